@@ -1,0 +1,41 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { colorSchemeCss } from './src/app/colorScheme';
+
+// The colour scheme is computed once at build time and served as a CSS module,
+// so the app ships the colours, not the colour library.
+function colorSchemePlugin(): Plugin {
+  const id = 'virtual:color-scheme.css';
+  return {
+    name: 'talvora-color-scheme',
+    resolveId: (source) => (source === id ? '\0' + id : undefined),
+    load: (resolved) => (resolved === '\0' + id ? colorSchemeCss('#141414') : undefined),
+  };
+}
+
+// @ionic/react declares no sideEffects, so without this every Ionic component
+// would be kept in the bundle.
+const sideEffectFree = (id: string) =>
+  !id.endsWith('.css') &&
+  (id.includes('/node_modules/@ionic/react/') || id.includes('/node_modules/@ionic/core/components/'));
+
+export default defineConfig({
+  plugins: [react(), colorSchemePlugin()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !sideEffectFree(id),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      '/auth': 'http://127.0.0.1:8787',
+      '/api': 'http://127.0.0.1:8787',
+      '/dev': 'http://127.0.0.1:8787',
+      '/avatars': 'http://127.0.0.1:8787',
+    },
+  },
+});
