@@ -1,0 +1,81 @@
+import { createStore } from 'zustand/vanilla';
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** Red confirm button for actions that lose something (sign out, cancel a pickup). */
+  destructive?: boolean;
+}
+
+export interface ConfirmRequest extends Required<ConfirmOptions> {
+  id: number;
+}
+
+interface ConfirmState {
+  current: ConfirmRequest | null;
+  /** True while the settled sheet slides away (it still shows `current`). */
+  closing: boolean;
+  hosts: number;
+}
+
+export const CONFIRM_CLOSE_MS = 220;
+
+export const confirmStore = createStore<ConfirmState>(() => ({ current: null, closing: false, hosts: 0 }));
+
+let nextId = 1;
+let resolveCurrent: ((answer: boolean | undefined) => void) | undefined;
+let closeTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Asks for a confirmation in a bottom sheet. Resolves true (confirmed), false (the
+ * cancel button) or undefined (backdrop, Escape, Android back). Act only on true.
+ */
+export function confirmAction({
+  title,
+  message,
+  confirmLabel,
+  cancelLabel = 'Cancel',
+  destructive = false,
+}: ConfirmOptions): Promise<boolean | undefined> {
+  if (confirmStore.getState().hosts === 0) return Promise.resolve(undefined);
+  // A newer question replaces an open one, which counts as dismissed.
+  const open = confirmStore.getState().current;
+  if (open && !confirmStore.getState().closing) settleConfirm(open.id, undefined);
+  clearTimeout(closeTimer);
+  const request: ConfirmRequest = { id: nextId++, title, message, confirmLabel, cancelLabel, destructive };
+  return new Promise((resolve) => {
+    resolveCurrent = resolve;
+    confirmStore.setState({ current: request, closing: false });
+  });
+}
+
+/** Answers the open sheet once; answers for a sheet no longer open are ignored. */
+export function settleConfirm(id: number, answer: boolean | undefined): void {
+  const { current, closing } = confirmStore.getState();
+  if (!current || current.id !== id || closing) return;
+  const resolve = resolveCurrent;
+  resolveCurrent = undefined;
+  confirmStore.setState({ closing: true });
+  closeTimer = setTimeout(() => {
+    if (confirmStore.getState().current?.id === id) confirmStore.setState({ current: null, closing: false });
+  }, CONFIRM_CLOSE_MS);
+  resolve?.(answer);
+}
+
+/** Called by `<ConfirmHost/>` on mount; returns the matching unregister. */
+export function registerConfirmHost(): () => void {
+  confirmStore.setState((s) => ({ hosts: s.hosts + 1 }));
+  return () => {
+    const hosts = confirmStore.getState().hosts - 1;
+    if (hosts > 0) {
+      confirmStore.setState({ hosts });
+      return;
+    }
+    const open = confirmStore.getState().current;
+    if (open) settleConfirm(open.id, undefined);
+    clearTimeout(closeTimer);
+    confirmStore.setState({ hosts: 0, current: null, closing: false });
+  };
+}

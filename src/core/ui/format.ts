@@ -1,0 +1,55 @@
+/**
+ * Rounds half away from zero (2.5 → 3, −2.5 → −3) to the given number of decimals.
+ * The scaled value is first cut to 15 significant digits so that binary noise such
+ * as 1.005 × 100 = 100.49999… still rounds the way the decimal text reads.
+ */
+export function halfAwayFromZero(x: number, decimals = 0): number {
+  if (!Number.isFinite(x)) return x;
+  const factor = 10 ** decimals;
+  const scaled = Number((Math.abs(x) * factor).toPrecision(15));
+  const rounded = (Math.sign(x) * Math.round(scaled)) / factor;
+  return rounded === 0 ? 0 : rounded; // no "-0.00"
+}
+
+const finite = (x: number) => (Number.isFinite(x) ? x : 0);
+
+/** "₹12.50"; whole rupees from ₹1000 up ("₹1250"); no thousands separators. */
+export function formatMoney(amount: number): string {
+  const value = finite(amount);
+  if (Math.abs(value) >= 1000) return `₹${halfAwayFromZero(value).toFixed(0)}`;
+  return `₹${halfAwayFromZero(value, 2).toFixed(2)}`;
+}
+
+/** "12.5 kg" from 10 kg, "2.35 kg" from 1 kg, otherwise whole grams ("350 g"). */
+export function formatWeight(kg: number): string {
+  const value = finite(kg);
+  const size = Math.abs(value);
+  if (size >= 10) return `${halfAwayFromZero(value, 1).toFixed(1)} kg`;
+  if (size >= 1) return `${halfAwayFromZero(value, 2).toFixed(2)} kg`;
+  return `${halfAwayFromZero(value * 1000).toFixed(0)} g`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * "just now" (under a minute, or in the future), "5m ago", "3h ago", "6d ago",
+ * then the local date without a year ("3 Feb"). No timestamp gives "".
+ */
+export function formatRelativeTime(date?: Date, now: Date = new Date()): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  const age = now.getTime() - date.getTime();
+  if (age < MINUTE) return 'just now';
+  if (age < HOUR) return `${Math.floor(age / MINUTE)}m ago`;
+  if (age < DAY) return `${Math.floor(age / HOUR)}h ago`;
+  const days = Math.floor(age / DAY);
+  if (days < 7) return `${days}d ago`;
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+}
+
+/** "" for exactly one, "s" otherwise: `${n} item${pluralSuffix(n)}`. */
+export function pluralSuffix(count: number): string {
+  return count === 1 ? '' : 's';
+}
