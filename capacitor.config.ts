@@ -1,4 +1,11 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The Capacitor CLI runs on Node 22 (see android:sync), so its config type is spelled out here.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android?: { appendUserAgent?: string };
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 const config: CapacitorConfig = {
   appId: 'com.example.brennick',

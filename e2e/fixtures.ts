@@ -1,0 +1,114 @@
+import { test as base, expect, type Page, type Locator } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface Backend {
+  url: string;
+  /** POST a JSON body to the backend (dev routes included) and return the parsed answer. */
+  post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>>;
+  get(path: string, token?: string): Promise<Record<string, unknown>>;
+}
+
+let nextPort = 19000 + Number(process.env.TEST_PARALLEL_INDEX ?? 0) * 100;
+
+async function startBackend(port: number, dataDir: string, env: Record<string, string>): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist', TALVORA_DEV_MODE: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('backend did not start:\n' + output)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Talvora is running at')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (c: Buffer) => (output += c.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${output}`));
+    });
+  });
+  return child;
+}
+
+interface Fixtures {
+  backendEnv: Record<string, string>;
+  backend: Backend;
+}
+
+export const test = base.extend<Fixtures>({
+  backendEnv: [{}, { option: true }],
+  backend: async ({ backendEnv }, use) => {
+    const port = nextPort++;
+    const dataDir = mkdtempSync(join(tmpdir(), 'talvora-e2e-'));
+    const child = await startBackend(port, dataDir, backendEnv);
+    const url = `http://127.0.0.1:${port}`;
+    const call = async (method: string, path: string, body?: unknown, token?: string) => {
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const res = await fetch(url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      const text = await res.text();
+      const json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+      if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
+      return json;
+    };
+    await use({ url, post: (p, b, t) => call('POST', p, b, t), get: (p, t) => call('GET', p, undefined, t) });
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+  baseURL: async ({ backend }, use) => use(backend.url),
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** A session for a seeded account, written where the app keeps it, before the app starts. */
+export async function seedSession(page: Page, backend: Backend, email: string, onboardingSeen = true) {
+  const auth = await backend.post('/dev/sessions', { email });
+  await page.addInitScript(
+    ({ auth, seen }) => {
+      if (sessionStorage.getItem('talvora.e2e.seeded')) return;
+      sessionStorage.setItem('talvora.e2e.seeded', '1');
+      const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+      const d = new Date(Date.now() + Number(auth.expiresIn) * 1000);
+      const local = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+      localStorage.setItem('capacitor-storage_auth.accessToken', String(auth.accessToken));
+      localStorage.setItem('CapacitorStorage.auth.expiresAt', local);
+      localStorage.setItem('CapacitorStorage.auth.user', JSON.stringify(auth.user));
+      if (seen) localStorage.setItem('CapacitorStorage.onboarding.seen', 'true');
+    },
+    { auth, seen: onboardingSeen },
+  );
+  return auth as { accessToken: string; user: Record<string, unknown> };
+}
+
+/** Marks the introduction as seen before the app starts. */
+export async function skipOnboarding(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding.seen', 'true'));
+}
+
+/** Ionic keeps earlier pages in the DOM; this is the one the user sees. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
+}
+
+/** No serious or critical accessibility violations on the current screen. */
+export async function expectAccessible(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from 'PlaceholderPage';
+
+export function OnboardingScreen() {
+  return <PlaceholderPage title="Welcome" />;
+}

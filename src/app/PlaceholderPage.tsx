@@ -1,0 +1,15 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+/** Stands in for a screen that is still being built. */
+export function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <main className="placeholder-page">
+          <h1>{title}</h1>
+          <p>This screen is on its way.</p>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

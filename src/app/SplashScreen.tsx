@@ -1,0 +1,5 @@
+import { PlaceholderPage } from 'PlaceholderPage';
+
+export function SplashScreen() {
+  return <PlaceholderPage title="Talvora" />;
+}

@@ -1,0 +1,26 @@
+import { Role, type AppUser } from '../features/account/model';
+
+/** The session as the guard sees it. */
+export type GuardSession = { status: 'loading' } | { status: 'error' } | { status: 'data'; user: AppUser | null };
+
+export type GuardDecision = { kind: 'stay' } | { kind: 'redirect'; to: string };
+
+const stay: GuardDecision = { kind: 'stay' };
+const redirect = (to: string): GuardDecision => ({ kind: 'redirect', to });
+
+const OPEN_PATHS = new Set(['/', '/onboarding']);
+const ACCOUNT_PATHS = new Set(['/auth', '/login', '/signup']);
+const CITIZEN_ONLY = new Set(['/rewards', '/leaderboard', '/pickup', '/my-pickups', '/listings']);
+
+/** Whether `path` (the matched route path, no query) may be shown for this session. */
+export function decide(session: GuardSession, path: string): GuardDecision {
+  if (session.status === 'loading') return stay;
+  if (OPEN_PATHS.has(path)) return stay;
+  const user = session.status === 'data' ? session.user : null;
+  if (user && ACCOUNT_PATHS.has(path)) return redirect('/home');
+  if (!user && !ACCOUNT_PATHS.has(path)) return redirect('/auth');
+  if (user && (user.role === Role.collector || user.role === Role.recycler) && CITIZEN_ONLY.has(path)) {
+    return redirect('/home');
+  }
+  return stay;
+}

@@ -1,0 +1,110 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route, Routes, useParams } from 'react-router-dom';
+import { useSession } from '../features/account/state';
+import { decide, type GuardSession } from './guard';
+import { SplashScreen } from './SplashScreen';
+import { NotFoundScreen } from './NotFoundScreen';
+
+/** React.lazy for a named export, so each screen is its own chunk. */
+function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+}
+
+const OnboardingScreen = lazyNamed(() => import('./OnboardingScreen'), 'OnboardingScreen');
+const WelcomeScreen = lazyNamed(() => import('../features/account/WelcomeScreen'), 'WelcomeScreen');
+const SignInScreen = lazyNamed(() => import('../features/account/SignInScreen'), 'SignInScreen');
+const SignUpScreen = lazyNamed(() => import('../features/account/SignUpScreen'), 'SignUpScreen');
+const ProfileScreen = lazyNamed(() => import('../features/account/ProfileScreen'), 'ProfileScreen');
+const HomeShell = lazyNamed<{ initialTab: number }>(() => import('./HomeShell'), 'HomeShell');
+const YardsScreen = lazyNamed(() => import('../features/places/YardsScreen'), 'YardsScreen');
+const ImageScreen = lazyNamed<{ showBack: boolean }>(() => import('../features/scan/ImageScreen'), 'ImageScreen');
+const PickupScreen = lazyNamed<{ showBack: boolean }>(
+  () => import('../features/pickups/PickupScreen'),
+  'PickupScreen',
+);
+const PickupDetailScreen = lazyNamed<{ id: string }>(
+  () => import('../features/pickups/PickupDetailScreen'),
+  'PickupDetailScreen',
+);
+const LeaderboardScreen = lazyNamed(() => import('../features/money/LeaderboardScreen'), 'LeaderboardScreen');
+const RewardsScreen = lazyNamed(() => import('../features/money/RewardsScreen'), 'RewardsScreen');
+const WalletScreen = lazyNamed<{ embedded: boolean }>(() => import('../features/money/WalletScreen'), 'WalletScreen');
+const AssistantScreen = lazyNamed(() => import('../features/assistant/AssistantScreen'), 'AssistantScreen');
+const SellScreen = lazyNamed(() => import('../features/market/SellScreen'), 'SellScreen');
+const NotificationsScreen = lazyNamed(
+  () => import('../features/notifications/NotificationsScreen'),
+  'NotificationsScreen',
+);
+
+function PickupDetailRoute() {
+  const { id } = useParams();
+  return <PickupDetailScreen id={id ?? ''} />;
+}
+
+export interface AppRoute {
+  path: string;
+  name: string;
+  element: () => ReactNode;
+}
+
+/** The twenty routes of the app; every one is top-level. */
+export const appRoutes: AppRoute[] = [
+  { path: '/', name: 'splash', element: () => <SplashScreen /> },
+  { path: '/onboarding', name: 'onboarding', element: () => <OnboardingScreen /> },
+  { path: '/auth', name: 'auth', element: () => <WelcomeScreen /> },
+  { path: '/login', name: 'login', element: () => <SignInScreen /> },
+  { path: '/signup', name: 'signup', element: () => <SignUpScreen /> },
+  { path: '/home', name: 'home', element: () => <HomeShell initialTab={0} /> },
+  { path: '/image', name: 'image', element: () => <HomeShell initialTab={1} /> },
+  { path: '/pickup', name: 'pickup', element: () => <HomeShell initialTab={2} /> },
+  { path: '/settings', name: 'settings', element: () => <HomeShell initialTab={3} /> },
+  { path: '/profile', name: 'profile', element: () => <ProfileScreen /> },
+  { path: '/yards', name: 'yards', element: () => <YardsScreen /> },
+  { path: '/scan', name: 'scan', element: () => <ImageScreen showBack /> },
+  { path: '/my-pickups', name: 'myPickups', element: () => <PickupScreen showBack /> },
+  { path: '/leaderboard', name: 'leaderboard', element: () => <LeaderboardScreen /> },
+  { path: '/rewards', name: 'rewards', element: () => <RewardsScreen /> },
+  { path: '/wallet', name: 'wallet', element: () => <WalletScreen embedded={false} /> },
+  { path: '/chat', name: 'chat', element: () => <AssistantScreen /> },
+  { path: '/listings', name: 'listings', element: () => <SellScreen /> },
+  { path: '/notifications', name: 'notifications', element: () => <NotificationsScreen /> },
+  { path: '/pickups/:id', name: 'pickupDetail', element: () => <PickupDetailRoute /> },
+];
+
+function toGuardSession(query: ReturnType<typeof useSession>): GuardSession {
+  if (query.status === 'pending') return { status: 'loading' };
+  if (query.status === 'error' && query.data === undefined) return { status: 'error' };
+  return { status: 'data', user: query.data ?? null };
+}
+
+/**
+ * The route table, rebuilt from the session value: a path the guard refuses is a
+ * redirect, so signing in or out moves the visible screen and a forbidden screen
+ * is never rendered.
+ */
+export function AppRouter() {
+  const session = toGuardSession(useSession());
+  return (
+    <IonReactRouter>
+      <Suspense fallback={null}>
+        <IonRouterOutlet>
+          <Routes>
+            {appRoutes.map((route) => {
+              const decision = decide(session, route.path);
+              return (
+                <Route
+                  key={route.path}
+                  path={route.path}
+                  element={decision.kind === 'stay' ? route.element() : <Navigate replace to={decision.to} />}
+                />
+              );
+            })}
+            <Route path="*" element={<NotFoundScreen />} />
+          </Routes>
+        </IonRouterOutlet>
+      </Suspense>
+    </IonReactRouter>
+  );
+}

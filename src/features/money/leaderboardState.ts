@@ -1,0 +1,2 @@
+/** The leaderboard holder. */
+export const leaderboardKey = ['leaderboard'] as const;

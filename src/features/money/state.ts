@@ -1,0 +1,2 @@
+/** The wallet holder. */
+export const walletKey = ['wallet'] as const;

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../app/PlaceholderPage';
+
+export function NotificationsScreen() {
+  return <PlaceholderPage title="Notifications" />;
+}

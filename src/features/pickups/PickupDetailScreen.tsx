@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../app/PlaceholderPage';
+
+export function PickupDetailScreen(_props: { id: string }) {
+  return <PlaceholderPage title="Pickup" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../app/PlaceholderPage';
+
+export function PickupScreen(_props: { showBack: boolean }) {
+  return <PlaceholderPage title="Pickups" />;
+}

@@ -1,0 +1,2 @@
+/** The signed-in user's pickups. */
+export const myPickupsKey = ['myPickups'] as const;

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../app/PlaceholderPage';
+
+export function YardsScreen() {
+  return <PlaceholderPage title="Nearby yards" />;
+}

@@ -1,0 +1,2 @@
+/** The scan history holder. */
+export const scanHistoryKey = ['scanHistory'] as const;

@@ -1,0 +1,22 @@
+import { setupIonicReact } from '@ionic/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import 'virtual:color-scheme.css';
+import './app/theme.css';
+import { RootApp } from './app/RootApp';
+import { createQueryClient } from './core/queryClient';
+import { setAppQueryClient } from './core/appQueryClient';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: true });
+const queryClient = createQueryClient();
+setAppQueryClient(queryClient);
+
+createRoot(document.getElementById('root')!).render(
+  <QueryClientProvider client={queryClient}>
+    <RootApp />
+  </QueryClientProvider>,
+);
