@@ -1,0 +1,5 @@
+import { PlaceholderPage } from 'PlaceholderPage';
+
+export function SettingScreen() {
+  return <PlaceholderPage title="Settings" />;
+}
