@@ -1,2 +1,35 @@
-/** The signed-in user's pickups. */
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { ApiException } from '../../core/api';
+import { upsertInto, type Pickup } from './model';
+import { PickupService } from './service';
+
+/** The signed-in user's pickups, newest first, with local insertions at the front. */
 export const myPickupsKey = ['myPickups'] as const;
+
+const listMyPickups = () => PickupService.listMyPickups();
+
+export function useMyPickups() {
+  return useQuery<Pickup[]>({ queryKey: myPickupsKey, queryFn: listMyPickups });
+}
+
+/** Reloads the list; a failure leaves the held value untouched and reports nothing. */
+export async function refreshMyPickups(qc: QueryClient): Promise<void> {
+  try {
+    const items = await PickupService.listMyPickups();
+    qc.setQueryData<Pickup[]>(myPickupsKey, items);
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+  }
+}
+
+export function upsertPickup(qc: QueryClient, pickup: Pickup): void {
+  qc.setQueryData<Pickup[]>(myPickupsKey, (list) => upsertInto(list, pickup));
+}
+
+/** Cancels and puts the answer in place of the held entry (an unknown id is not added). */
+export async function cancelFromList(qc: QueryClient, id: string): Promise<Pickup> {
+  const answer = await PickupService.cancelPickup(id);
+  const list = qc.getQueryData<Pickup[]>(myPickupsKey);
+  if (list) qc.setQueryData<Pickup[]>(myPickupsKey, list.map((p) => (p.id === id ? answer : p)));
+  return answer;
+}
