@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { avatarUrlFor } from './avatar';
+import './ui.css';
+
+export interface AvatarProps {
+  /** The user's full name; picks the picture and is the alt text. */
+  name: string;
+  /** Diameter in px (default 40). */
+  size?: number;
+  className?: string;
+}
+
+/** The user's round avatar picture, loaded from the backend. */
+export function Avatar({ name, size = 40, className }: AvatarProps) {
+  const [failedSrc, setFailedSrc] = useState<string>();
+  const src = avatarUrlFor(name);
+  const alt = name.trim() || 'Your profile';
+  return (
+    <img
+      className={['tv-avatar', className ?? ''].join(' ').trim()}
+      src={src}
+      alt={alt}
+      width={size}
+      height={size}
+      style={{ width: size, height: size, visibility: failedSrc === src ? 'hidden' : undefined }}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={() => setFailedSrc(src)}
+    />
+  );
+}

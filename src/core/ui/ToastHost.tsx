@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { CircleAlertIcon, CircleCheckIcon, InfoIcon, XIcon } from './icons';
+import { dismissToast, registerToastHost, toastStore, type ToastEntry } from './toast';
+import './ui.css';
+
+const ICONS = { success: CircleCheckIcon, error: CircleAlertIcon, info: InfoIcon } as const;
+/** Sideways travel (px) past which a released swipe dismisses the toast. */
+const SWIPE_DISMISS_PX = 72;
+
+function ToastCard({ toast }: { toast: ToastEntry }) {
+  const Icon = ICONS[toast.type];
+  const [dx, setDx] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const start = useRef<{ x: number; id: number } | null>(null);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if ((e.target as HTMLElement).closest('button')) return;
+    start.current = { x: e.clientX, id: e.pointerId };
+    setDragging(true);
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (!start.current || start.current.id !== e.pointerId) return;
+    setDx(e.clientX - start.current.x);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    if (!start.current || start.current.id !== e.pointerId) return;
+    const travel = e.clientX - start.current.x;
+    start.current = null;
+    setDragging(false);
+    if (Math.abs(travel) > SWIPE_DISMISS_PX && e.type === 'pointerup') {
+      setDx(Math.sign(travel) * window.innerWidth);
+      dismissToast(toast.id, 'side');
+    } else {
+      setDx(0);
+    }
+  };
+
+  const leaving = toast.leaving;
+  const transform = leaving === 'up' ? undefined : dx ? `translateX(${dx}px)` : undefined;
+  return (
+    <div
+      className={['tv-toast', `tv-toast-${toast.type}`, leaving ? `tv-toast-leaving-${leaving}` : '', dragging ? 'tv-dragging' : '']
+        .join(' ')
+        .trim()}
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      style={{ transform, opacity: dx ? Math.max(0.2, 1 - Math.abs(dx) / 320) : undefined }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <Icon size={22} color="#FFFFFF" className="tv-toast-icon" />
+      <p className="tv-toast-message">{toast.message}</p>
+      <button
+        type="button"
+        className="tv-toast-close"
+        title="Dismiss"
+        aria-label="Dismiss"
+        onClick={() => dismissToast(toast.id, 'up')}
+      >
+        <XIcon size={18} />
+      </button>
+    </div>
+  );
+}
+
+/** Where toasts appear; mount once at the root of the app. */
+export function ToastHost() {
+  useEffect(() => registerToastHost(), []);
+  const state = useSyncExternalStore(toastStore.subscribe, toastStore.getState, toastStore.getState);
+  const toast = state.current;
+  return (
+    <div className="tv-toast-layer">{toast ? <ToastCard key={toast.id} toast={toast} /> : null}</div>
+  );
+}

@@ -1,0 +1,163 @@
+import { IonSpinner } from '@ionic/react';
+import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { SecondaryButton } from './buttons';
+import { ChevronRightIcon, CircleAlertIcon, type IconType } from './icons';
+import { palette } from './palette';
+import { Pressable } from './Pressable';
+import './ui.css';
+
+/**
+ * A red notice inside forms; renders nothing without a message. It grows in, and
+ * shrinks away keeping its last text while it collapses.
+ */
+export function ErrorBanner({ message }: { message?: string }) {
+  const [lastMessage, setLastMessage] = useState(message);
+  if (message && message !== lastMessage) setLastMessage(message);
+  const open = !!message;
+  if (!open && !lastMessage) return null;
+  return (
+    <div
+      className="tv-error-banner-wrap"
+      data-open={open ? '' : undefined}
+      aria-hidden={open ? undefined : true}
+      onTransitionEnd={(e) => {
+        if (!open && e.target === e.currentTarget) setLastMessage(undefined);
+      }}
+    >
+      <div className="tv-error-banner-clip">
+        <div className="tv-error-banner" role={open ? 'alert' : undefined}>
+          <CircleAlertIcon size={18} className="tv-error-banner-icon" />
+          <span>{message ?? lastMessage}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface SectionTitleProps {
+  title: string;
+  trailingText?: string;
+  /** Makes the trailing text a button with a chevron. */
+  onTrailing?: () => void;
+}
+
+/** A small grey section title with optional trailing text ("See all ›"). */
+export function SectionTitle({ title, trailingText, onTrailing }: SectionTitleProps) {
+  return (
+    <div className="tv-section-title">
+      <h2>{title}</h2>
+      {trailingText ? (
+        onTrailing ? (
+          <Pressable className="tv-section-trailing tv-tappable" pressedScale={0.96} haptic onClick={onTrailing}>
+            <span>{trailingText}</span>
+            <ChevronRightIcon size={16} />
+          </Pressable>
+        ) : (
+          <span className="tv-section-trailing">{trailingText}</span>
+        )
+      ) : null}
+    </div>
+  );
+}
+
+export interface GroupCardProps {
+  rows: ReactNode[];
+  /** Left inset of the dividers between rows, in px (default 0). */
+  dividerIndent?: number;
+  className?: string;
+}
+
+/** A white card with a hairline border; rows separated by hairlines from the indent. */
+export function GroupCard({ rows, dividerIndent = 0, className }: GroupCardProps) {
+  return (
+    <div className={['tv-group-card', className ?? ''].join(' ').trim()}>
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <div className="tv-group-divider" style={{ marginLeft: dividerIndent }} aria-hidden="true" /> : null}
+          {row}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+export interface FigureTileProps {
+  icon: IconType;
+  value: string;
+  label: string;
+  /** Colour of the icon and the value (default `ink`). */
+  valueColor?: string;
+  className?: string;
+}
+
+/** A chip tile with an icon, a big value (shrunk to fit) and a label. */
+export function FigureTile({ icon: Icon, value, label, valueColor = palette.ink, className }: FigureTileProps) {
+  const valueRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = valueRef.current;
+    if (!el) return;
+    el.style.fontSize = '';
+    const fit = () => {
+      el.style.fontSize = '';
+      if (el.scrollWidth > el.clientWidth && el.scrollWidth > 0) {
+        el.style.fontSize = `${Math.max(10, Math.floor((20 * el.clientWidth) / el.scrollWidth))}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [value]);
+  return (
+    <div className={['tv-figure-tile', className ?? ''].join(' ').trim()}>
+      <Icon size={18} color={valueColor} />
+      <span ref={valueRef} className="tv-figure-value" style={{ color: valueColor }}>
+        {value}
+      </span>
+      <span className="tv-figure-label">{label}</span>
+    </div>
+  );
+}
+
+export interface EmptyStateProps {
+  icon: IconType;
+  title: string;
+  text: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** A centred icon tile, title and text, with an optional secondary action. */
+export function EmptyState({ icon: Icon, title, text, actionLabel, onAction }: EmptyStateProps) {
+  return (
+    <div className="tv-empty-state">
+      <div className="tv-empty-icon">
+        <Icon size={28} />
+      </div>
+      <h2 className="tv-empty-title">{title}</h2>
+      <p className="tv-empty-text">{text}</p>
+      {actionLabel && onAction ? (
+        <div className="tv-empty-action">
+          <SecondaryButton label={actionLabel} onClick={onAction} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The view shown when a first load failed: the message and "Try again". */
+export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <EmptyState icon={CircleAlertIcon} title="Something went wrong" text={message} actionLabel="Try again" onAction={onRetry} />
+  );
+}
+
+/** A dark spinner centred in the available space. */
+export function CenteredSpinner({ label = 'Loading' }: { label?: string }) {
+  return (
+    <div className="tv-centered-spinner" role="progressbar" aria-label={label} aria-busy="true">
+      <IonSpinner name="crescent" className="tv-dark-spinner" />
+    </div>
+  );
+}

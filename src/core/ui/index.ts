@@ -1,0 +1,51 @@
+export { palette, type PaletteToken } from './palette';
+export { tint } from './tint';
+export { formatMoney, formatWeight, formatRelativeTime, pluralSuffix, halfAwayFromZero } from './format';
+export { avatarUrlFor, avatarIndexFor, AVATAR_COUNT } from './avatar';
+export { Avatar, type AvatarProps } from './Avatar';
+export { hapticLight, hapticMedium, hapticHeavy, hapticVibrate, hapticSelection } from './haptics';
+export { showToast, dismissToast, ToastType, TOAST_LIFE_MS, type ToastEntry } from './toast';
+export { ToastHost } from './ToastHost';
+export { confirmAction, type ConfirmOptions } from './confirm';
+export { ConfirmHost } from './ConfirmHost';
+export { GoogleMark } from './GoogleMark';
+export * from './icons';
+export { Pressable, type PressableProps } from './Pressable';
+export {
+  PrimaryButton,
+  SecondaryButton,
+  RoundBackButton,
+  LinkButton,
+  ButtonSpinner,
+  type PrimaryButtonProps,
+  type SecondaryButtonProps,
+  type RoundBackButtonProps,
+  type LinkButtonProps,
+} from './buttons';
+export {
+  ScreenHeader,
+  PageFrame,
+  FormHeading,
+  NoteLine,
+  OrDivider,
+  type ScreenHeaderProps,
+  type PageFrameProps,
+  type OrDividerProps,
+} from './layout';
+export { FormField, type FormFieldProps } from './FormField';
+export { applyInputFilter } from './inputFilter';
+export {
+  ErrorBanner,
+  SectionTitle,
+  GroupCard,
+  FigureTile,
+  EmptyState,
+  ErrorState,
+  CenteredSpinner,
+  type SectionTitleProps,
+  type GroupCardProps,
+  type FigureTileProps,
+  type EmptyStateProps,
+} from './blocks';
+export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl';
+export { Sheet, type SheetProps } from './Sheet';

@@ -1,0 +1,104 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { RoundBackButton } from './buttons';
+import { InfoIcon } from './icons';
+import './ui.css';
+
+export interface ScreenHeaderProps {
+  title: string;
+  subtitle?: string;
+  /** With a back action the header shows a round back button and a smaller title. */
+  onBack?: () => void;
+  /** Actions at the right, e.g. an icon button. */
+  trailing?: ReactNode;
+}
+
+/** The 82 pt title bar of a tab or pushed screen, in `paper`. */
+export function ScreenHeader({ title, subtitle, onBack, trailing }: ScreenHeaderProps) {
+  return (
+    <header className={['tv-screen-header', onBack ? 'tv-with-back' : ''].join(' ').trim()}>
+      {onBack ? <RoundBackButton size={40} onClick={onBack} /> : null}
+      <div className="tv-screen-header-text">
+        <h1 className="tv-screen-title">{title}</h1>
+        {subtitle ? <p className="tv-screen-subtitle">{subtitle}</p> : null}
+      </div>
+      {trailing ? <div className="tv-screen-header-trailing">{trailing}</div> : null}
+    </header>
+  );
+}
+
+export interface PageFrameProps {
+  onBack: () => void;
+  /** Right of the back button, e.g. "Step 1 of 4". */
+  stepLabel?: string;
+  children: ReactNode;
+  /** Pinned below the scrolling content, usually a `PrimaryButton`. */
+  bottomAction: ReactNode;
+  /** 16 pt below the bottom action, usually a `LinkButton`. */
+  bottomLink?: ReactNode;
+  className?: string;
+}
+
+/**
+ * A whole form page (it renders the `IonPage`; return it as the screen's root):
+ * a top row with a back button and the step label, scrolling content, and a
+ * bottom area with the action and an optional link.
+ */
+export function PageFrame({ onBack, stepLabel, children, bottomAction, bottomLink, className }: PageFrameProps) {
+  return (
+    <IonPage className={['tv-page-frame', className ?? ''].join(' ').trim()}>
+      <div className="tv-page-frame-top">
+        <RoundBackButton size={44} onClick={onBack} />
+        {stepLabel ? <span className="tv-step-label">{stepLabel}</span> : null}
+      </div>
+      <IonContent className="tv-page-frame-content">
+        <div className="tv-page-frame-body">{children}</div>
+      </IonContent>
+      <div className="tv-page-frame-bottom">
+        {bottomAction}
+        {bottomLink ? <div className="tv-page-frame-link">{bottomLink}</div> : null}
+      </div>
+    </IonPage>
+  );
+}
+
+/** The big heading of a form page, with an optional subtitle. */
+export function FormHeading({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <div className="tv-form-heading">
+      <h1>{title}</h1>
+      {subtitle ? <p>{subtitle}</p> : null}
+    </div>
+  );
+}
+
+/** A small info icon and a quiet line of text. */
+export function NoteLine({ text }: { text: ReactNode }) {
+  return (
+    <p className="tv-note-line">
+      <InfoIcon size={15} className="tv-note-icon" />
+      <span>{text}</span>
+    </p>
+  );
+}
+
+export interface OrDividerProps {
+  text?: string;
+  /** White lines and text, for dark backgrounds such as the welcome photograph. */
+  onDark?: boolean;
+  className?: string;
+}
+
+/** Two thin lines with a short text ("or") between them. */
+export function OrDivider({ text = 'or', onDark = false, className }: OrDividerProps) {
+  const classes = ['tv-or-divider', onDark ? 'tv-on-dark' : '', className ?? ''].join(' ').trim();
+  return (
+    <div className={classes} role="separator" aria-label={text}>
+      <span className="tv-or-line" />
+      <span className="tv-or-text" aria-hidden="true">
+        {text}
+      </span>
+      <span className="tv-or-line" />
+    </div>
+  );
+}
