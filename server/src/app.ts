@@ -1,0 +1,92 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { authRoutes } from './auth.ts';
+import { avatarRoutes } from './avatars.ts';
+import { chatRoutes } from './chat.ts';
+import { systemClock } from './clock.ts';
+import { collectionPointsRoutes } from './collectionPoints.ts';
+import type { AppContext, ServerOptions } from './context.ts';
+import { openDatabase } from './db.ts';
+import { detectionsRoutes } from './detections.ts';
+import { devRoutes } from './dev.ts';
+import { installErrorHandling, sendError } from './errors.ts';
+import { jobsRoutes } from './jobs.ts';
+import { leaderboardRoutes } from './leaderboard.ts';
+import { listingsRoutes } from './listings.ts';
+import { DevMailer } from './mailer.ts';
+import { pickupRoutes } from './pickups.ts';
+import { RateLimiter } from './rateLimit.ts';
+import { routePlanRoutes } from './routePlan.ts';
+import { seedIfEmpty } from './seed.ts';
+import { walletRoutes } from './wallet.ts';
+
+export type { ServerOptions } from './context.ts';
+
+const THIRTY_DAYS = 30 * 24 * 60 * 60;
+const API_PREFIXES = ['/auth', '/api', '/dev', '/avatars'];
+
+function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return API_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const clock = opts.now ?? systemClock;
+  const db = openDatabase(opts.dbFile);
+  const ctx: AppContext = {
+    db,
+    clock,
+    options: {
+      devMode: opts.devMode,
+      staticDir: opts.staticDir,
+      demoPassword: opts.demoPassword,
+      tokenTtlSeconds: opts.tokenTtlSeconds ?? THIRTY_DAYS,
+      assistantEnabled: opts.assistantEnabled ?? true,
+    },
+    mailer: new DevMailer(clock, opts.devMode, opts.mailLog ?? ((line) => console.log(line))),
+    limiter: new RateLimiter(clock),
+  };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  installErrorHandling(app);
+
+  await seedIfEmpty(ctx);
+
+  // One plugin per resource. Each declares its own full paths and guards.
+  await app.register(authRoutes);
+  await app.register(pickupRoutes);
+  await app.register(jobsRoutes);
+  await app.register(detectionsRoutes);
+  await app.register(collectionPointsRoutes);
+  await app.register(routePlanRoutes);
+  await app.register(listingsRoutes);
+  await app.register(walletRoutes);
+  await app.register(chatRoutes);
+  await app.register(leaderboardRoutes);
+  await app.register(avatarRoutes);
+  if (opts.devMode) await app.register(devRoutes);
+
+  const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
+  const hasApp = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+    // App routes fall back to the single page; a missing asset (it has an extension) stays a 404.
+    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(pathname) && !lastSegment.includes('.')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return sendError(reply, 404, 'We could not find what you were looking for.');
+  });
+
+  return app;
+}

@@ -1,0 +1,226 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireUser, toAuthUser } from './authGuard.ts';
+import { isoAfter, isoNow } from './clock.ts';
+import type { AppContext, AuthUser, Role } from './context.ts';
+import { badRequest, conflict, fail, unauthorized } from './errors.ts';
+import { TOO_MANY_ATTEMPTS } from './rateLimit.ts';
+import { codeHasher, hashPassword, newId, newSixDigitCode, safeEqualHex, verifyPassword } from './security.ts';
+import { issueSession } from './sessions.ts';
+import {
+  NAME_MAX,
+  NAME_MIN,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  isValidEmail,
+  normaliseEmail,
+} from './validation.ts';
+
+const TEN_MINUTES_MS = 10 * 60 * 1000;
+const CODE_TTL_SECONDS = 10 * 60;
+const MAX_CODE_TRIES = 5;
+const LOGIN_FAILURES_PER_WINDOW = 10;
+const CODE_SENDS_PER_WINDOW = 5;
+
+const WRONG_LOGIN = 'Incorrect email or password.';
+const BAD_EMAIL = 'Enter a valid email address.';
+const BAD_CODE = 'That OTP is wrong or has expired. Request a new code.';
+const CODE_USED_UP = 'Too many wrong OTP attempts. Request a new code.';
+const EMAIL_TAKEN = 'email: That address already has an account. Sign in instead.';
+const GOOGLE_UNVERIFIED = 'Google sign-in could not be verified.';
+const DEV_GOOGLE_PREFIX = 'dev-google:';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+interface UserRow {
+  id: string;
+  email: string;
+  full_name: string;
+  role: Role;
+  points: number;
+  password_hash: string | null;
+}
+
+function findUser(ctx: AppContext, email: string): UserRow | undefined {
+  return ctx.db
+    .prepare('SELECT id, email, full_name, role, points, password_hash FROM users WHERE email = ?')
+    .get(email) as UserRow | undefined;
+}
+
+function requireEmail(raw: string): string {
+  const email = normaliseEmail(raw);
+  if (!isValidEmail(email)) badRequest(BAD_EMAIL);
+  return email;
+}
+
+function requireCitizenRole(role: string | undefined): void {
+  if (role !== undefined && role !== 'CITIZEN') badRequest('Only citizen accounts can be created in the app.');
+}
+
+/** New accounts start as citizens with no points and an empty wallet. */
+export function createCitizen(ctx: AppContext, email: string, fullName: string, passwordHash: string | null): AuthUser {
+  const id = newId();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO users (id, email, full_name, role, points, password_hash, created_at)
+         VALUES (?, ?, ?, 'CITIZEN', 0, ?, ?)`,
+      )
+      .run(id, email, fullName, passwordHash, isoNow(ctx.clock));
+    ctx.db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, 0)').run(id);
+  })();
+  return { id, email, fullName, role: 'CITIZEN', points: 0 };
+}
+
+interface DevGoogleIdentity {
+  email: string;
+  name: string;
+}
+
+/** The web build's development identity: "dev-google:" + base64url(JSON {email, name}). */
+function readDevGoogleToken(idToken: string): DevGoogleIdentity | null {
+  if (!idToken.startsWith(DEV_GOOGLE_PREFIX)) return null;
+  try {
+    const parsed: unknown = JSON.parse(Buffer.from(idToken.slice(DEV_GOOGLE_PREFIX.length), 'base64url').toString('utf8'));
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { email, name } = parsed as Record<string, unknown>;
+    if (typeof email !== 'string') return null;
+    const address = normaliseEmail(email);
+    if (!isValidEmail(address)) return null;
+    const trimmed = typeof name === 'string' ? name.trim() : '';
+    const fullName = trimmed.length >= NAME_MIN ? trimmed.slice(0, NAME_MAX) : address.split('@')[0];
+    return { email: address, name: fullName };
+  } catch {
+    return null;
+  }
+}
+
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  const ctx = app.ctx;
+  const { db, clock, limiter, mailer } = ctx;
+  const hashCode = codeHasher();
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/auth/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: text(320), password: text(1024) },
+        },
+      },
+    },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      const key = `login:${email}`;
+      if (limiter.isLimited(key, LOGIN_FAILURES_PER_WINDOW, TEN_MINUTES_MS)) fail(429, TOO_MANY_ATTEMPTS);
+      const user = isValidEmail(email) ? findUser(ctx, email) : undefined;
+      const ok = await verifyPassword(request.body.password, user?.password_hash ?? null);
+      if (!user || !ok) {
+        limiter.record(key);
+        unauthorized(WRONG_LOGIN);
+      }
+      return issueSession(ctx, toAuthUser(user));
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/auth/send-otp',
+    {
+      schema: {
+        body: { type: 'object', required: ['email'], properties: { email: text(320) } },
+      },
+    },
+    async (request) => {
+      const email = requireEmail(request.body.email);
+      const key = `otp:${email}`;
+      if (limiter.isLimited(key, CODE_SENDS_PER_WINDOW, TEN_MINUTES_MS)) fail(429, TOO_MANY_ATTEMPTS);
+      limiter.record(key);
+      const code = newSixDigitCode();
+      // One live code per address: a new send replaces the old one and its tries.
+      db.prepare(
+        `INSERT INTO otps (email, code_hash, created_at, expires_at, tries) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at,
+                                            expires_at = excluded.expires_at, tries = 0`,
+      ).run(email, hashCode(email, code), isoNow(clock), isoAfter(clock, CODE_TTL_SECONDS));
+      mailer.sendSignupCode(email, code);
+      return { sent: true, email, expiresIn: CODE_TTL_SECONDS };
+    },
+  );
+
+  /** Checks and, on success, consumes the address's code; every miss counts against it. */
+  function checkCode(email: string, code: string): void {
+    const row = db.prepare('SELECT code_hash, expires_at, tries FROM otps WHERE email = ?').get(email) as
+      | { code_hash: string; expires_at: string; tries: number }
+      | undefined;
+    if (!row || row.expires_at <= isoNow(clock)) badRequest(BAD_CODE);
+    if (row.tries >= MAX_CODE_TRIES) badRequest(CODE_USED_UP);
+    if (!/^\d{6}$/.test(code) || !safeEqualHex(row.code_hash, hashCode(email, code))) {
+      db.prepare('UPDATE otps SET tries = tries + 1 WHERE email = ?').run(email);
+      badRequest(BAD_CODE);
+    }
+  }
+
+  app.post<{ Body: { email: string; fullName: string; password: string; otp: string; role?: string } }>(
+    '/auth/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'fullName', 'password', 'otp'],
+          properties: {
+            email: text(320),
+            fullName: text(1000),
+            password: text(1024),
+            otp: text(32),
+            role: text(40),
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { body } = request;
+      const email = requireEmail(body.email);
+      const fullName = body.fullName.trim();
+      if (fullName.length < NAME_MIN || fullName.length > NAME_MAX) {
+        badRequest(`Your name must be ${NAME_MIN} to ${NAME_MAX} characters.`);
+      }
+      if (body.password.length < PASSWORD_MIN || body.password.length > PASSWORD_MAX) {
+        badRequest(`Your password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters.`);
+      }
+      requireCitizenRole(body.role);
+      // The code comes first, so only the mailbox's owner learns whether the address is taken.
+      checkCode(email, body.otp.trim());
+      if (findUser(ctx, email)) conflict(EMAIL_TAKEN);
+      const user = createCitizen(ctx, email, fullName, await hashPassword(body.password));
+      db.prepare('DELETE FROM otps WHERE email = ?').run(email);
+      return reply.code(201).send(issueSession(ctx, user));
+    },
+  );
+
+  app.post<{ Body: { idToken: string; role?: string } }>(
+    '/auth/google',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['idToken'],
+          properties: { idToken: text(8192), role: text(40) },
+        },
+      },
+    },
+    async (request) => {
+      requireCitizenRole(request.body.role);
+      // A production server verifies a real Google id token here (signature against Google's keys,
+      // audience = the server client id, issuer, expiry). None is configured on this server, so
+      // outside dev mode every token is refused; in dev mode only the development identity passes.
+      const identity = ctx.options.devMode ? readDevGoogleToken(request.body.idToken) : null;
+      if (!identity) unauthorized(GOOGLE_UNVERIFIED);
+      const existing = findUser(ctx, identity.email);
+      const user = existing ? toAuthUser(existing) : createCitizen(ctx, identity.email, identity.name, null);
+      return issueSession(ctx, user);
+    },
+  );
+
+  app.get('/auth/me', { onRequest: requireUser }, async (request) => currentUser(request));
+};

@@ -1,0 +1,55 @@
+import type { FastifyRequest } from 'fastify';
+import { isoNow } from './clock.ts';
+import type { AuthUser, Role } from './context.ts';
+import { forbidden, unauthorized } from './errors.ts';
+import { sha256Hex } from './security.ts';
+
+interface UserRow {
+  id: string;
+  email: string;
+  full_name: string;
+  role: Role;
+  points: number;
+}
+
+export function toAuthUser(row: UserRow): AuthUser {
+  return { id: row.id, email: row.email, fullName: row.full_name, role: row.role, points: row.points };
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** Hook for routes that need a signed-in caller: sets request.user or answers 401. */
+export async function requireUser(request: FastifyRequest): Promise<void> {
+  const token = bearerToken(request);
+  if (!token) unauthorized('Sign in to continue.');
+  const { db, clock } = request.server.ctx;
+  const row = db
+    .prepare(
+      `SELECT u.id, u.email, u.full_name, u.role, u.points
+         FROM tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(sha256Hex(token), isoNow(clock)) as UserRow | undefined;
+  if (!row) unauthorized();
+  request.user = toAuthUser(row);
+}
+
+/** Hook: a signed-in caller with one of `roles`, else 401 / 403. */
+export function requireRole(...roles: Role[]) {
+  return async (request: FastifyRequest): Promise<void> => {
+    await requireUser(request);
+    const user = currentUser(request);
+    if (!roles.includes(user.role)) forbidden('Your account can’t do that.');
+  };
+}
+
+/** The caller set by the guard; a route without the guard fails loudly instead of reading null. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) unauthorized('Sign in to continue.');
+  return request.user;
+}

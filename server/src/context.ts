@@ -1,0 +1,60 @@
+import type { Clock } from './clock.ts';
+import type { Db } from './db.ts';
+import type { DevMailer } from './mailer.ts';
+import type { RateLimiter } from './rateLimit.ts';
+
+export const ROLES = ['CITIZEN', 'COLLECTOR', 'RECYCLER', 'MUNICIPAL_ADMIN', 'SUPER_ADMIN'] as const;
+export type Role = (typeof ROLES)[number];
+
+/** The signed-in caller, as /auth/me answers it. */
+export interface AuthUser {
+  id: string;
+  email: string;
+  fullName: string;
+  role: Role;
+  points: number;
+}
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:'. */
+  dbFile: string;
+  /** Dev routes (/dev/*), the dev outbox and the dev Google identity exist only when true. */
+  devMode: boolean;
+  /** Built app to serve, with index.html for every other GET outside the API. */
+  staticDir?: string;
+  /** Password of the seeded demo accounts. */
+  demoPassword: string;
+  tokenTtlSeconds?: number;
+  assistantEnabled?: boolean;
+  now?: Clock;
+  logger?: boolean;
+  /** Where the development mailer writes its line; console.log by default. */
+  mailLog?: (line: string) => void;
+}
+
+export interface ResolvedOptions {
+  devMode: boolean;
+  staticDir: string | undefined;
+  demoPassword: string;
+  tokenTtlSeconds: number;
+  assistantEnabled: boolean;
+}
+
+/** What every route module shares; reachable as `app.ctx` / `request.server.ctx`. */
+export interface AppContext {
+  db: Db;
+  clock: Clock;
+  options: ResolvedOptions;
+  mailer: DevMailer;
+  limiter: RateLimiter;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+  interface FastifyRequest {
+    /** Set by the auth guard; null on routes without it. */
+    user: AuthUser | null;
+  }
+}

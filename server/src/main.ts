@@ -1,0 +1,54 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.ts';
+import { DEMO_ACCOUNTS } from './seed.ts';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const env = process.env;
+
+const port = Number(env.PORT ?? 8787);
+const host = env.HOST ?? '127.0.0.1';
+const dataDir = path.resolve(repoRoot, env.DATA_DIR ?? 'data');
+const defaultStatic = path.join(repoRoot, 'dist');
+const staticDir = env.STATIC_DIR ? path.resolve(repoRoot, env.STATIC_DIR) : existsSync(defaultStatic) ? defaultStatic : undefined;
+const devMode = env.TALVORA_DEV_MODE !== '0';
+// The one place the demo password's default lives.
+const demoPassword = env.TALVORA_DEMO_PASSWORD ?? 'talvora-demo';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${env.PORT}".`);
+  process.exit(1);
+}
+
+mkdirSync(dataDir, { recursive: true });
+
+const app = await buildServer({
+  dbFile: path.join(dataDir, 'talvora.sqlite'),
+  devMode,
+  staticDir,
+  demoPassword,
+  assistantEnabled: env.TALVORA_ASSISTANT !== '0',
+  logger: env.TALVORA_LOG === '1',
+});
+
+await app.listen({ port, host });
+const address = app.server.address();
+const boundPort = typeof address === 'object' && address ? address.port : port;
+
+console.log(`Talvora is running at http://${host}:${boundPort}`);
+console.log('Demo accounts:');
+for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email.padEnd(26)} ${account.role}`);
+console.log(devMode ? `Password for all of them: ${demoPassword}` : 'Their password is the TALVORA_DEMO_PASSWORD setting.');
+
+let closing = false;
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,125 @@
+import { isoOrNull } from './clock.ts';
+
+export type PickupStatus = 'REQUESTED' | 'ACCEPTED' | 'COMPLETED' | 'CANCELLED';
+export type PickupMode = 'DOORSTEP' | 'DROP_OFF';
+
+/** A pickup row with both parties joined in; select it with PICKUP_SELECT. */
+export interface PickupRow {
+  id: string;
+  detection_id: string;
+  citizen_id: string;
+  collector_id: string | null;
+  status: PickupStatus;
+  mode: PickupMode;
+  collection_point_id: string | null;
+  address: string | null;
+  landmark: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  phone: string | null;
+  notes: string | null;
+  total_objects: number;
+  materials: string;
+  estimated_offer: number;
+  estimated_weight_kg: number;
+  final_amount: number | null;
+  final_weight_kg: number | null;
+  reward_points: number;
+  reward_awarded: number;
+  cancel_reason: string | null;
+  cancelled_by: string | null;
+  collector_notes: string | null;
+  release_reason: string | null;
+  created_at: string;
+  accepted_at: string | null;
+  completed_at: string | null;
+  cancelled_at: string | null;
+  citizen_full_name: string | null;
+  citizen_email: string | null;
+  collector_full_name: string | null;
+  collector_email: string | null;
+}
+
+/** Append WHERE / ORDER BY / LIMIT; the table alias is `p`. */
+export const PICKUP_SELECT = `
+  SELECT p.*,
+         cz.full_name AS citizen_full_name, cz.email AS citizen_email,
+         co.full_name AS collector_full_name, co.email AS collector_email
+    FROM pickups p
+    JOIN users cz ON cz.id = p.citizen_id
+    LEFT JOIN users co ON co.id = p.collector_id`;
+
+/** Newest first; rowid breaks ties between rows created in the same millisecond. */
+export const PICKUP_ORDER = 'ORDER BY p.created_at DESC, p.rowid DESC';
+
+export interface PickupParty {
+  id: string;
+  fullName: string;
+  email: string;
+}
+
+export interface PickupJson {
+  id: string;
+  detectionId: string;
+  status: PickupStatus;
+  mode: PickupMode;
+  rewardPoints: number;
+  rewardAwarded: boolean;
+  cancellable: boolean;
+  collectionPointId: string | null;
+  location: { address: string | null; landmark: string | null; latitude: number | null; longitude: number | null };
+  contact: { phone: string | null; notes: string | null };
+  waste: { totalObjects: number; materials: string };
+  money: { currency: 'INR'; estimatedOffer: number; finalAmount: number | null; finalWeightKg: number | null };
+  collector: PickupParty | null;
+  citizen: PickupParty | null;
+  cancelReason: string | null;
+  cancelledBy: string | null;
+  collectorNotes: string | null;
+  createdAt: string | null;
+  acceptedAt: string | null;
+  completedAt: string | null;
+  cancelledAt: string | null;
+}
+
+/** The pickup as the app reads it; `viewerId` decides `cancellable`. */
+export function toPickupJson(row: PickupRow, viewerId: string): PickupJson {
+  const completed = row.status === 'COMPLETED';
+  return {
+    id: row.id,
+    detectionId: row.detection_id,
+    status: row.status,
+    mode: row.mode,
+    rewardPoints: row.reward_points,
+    rewardAwarded: row.reward_awarded === 1,
+    cancellable: row.status === 'REQUESTED' && row.citizen_id === viewerId,
+    collectionPointId: row.collection_point_id,
+    location: {
+      address: row.address,
+      landmark: row.landmark,
+      latitude: row.latitude,
+      longitude: row.longitude,
+    },
+    contact: { phone: row.phone, notes: row.notes },
+    waste: { totalObjects: row.total_objects, materials: row.materials },
+    money: {
+      currency: 'INR',
+      estimatedOffer: row.estimated_offer,
+      finalAmount: completed ? row.final_amount : null,
+      // The photo estimate until a collector weighs it.
+      finalWeightKg: completed && row.final_weight_kg !== null ? row.final_weight_kg : row.estimated_weight_kg,
+    },
+    collector:
+      row.collector_id === null
+        ? null
+        : { id: row.collector_id, fullName: row.collector_full_name ?? '', email: row.collector_email ?? '' },
+    citizen: { id: row.citizen_id, fullName: row.citizen_full_name ?? '', email: row.citizen_email ?? '' },
+    cancelReason: row.cancel_reason,
+    cancelledBy: row.cancelled_by,
+    collectorNotes: row.collector_notes,
+    createdAt: isoOrNull(row.created_at),
+    acceptedAt: isoOrNull(row.accepted_at),
+    completedAt: isoOrNull(row.completed_at),
+    cancelledAt: isoOrNull(row.cancelled_at),
+  };
+}

@@ -1,0 +1,25 @@
+import { isoAfter, isoNow } from './clock.ts';
+import type { AppContext, AuthUser } from './context.ts';
+import { newAccessToken, sha256Hex } from './security.ts';
+
+export interface AuthResponse {
+  accessToken: string;
+  tokenType: 'Bearer';
+  expiresIn: number;
+  user: AuthUser;
+}
+
+/** Starts a session for `user`; the plain token exists only in this answer. */
+export function issueSession(ctx: AppContext, user: AuthUser): AuthResponse {
+  const { db, clock, options } = ctx;
+  const token = newAccessToken();
+  const now = isoNow(clock);
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    sha256Hex(token),
+    user.id,
+    now,
+    isoAfter(clock, options.tokenTtlSeconds),
+  );
+  return { accessToken: token, tokenType: 'Bearer', expiresIn: options.tokenTtlSeconds, user };
+}

@@ -1,0 +1,48 @@
+// Content rules shared by the account routes; JSON schemas check only shapes and hard caps.
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export function normaliseEmail(raw: string): string {
+  return raw.trim().toLowerCase();
+}
+
+export function isValidEmail(email: string): boolean {
+  return email.length <= 254 && EMAIL.test(email);
+}
+
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 72;
+export const NAME_MIN = 2;
+export const NAME_MAX = 100;
+
+/** Trimmed text, or null when nothing is left. */
+export function trimmedOrNull(value: string | undefined | null): string | null {
+  if (value === undefined || value === null) return null;
+  const text = value.trim();
+  return text === '' ? null : text;
+}
+
+/** Paging query shared by every list route. */
+export const PAGE_QUERY = {
+  type: 'object',
+  properties: {
+    page: { type: 'integer', minimum: 0, default: 0 },
+    size: { type: 'integer', minimum: 1, maximum: 100, default: 50 },
+  },
+} as const;
+
+export interface PageQuery {
+  page: number;
+  size: number;
+}
+
+export interface Page<T> {
+  items: T[];
+  page: number;
+  totalItems: number;
+  hasMore: boolean;
+}
+
+export function pageOf<T>(items: T[], query: PageQuery, totalItems: number): Page<T> {
+  return { items, page: query.page, totalItems, hasMore: (query.page + 1) * query.size < totalItems };
+}
