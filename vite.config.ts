@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { colorSchemeCss } from './src/app/colorScheme';
+import { tsImport } from 'tsx/esm/api';
 
 // The colour scheme is computed once at build time and served as a CSS module,
 // so the app ships the colours, not the colour library.
@@ -9,7 +9,12 @@ function colorSchemePlugin(): Plugin {
   return {
     name: 'talvora-color-scheme',
     resolveId: (source) => (source === id ? '\0' + id : undefined),
-    load: (resolved) => (resolved === '\0' + id ? colorSchemeCss('#141414') : undefined),
+    async load(resolved) {
+      if (resolved !== '\0' + id) return undefined;
+      // The colour library ships extensionless ESM imports, which plain Node cannot load; tsx can.
+      const { colorSchemeCss } = (await tsImport('./src/app/colorScheme.ts', import.meta.url)) as typeof import('./src/app/colorScheme');
+      return colorSchemeCss('#141414');
+    },
   };
 }
 

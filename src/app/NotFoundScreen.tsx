@@ -8,7 +8,7 @@ export function NotFoundScreen() {
         <main className="not-found">
           <h1 className="not-found__code">404</h1>
           <p className="not-found__text">Page Not Found</p>
-          <button type="button" className="not-found__button" onClick={() => router.navigate('/', 'root', 'replace')}>
+          <button type="button" className="not-found__button" onClick={() => router.navigateRoot('/')}>
             Go Home
           </button>
         </main>
