@@ -1,4 +1,4 @@
-import { PlaceholderPage } from 'PlaceholderPage';
+import { PlaceholderPage } from './PlaceholderPage';
 
 export function HomeShell(_props: { initialTab: number }) {
   return <PlaceholderPage title="Home" />;

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from 'PlaceholderPage';
+import { PlaceholderPage } from './PlaceholderPage';
 
 export function OnboardingScreen() {
   return <PlaceholderPage title="Welcome" />;
