@@ -1,2 +1,23 @@
-/** The wallet holder. */
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { refreshHolder } from '../../core/queryClient';
+import { emptyWalletSummary, type WalletSummary } from './model';
+import { fetchWallet } from './walletService';
+
+/** The wallet holder (`WalletState`): the first page of the signed-in user's wallet. */
 export const walletKey = ['wallet'] as const;
+
+const loadWallet = () => fetchWallet(0, 30);
+
+export function useWallet() {
+  return useQuery<WalletSummary>({ queryKey: walletKey, queryFn: loadWallet });
+}
+
+/** The held summary, or the empty one while none has loaded. */
+export function useWalletSummary(): WalletSummary {
+  return useWallet().data ?? emptyWalletSummary;
+}
+
+/** Reloads without passing through loading; a failure keeps the summary and is recorded. */
+export function reloadWallet(qc: QueryClient): Promise<void> {
+  return refreshHolder(qc, walletKey, loadWallet);
+}

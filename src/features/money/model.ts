@@ -1,0 +1,170 @@
+import {
+  readBool,
+  readDate,
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readText,
+  type JsonObject,
+} from '../../core/api/read';
+import { pickupModeInfo, PickupStatus, type Pickup } from '../pickups/model';
+
+export const WalletEntryType = { credit: 'credit', debit: 'debit', unknown: 'unknown' } as const;
+export type WalletEntryType = (typeof WalletEntryType)[keyof typeof WalletEntryType];
+
+const ENTRY_TYPE_WIRE: Record<WalletEntryType, string> = { credit: 'CREDIT', debit: 'DEBIT', unknown: '' };
+
+/** Upper-cased match of the wire value; anything else is `unknown`. */
+export function parseWalletEntryType(value: unknown): WalletEntryType {
+  const text = readText(value).toUpperCase();
+  if (text === ENTRY_TYPE_WIRE.credit) return WalletEntryType.credit;
+  if (text === ENTRY_TYPE_WIRE.debit) return WalletEntryType.debit;
+  return WalletEntryType.unknown;
+}
+
+export interface WalletEntry {
+  type: WalletEntryType;
+  amount: number;
+  reason: string;
+  note: string;
+  createdAt?: Date;
+}
+
+export interface WalletSummary {
+  balance: number;
+  currency: string;
+  totalEarned: number;
+  totalSpent: number;
+  greenPoints: number;
+  transactions: WalletEntry[];
+  totalItems: number;
+  hasMore: boolean;
+}
+
+/** Stands in wherever a summary is needed before one has loaded. */
+export const emptyWalletSummary: WalletSummary = {
+  balance: 0,
+  currency: 'INR',
+  totalEarned: 0,
+  totalSpent: 0,
+  greenPoints: 0,
+  transactions: [],
+  totalItems: 0,
+  hasMore: false,
+};
+
+export function readWalletEntry(json: JsonObject): WalletEntry {
+  return {
+    type: parseWalletEntryType(json.type),
+    amount: readNumber(json.amount),
+    reason: readText(json.reason),
+    note: readText(json.note),
+    createdAt: readDate(json.createdAt),
+  };
+}
+
+export function readWalletSummary(json: JsonObject): WalletSummary {
+  return {
+    balance: readNumber(json.balance),
+    currency: readText(json.currency, 'INR'),
+    totalEarned: readNumber(json.totalEarned),
+    totalSpent: readNumber(json.totalSpent),
+    greenPoints: readInt(json.greenPoints),
+    transactions: readList(json.transactions, (item) => readWalletEntry(readObject(item))),
+    totalItems: readInt(json.totalItems),
+    hasMore: readBool(json.hasMore),
+  };
+}
+
+/** One row of the ledger on screen, from a wallet entry or a paid pickup. */
+export interface WalletLine {
+  title: string;
+  subtitle: string;
+  amount: number;
+  credit: boolean;
+  date?: Date;
+  icon: 'bag' | 'box';
+}
+
+export function entryTitle(entry: Pick<WalletEntry, 'note' | 'reason'>): string {
+  if (entry.note !== '') return entry.note;
+  if (entry.reason === 'LISTING_SOLD') return 'Listing sold';
+  if (entry.reason === 'LISTING_PURCHASED') return 'Listing purchased';
+  return 'Transaction';
+}
+
+export function marketplaceLines(summary: WalletSummary): WalletLine[] {
+  return summary.transactions.map((entry) => {
+    const credit = entry.type === WalletEntryType.credit;
+    return {
+      title: entryTitle(entry),
+      subtitle: credit ? 'Marketplace sale' : 'Marketplace purchase',
+      amount: entry.amount,
+      credit,
+      date: entry.createdAt,
+      icon: 'bag',
+    };
+  });
+}
+
+/** What collectors paid for completed pickups; that money never passes through the wallet. */
+export function pickupLines(pickups: readonly Pickup[]): WalletLine[] {
+  const lines: WalletLine[] = [];
+  for (const p of pickups) {
+    const paid = p.money.finalAmount;
+    if (p.status !== PickupStatus.completed || paid === undefined) continue;
+    lines.push({
+      title: `${pickupModeInfo[p.mode].label} pickup paid`,
+      subtitle: p.materials !== '' ? p.materials : `${p.totalObjects} items`,
+      amount: paid,
+      credit: true,
+      date: p.completedAt,
+      icon: 'box',
+    });
+  }
+  return lines;
+}
+
+export const sumAmounts = (lines: readonly WalletLine[]): number => lines.reduce((sum, l) => sum + l.amount, 0);
+
+/** Newest first; undated lines last, in their own order (the sort is stable). */
+export function byDateNewestFirst(lines: readonly WalletLine[]): WalletLine[] {
+  return [...lines].sort((a, b) => {
+    if (!a.date || !b.date) return (a.date ? 0 : 1) - (b.date ? 0 : 1);
+    return b.date.getTime() - a.date.getTime();
+  });
+}
+
+export const WalletFilter = { all: 'all', marketplace: 'marketplace', pickups: 'pickups' } as const;
+export type WalletFilter = (typeof WalletFilter)[keyof typeof WalletFilter];
+export const walletFilters: readonly WalletFilter[] = [WalletFilter.all, WalletFilter.marketplace, WalletFilter.pickups];
+export const walletFilterLabels: Record<WalletFilter, string> = {
+  all: 'All',
+  marketplace: 'Marketplace',
+  pickups: 'Pickups',
+};
+
+export interface WalletView {
+  lines: WalletLine[];
+  payoutsTotal: number;
+}
+
+/**
+ * The ledger to show. Only the citizen view has pickup payouts and the filter;
+ * otherwise it is always the marketplace lines sorted by date.
+ */
+export function walletView(
+  summary: WalletSummary,
+  pickups: readonly Pickup[],
+  citizenView: boolean,
+  filter: WalletFilter,
+): WalletView {
+  const market = marketplaceLines(summary);
+  if (!citizenView) return { lines: byDateNewestFirst(market), payoutsTotal: 0 };
+  const paid = pickupLines(pickups);
+  const payoutsTotal = sumAmounts(paid);
+  if (filter === WalletFilter.marketplace) return { lines: market, payoutsTotal };
+  if (filter === WalletFilter.pickups) return { lines: paid, payoutsTotal };
+  return { lines: byDateNewestFirst([...market, ...paid]), payoutsTotal };
+}
