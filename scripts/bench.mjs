@@ -1,0 +1,72 @@
+// Performance figures as JSON: the JavaScript the splash needs, all JavaScript, and start-up
+// timings in Chromium with 4x CPU throttling on a phone viewport, warm cache.
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+execSync('npx vite build', { stdio: 'ignore' });
+
+const gz = (file) => gzipSync(readFileSync(file)).length;
+const assets = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
+const allJs = assets.reduce((sum, f) => sum + gz(join('dist/assets', f)), 0);
+
+// The splash needs the entry script and the modules it preloads.
+const html = readFileSync('dist/index.html', 'utf8');
+const entryFiles = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+const splashJs = entryFiles.reduce((sum, f) => sum + gz(join('dist/assets', f)), 0);
+
+const port = 18700 + Math.floor(Math.random() * 200);
+const dataDir = mkdtempSync(join(tmpdir(), 'talvora-bench-'));
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: 'dist' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise((resolve) => server.stdout.on('data', (c) => c.toString().includes('running at') && resolve()));
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+});
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+const url = `http://127.0.0.1:${port}/`;
+
+// Warm the cache once, then measure with the onboarding already seen.
+await page.goto(url);
+await page.evaluate(() => localStorage.setItem('CapacitorStorage.onboarding.seen', 'true'));
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const started = Date.now();
+await page.goto(url);
+const firstPaint = await page.evaluate(() => {
+  const entry = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
+  return entry ? entry.startTime : null;
+});
+await page.getByText('Get started').first().waitFor({ state: 'visible', timeout: 20000 });
+await page.getByText('Get started').first().click({ trial: true });
+const welcomeInteractive = Date.now() - started;
+
+const heap = await page.evaluate(() => (performance.memory ? performance.memory.usedJSHeapSize : null));
+await browser.close();
+server.kill('SIGTERM');
+rmSync(dataDir, { recursive: true, force: true });
+
+const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
+console.log(
+  JSON.stringify(
+    {
+      splashJsGzipKB: kb(splashJs),
+      allJsGzipKB: kb(allJs),
+      splashFirstPaintMs: firstPaint === null ? null : Math.round(firstPaint),
+      welcomeInteractiveMs: welcomeInteractive,
+      jsHeapAtWelcomeMB: heap === null ? null : Math.round((heap / 1048576) * 10) / 10,
+      budgets: { splashJsGzipKB: 230, splashFirstPaintMs: 400, welcomeInteractiveMs: 3000 },
+    },
+    null,
+    2,
+  ),
+);
