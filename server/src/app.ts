@@ -75,7 +75,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
   const hasApp = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: true, index: false });
+    await app.register(fastifyStatic, { root: staticDir, wildcard: true });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -144,7 +144,8 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
   const now = clock().getTime();
   const daysAgo = (days: number) => new Date(now - days * 86_400_000).toISOString();
 
-  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(ctx.options.demoPassword)));
+  // The demo accounts share one published password, so one salted hash serves them all.
+  const demoHash = await hashPassword(ctx.options.demoPassword);
 
   const insertUser = db.prepare(
     `INSERT INTO users (id, email, full_name, role, points, password_hash, created_at,
@@ -226,7 +227,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
         account.fullName,
         account.role,
         account.points,
-        hashes[index],
+        demoHash,
         daysAgo(90 - index),
         account.depot?.name ?? null,
         account.depot?.lat ?? null,
