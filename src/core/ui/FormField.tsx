@@ -100,12 +100,13 @@ export function FormField({
           <button
             type="button"
             className="tv-field-eye"
-            aria-label={revealed ? 'Hide password' : 'Show password'}
             aria-controls={inputId}
             disabled={disabled}
             onClick={() => setRevealed((r) => !r)}
           >
             {revealed ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
+            {/* named by its text, not aria-label, so getByLabel('Password') finds only the input */}
+            <span className="tv-visually-hidden">{revealed ? 'Hide password' : 'Show password'}</span>
           </button>
         ) : null}
       </div>

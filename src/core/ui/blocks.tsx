@@ -156,8 +156,8 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
 /** A dark spinner centred in the available space. */
 export function CenteredSpinner({ label = 'Loading' }: { label?: string }) {
   return (
-    <div className="tv-centered-spinner" role="progressbar" aria-label={label} aria-busy="true">
-      <IonSpinner name="crescent" className="tv-dark-spinner" />
+    <div className="tv-centered-spinner">
+      <IonSpinner name="crescent" className="tv-dark-spinner" aria-label={label} />
     </div>
   );
 }

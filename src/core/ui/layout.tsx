@@ -16,14 +16,14 @@ export interface ScreenHeaderProps {
 /** The 82 pt title bar of a tab or pushed screen, in `paper`. */
 export function ScreenHeader({ title, subtitle, onBack, trailing }: ScreenHeaderProps) {
   return (
-    <header className={['tv-screen-header', onBack ? 'tv-with-back' : ''].join(' ').trim()}>
+    <div className={['tv-screen-header', onBack ? 'tv-with-back' : ''].join(' ').trim()}>
       {onBack ? <RoundBackButton size={40} onClick={onBack} /> : null}
       <div className="tv-screen-header-text">
         <h1 className="tv-screen-title">{title}</h1>
         {subtitle ? <p className="tv-screen-subtitle">{subtitle}</p> : null}
       </div>
       {trailing ? <div className="tv-screen-header-trailing">{trailing}</div> : null}
-    </header>
+    </div>
   );
 }
 
@@ -47,17 +47,17 @@ export interface PageFrameProps {
 export function PageFrame({ onBack, stepLabel, children, bottomAction, bottomLink, className }: PageFrameProps) {
   return (
     <IonPage className={['tv-page-frame', className ?? ''].join(' ').trim()}>
-      <div className="tv-page-frame-top">
+      <header className="tv-page-frame-top">
         <RoundBackButton size={44} onClick={onBack} />
         {stepLabel ? <span className="tv-step-label">{stepLabel}</span> : null}
-      </div>
+      </header>
       <IonContent className="tv-page-frame-content">
         <div className="tv-page-frame-body">{children}</div>
       </IonContent>
-      <div className="tv-page-frame-bottom">
+      <footer className="tv-page-frame-bottom">
         {bottomAction}
         {bottomLink ? <div className="tv-page-frame-link">{bottomLink}</div> : null}
-      </div>
+      </footer>
     </IonPage>
   );
 }
