@@ -1,0 +1,13 @@
+import { MapIcon } from '../../core/ui';
+import './places.css';
+
+/** Stands in for a map when the build has no Mapbox token. */
+export function MapTokenPanel({ height, className }: { height: number; className?: string }) {
+  return (
+    <div className={['tv-map-token-panel', className ?? ''].join(' ').trim()} style={{ height }} role="note">
+      <MapIcon size={26} />
+      <p className="tv-map-token-title">Map needs a Mapbox token</p>
+      <p className="tv-map-token-hint">Set MAPBOX_ACCESS_TOKEN (VITE_MAPBOX_ACCESS_TOKEN) when building the app.</p>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { capacitorLocation, classifyLocationError, type LatLon, type LocationPlatform } from '../../core/platform/location';
+
+export type { LatLon } from '../../core/platform/location';
+
+export const LocationFailure = {
+  serviceDisabled: 'serviceDisabled',
+  deniedForever: 'deniedForever',
+  denied: 'denied',
+  unavailable: 'unavailable',
+} as const;
+export type LocationFailure = (typeof LocationFailure)[keyof typeof LocationFailure];
+
+export const locationFailureMessage: Record<LocationFailure, string> = {
+  serviceDisabled: 'Location is switched off. Turn it on to find points near you.',
+  deniedForever: 'Location access is blocked. Enable it in Settings to see nearby points.',
+  denied: 'Location access is needed to find drop-off points near you.',
+  unavailable: 'Could not get your location. Please try again.',
+};
+
+/** The one error `currentPosition` fails with. */
+export class LocationError extends Error {
+  readonly failure: LocationFailure;
+  constructor(failure: LocationFailure) {
+    super(locationFailureMessage[failure]);
+    this.name = 'LocationError';
+    this.failure = failure;
+  }
+}
+
+export const FIX_TIMEOUT_MS = 15_000;
+
+/** Service state, permission (asked once when not granted), a 15-second fix, then the last known position. */
+export async function findPosition(platform: LocationPlatform): Promise<LatLon> {
+  if (!(await platform.isServiceEnabled())) throw new LocationError(LocationFailure.serviceDisabled);
+  const before = await platform.checkPermission();
+  if (before !== 'granted') {
+    // Asked once; the web cannot ask up front (undefined) and prompts on the fix instead.
+    const after = (await platform.requestPermission()) ?? before;
+    if (after === 'blocked' || after === 'denied') {
+      // Refused again after an earlier refusal: the system will not ask any more.
+      throw new LocationError(before === 'blocked' ? LocationFailure.deniedForever : LocationFailure.denied);
+    }
+  }
+  try {
+    return await platform.currentPosition(FIX_TIMEOUT_MS);
+  } catch (error) {
+    const kind = classifyLocationError(error);
+    // The browser asks on the fix itself, so a refusal arrives here.
+    if (kind === 'denied') throw new LocationError(LocationFailure.denied);
+    if (kind === 'serviceOff') throw new LocationError(LocationFailure.serviceDisabled);
+    const last = await platform.lastKnownPosition();
+    if (last) return last;
+    throw new LocationError(LocationFailure.unavailable);
+  }
+}
+
+/** Screens treat any failure as "no position"; this is that view of it. */
+export async function positionOrNone(platform: LocationPlatform = capacitorLocation): Promise<LatLon | undefined> {
+  try {
+    return await findPosition(platform);
+  } catch (error) {
+    if (error instanceof LocationError) return undefined;
+    throw error;
+  }
+}
+
+export const LocationService = {
+  currentPosition: (): Promise<LatLon> => findPosition(capacitorLocation),
+};
