@@ -29,7 +29,8 @@ const API_PREFIXES = ['/auth', '/api', '/dev', '/avatars'];
 
 function isApiPath(url: string): boolean {
   const pathname = url.split('?')[0];
-  return API_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
+  // "/auth" itself is the app's welcome screen; only the paths below it are the account API.
+  return API_PREFIXES.some((prefix) => (pathname === prefix && prefix !== '/auth') || pathname.startsWith(`${prefix}/`));
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {

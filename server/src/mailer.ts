@@ -7,8 +7,9 @@ export interface OutboxEntry {
 }
 
 /**
- * Stands in for an e-mail provider: the code goes to the server log, and in dev mode also to an
- * in-memory outbox that tests read through GET /dev/outbox. Nothing else keeps the plain code.
+ * Stands in for an e-mail provider. In dev mode the code goes to the server log and to an
+ * in-memory outbox that tests read through GET /dev/outbox; outside dev mode a code is a secret
+ * and is never written anywhere (a production backend plugs in a real mailer here).
  */
 export class DevMailer {
   private readonly outbox = new Map<string, OutboxEntry>();
@@ -20,8 +21,12 @@ export class DevMailer {
   ) {}
 
   sendSignupCode(email: string, code: string): void {
+    if (!this.keepOutbox) {
+      this.log(`[mailer] no mail provider is configured; the sign-up code for ${email} was not delivered`);
+      return;
+    }
     this.log(`[dev mailer] code for ${email}: ${code}`);
-    if (this.keepOutbox) this.outbox.set(email, { email, code, sentAt: this.clock().toISOString() });
+    this.outbox.set(email, { email, code, sentAt: this.clock().toISOString() });
   }
 
   latest(email: string): OutboxEntry | undefined {

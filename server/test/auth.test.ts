@@ -132,6 +132,13 @@ describe('POST /auth/send-otp', () => {
     expect(outbox.body).toEqual({ email: 'new@example.com', code, sentAt: server.now().toISOString() });
   });
 
+  it('outside dev mode never writes the code anywhere', async () => {
+    const server = await startServer({ devMode: false });
+    const answer = await call(server.app, 'POST', '/auth/send-otp', { body: { email: 'new@example.com' } });
+    expect(answer.status).toBe(200);
+    expect(server.mailLines.join('\n')).not.toMatch(/\d{6}/);
+  });
+
   it.each(['', 'plainaddress', 'a@b', 'two words@example.com'])('refuses the e-mail %j', async (email) => {
     const { app } = await startServer();
     const answer = await call(app, 'POST', '/auth/send-otp', { body: { email } });

@@ -80,6 +80,7 @@ describe('serving the built app', () => {
   it.each([
     ['/', 200, 'text/html'],
     ['/home', 200, 'text/html'],
+    ['/auth', 200, 'text/html'],
     ['/pickups/abc123', 200, 'text/html'],
     ['/assets/main.js', 200, 'javascript'],
     ['/assets/missing.js', 404, 'application/json'],
