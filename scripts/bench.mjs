@@ -1,7 +1,7 @@
 // Performance figures as JSON: the JavaScript the splash needs, all JavaScript, and start-up
 // timings in Chromium with 4x CPU throttling on a phone viewport, warm cache.
 import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
