@@ -1,4 +1,133 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireRole } from './authGuard.ts';
+import { isoNow } from './clock.ts';
+import type { AuthUser } from './context.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
+import { acceptPickup, completePickup, loadPickup, releasePickup } from './pickupRules.ts';
+import { toPickupJson, type PickupRow } from './pickupShape.ts';
+import { trimmedOrNull } from './validation.ts';
 
-// Collector jobs: POST /api/v1/pickups/:id/accept, /release and /complete (see pickupRules.ts).
-export const jobsRoutes: FastifyPluginAsync = async () => {};
+// Collector jobs: accept an open pickup, give it back, or weigh, pay and complete it.
+
+const ID_PARAMS = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+const NOT_FOUND = 'That pickup could not be found.';
+const TAKEN = 'Another collector has already taken this job.';
+const NOT_ACCEPTED = 'Only a job you have accepted can be released or completed.';
+
+// Sanity caps: far above any load a city vehicle carries or a cash hand-over, low enough that a
+// typo cannot credit a citizen millions of points.
+const MAX_WEIGHT_KG = 10_000;
+const MAX_AMOUNT = 1_000_000;
+
+interface CompleteBody {
+  finalWeightKg: number;
+  finalAmount: number;
+  collectorNotes?: string;
+}
+
+/**
+ * The caller's own accepted job. A job assigned to someone else is not theirs to see (404); an
+ * open or finished one is visible but in the wrong state (409).
+ */
+function ownAcceptedJob(row: PickupRow | undefined, user: AuthUser): PickupRow {
+  if (!row) notFound(NOT_FOUND);
+  if (row.collector_id !== null && row.collector_id !== user.id) notFound(NOT_FOUND);
+  if (row.collector_id === null && row.status !== 'REQUESTED') notFound(NOT_FOUND);
+  if (row.status !== 'ACCEPTED') conflict(NOT_ACCEPTED);
+  return row;
+}
+
+export const jobsRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.ctx;
+  const answer = (id: string, user: AuthUser) => toPickupJson(loadPickup(db, id) as PickupRow, user.id);
+
+  app.post<{ Params: { id: string } }>(
+    '/api/v1/pickups/:id/accept',
+    {
+      onRequest: requireRole('COLLECTOR'),
+      schema: { params: ID_PARAMS, body: { type: ['object', 'null'] } },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const row = loadPickup(db, request.params.id);
+      if (!row) notFound(NOT_FOUND);
+      // The one conditional UPDATE decides a race: the loser sees no change and gets 409.
+      if (!acceptPickup(db, row.id, user.id, isoNow(clock))) {
+        const now = loadPickup(db, row.id);
+        if (now?.status === 'ACCEPTED' && now.collector_id === user.id)
+          conflict('You have already accepted this job.');
+        if (now?.status === 'ACCEPTED') conflict(TAKEN);
+        conflict('This job is no longer open.');
+      }
+      return answer(row.id, user);
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { reason?: string } | null | undefined }>(
+    '/api/v1/pickups/:id/release',
+    {
+      onRequest: requireRole('COLLECTOR'),
+      schema: {
+        params: ID_PARAMS,
+        body: { type: ['object', 'null'], properties: { reason: { type: 'string', maxLength: 500 } } },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const row = ownAcceptedJob(loadPickup(db, request.params.id), user);
+      if (!releasePickup(db, row.id, user.id, trimmedOrNull(request.body?.reason))) conflict(NOT_ACCEPTED);
+      return answer(row.id, user);
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: CompleteBody }>(
+    '/api/v1/pickups/:id/complete',
+    {
+      onRequest: requireRole('COLLECTOR'),
+      // Before schema validation, which would coerce "3" or null into numbers.
+      preValidation: async (request) => {
+        const body: unknown = request.body;
+        for (const key of ['finalWeightKg', 'finalAmount'] as const) {
+          const value =
+            typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+          if (typeof value !== 'number' || !Number.isFinite(value)) badRequest(`${key} must be a number.`);
+        }
+      },
+      schema: {
+        params: ID_PARAMS,
+        body: {
+          type: 'object',
+          required: ['finalWeightKg', 'finalAmount'],
+          properties: {
+            finalWeightKg: { type: 'number', minimum: 0, maximum: MAX_WEIGHT_KG },
+            finalAmount: { type: 'number', minimum: 0, maximum: MAX_AMOUNT },
+            collectorNotes: { type: 'string', maxLength: 300 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const row = ownAcceptedJob(loadPickup(db, request.params.id), user);
+      const body = request.body;
+      const done = completePickup(
+        db,
+        row.id,
+        user.id,
+        {
+          finalWeightKg: body.finalWeightKg,
+          finalAmount: body.finalAmount,
+          collectorNotes: trimmedOrNull(body.collectorNotes),
+        },
+        isoNow(clock),
+      );
+      if (!done) conflict(NOT_ACCEPTED);
+      return answer(row.id, user);
+    },
+  );
+};

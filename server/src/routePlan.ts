@@ -1,4 +1,80 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireRole } from './authGuard.ts';
+import { notFound } from './errors.ts';
+import { planRoute, type Depot, type PlannerPickup } from './planner.ts';
+import type { PickupMode } from './pickupShape.ts';
 
 // Route plan: GET /api/v1/routes/my-route, the collector's loop from their depot and back.
-export const routePlanRoutes: FastifyPluginAsync = async () => {};
+
+interface CollectorRow {
+  depot_name: string | null;
+  depot_lat: number | null;
+  depot_lon: number | null;
+  vehicle_capacity_kg: number | null;
+}
+
+interface AcceptedRow {
+  id: string;
+  mode: PickupMode;
+  collection_point_id: string | null;
+  address: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  estimated_weight_kg: number;
+  final_weight_kg: number | null;
+}
+
+/** Where the loop starts; a collector without a depot on record starts from the middle of their stops. */
+function depotOf(row: CollectorRow | undefined, pickups: readonly PlannerPickup[]): Depot {
+  const name = row?.depot_name?.trim() || 'Depot';
+  if (row && row.depot_lat !== null && row.depot_lon !== null)
+    return { name, lat: row.depot_lat, lon: row.depot_lon };
+  const placed = pickups.filter((p) => p.lat !== null && p.lon !== null);
+  if (placed.length === 0) return { name, lat: 0, lon: 0 };
+  const mean = (pick: (p: PlannerPickup) => number) =>
+    placed.reduce((s, p) => s + pick(p), 0) / placed.length;
+  return { name, lat: mean((p) => p.lat as number), lon: mean((p) => p.lon as number) };
+}
+
+export const routePlanRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+
+  app.get<{ Querystring: { municipalityCode?: string } }>(
+    '/api/v1/routes/my-route',
+    {
+      onRequest: requireRole('COLLECTOR'),
+      // The code is accepted for compatibility; one collector works one municipality here.
+      schema: {
+        querystring: { type: 'object', properties: { municipalityCode: { type: 'string', maxLength: 64 } } },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const rows = db
+        .prepare(
+          `SELECT id, mode, collection_point_id, address, latitude, longitude, estimated_weight_kg, final_weight_kg
+             FROM pickups WHERE collector_id = ? AND status = 'ACCEPTED'
+            ORDER BY accepted_at, rowid`,
+        )
+        .all(user.id) as AcceptedRow[];
+      if (rows.length === 0) notFound('You have no accepted pickups to plan a route for.');
+      const pickups: PlannerPickup[] = rows.map((r) => ({
+        id: r.id,
+        mode: r.mode,
+        collectionPointId: r.collection_point_id,
+        address: r.address ?? '',
+        lat: r.latitude,
+        lon: r.longitude,
+        weightKg: r.final_weight_kg ?? r.estimated_weight_kg,
+      }));
+      const collector = db
+        .prepare('SELECT depot_name, depot_lat, depot_lon, vehicle_capacity_kg FROM users WHERE id = ?')
+        .get(user.id) as CollectorRow | undefined;
+      return planRoute({
+        depot: depotOf(collector, pickups),
+        capacityKg: collector?.vehicle_capacity_kg ?? null,
+        pickups,
+      });
+    },
+  );
+};
