@@ -1,5 +1,142 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { hapticLight } from '../core/ui/haptics';
+import { onResume } from '../core/platform/lifecycle';
+import { useSession } from '../features/account/state';
+import { pickupWatcher } from '../features/notifications/watcher';
+import { BottomBar } from './shell/BottomBar';
+import { ShellTabContext } from './shell/TabPage';
+import { clampTab, tabSetFor, tabSets, type TabPageKey } from './shell/tabs';
+import './shell/shell.css';
 
-export function HomeShell(_props: { initialTab: number }) {
-  return <PlaceholderPage title="Home" />;
+type Loader = () => Promise<Record<string, unknown>>;
+
+// Each tab page is its own chunk, so the shell paints without waiting for maps or the market.
+const loaders: Record<TabPageKey, Loader> = {
+  home: () => import('../features/pickups/HomeScreen'),
+  image: () => import('../features/scan/ImageScreen'),
+  pickup: () => import('../features/pickups/PickupScreen'),
+  jobs: () => import('../features/collector/JobsScreen'),
+  route: () => import('../features/collector/RouteScreen'),
+  myWork: () => import('../features/collector/MyWorkScreen'),
+  market: () => import('../features/market/MarketScreen'),
+  purchases: () => import('../features/market/PurchasesScreen'),
+  wallet: () => import('../features/money/WalletScreen'),
+  settings: () => import('./SettingScreen'),
+};
+
+function lazyNamed<P extends object>(page: TabPageKey, name: string) {
+  return lazy(async () => ({ default: (await loaders[page]())[name] as ComponentType<P> }));
 }
+
+const HomeScreen = lazyNamed('home', 'HomeScreen');
+const ImageScreen = lazyNamed<{ showBack: boolean }>('image', 'ImageScreen');
+const PickupScreen = lazyNamed<{ showBack: boolean }>('pickup', 'PickupScreen');
+const JobsScreen = lazyNamed('jobs', 'JobsScreen');
+const RouteScreen = lazyNamed('route', 'RouteScreen');
+const MyWorkScreen = lazyNamed('myWork', 'MyWorkScreen');
+const MarketScreen = lazyNamed('market', 'MarketScreen');
+const PurchasesScreen = lazyNamed('purchases', 'PurchasesScreen');
+const WalletScreen = lazyNamed<{ embedded: boolean }>('wallet', 'WalletScreen');
+const SettingScreen = lazyNamed('settings', 'SettingScreen');
+
+const pages: Record<TabPageKey, () => ReactNode> = {
+  home: () => <HomeScreen />,
+  image: () => <ImageScreen showBack={false} />,
+  pickup: () => <PickupScreen showBack={false} />,
+  jobs: () => <JobsScreen />,
+  route: () => <RouteScreen />,
+  myWork: () => <MyWorkScreen />,
+  market: () => <MarketScreen />,
+  purchases: () => <PurchasesScreen />,
+  wallet: () => <WalletScreen embedded />,
+  settings: () => <SettingScreen />,
+};
+
+/** Shown only when a tab's code takes noticeably long, so a fast load does not flash. */
+function TabLoading() {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setVisible(true), 300);
+    return () => clearTimeout(timer);
+  }, []);
+  return <div className="tv-tab-loading">{visible ? <IonSpinner name="crescent" aria-label="Loading" /> : null}</div>;
+}
+
+const PREFETCH_DELAY_MS = 1500;
+
+/**
+ * The signed-in user's main screen: four pages chosen by role behind a bottom bar.
+ * Switching tabs keeps the location; a page stays mounted once visited. The shell also
+ * starts and stops the pickup watcher and polls when the app comes back to the front.
+ */
+export function HomeShell({ initialTab }: { initialTab: number }) {
+  const session = useSession();
+  const user = session.data ?? undefined;
+  const set = tabSetFor(user?.role);
+  const tabs = tabSets[set];
+  const [selected, setSelected] = useState(() => clampTab(initialTab));
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
+  const watching = useRef(false);
+
+  // After every frame: start the watcher once a user is signed in, stop it once nobody is.
+  useEffect(() => {
+    if (user && !watching.current) {
+      watching.current = true;
+      pickupWatcher.startWatching();
+    } else if (!user && watching.current) {
+      watching.current = false;
+      pickupWatcher.stopWatching();
+    }
+  });
+
+  useEffect(() => {
+    const offShell = onResume(() => {
+      if (watching.current) void pickupWatcher.pollNow();
+    });
+    // The app-wide foreground poll, independent of whether this shell started the watcher.
+    const offForeground = onResume(() => void pickupWatcher.pollNow());
+    return () => {
+      offShell();
+      offForeground();
+    };
+  }, []);
+
+  // Fetch the other tabs' code once the first one is up, so the first switch is instant.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const tab of tabs) void loaders[tab.page]().catch(() => undefined);
+    }, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [tabs]);
+
+  const select = (index: number) => {
+    if (index === selected) return;
+    hapticLight();
+    setSelected(index);
+  };
+
+  const mounted = (index: number) => index === selected || visited.has(`${set}:${index}`);
+  const selectedKey = `${set}:${selected}`;
+  if (!visited.has(selectedKey)) setVisited(new Set(visited).add(selectedKey));
+
+  return (
+    <IonPage className="tv-shell">
+      <div className="tv-shell-body">
+        {tabs.map((tab, index) =>
+          mounted(index) ? (
+            <div key={`${set}:${tab.page}`} className="tv-shell-slot" hidden={index !== selected}>
+              <ShellTabContext.Provider value={index === selected ? SELECTED : NOT_SELECTED}>
+                <Suspense fallback={<TabLoading />}>{pages[tab.page]()}</Suspense>
+              </ShellTabContext.Provider>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <BottomBar tabs={tabs} selected={selected} onSelect={select} />
+    </IonPage>
+  );
+}
+
+const SELECTED = { inShell: true, selected: true };
+const NOT_SELECTED = { inShell: true, selected: false };

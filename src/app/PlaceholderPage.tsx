@@ -1,15 +1,13 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { TabPage } from './shell/TabPage';
 
 /** Stands in for a screen that is still being built. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <main className="placeholder-page">
-          <h1>{title}</h1>
-          <p>This screen is on its way.</p>
-        </main>
-      </IonContent>
-    </IonPage>
+    <TabPage contentClassName="ion-padding">
+      <main className="placeholder-page">
+        <h1>{title}</h1>
+        <p>This screen is on its way.</p>
+      </main>
+    </TabPage>
   );
 }

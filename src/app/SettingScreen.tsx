@@ -1,5 +1,155 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { useIonRouter } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  Avatar,
+  CenteredSpinner,
+  ChevronRightIcon,
+  FigureTile,
+  GroupCard,
+  LogOutIcon,
+  Pressable,
+  ScreenHeader,
+  SectionTitle,
+  ArrowRightIcon,
+  StarIcon,
+  UserRoundIcon,
+  confirmAction,
+  palette,
+} from '../core/ui';
+import { isCitizenLike, roleInfo, Role } from '../features/account/model';
+import { signOut } from '../features/account/signOut';
+import { useSession } from '../features/account/state';
+import { unreadLine } from '../features/notifications/model';
+import { useUnreadCount } from '../features/notifications/state';
+import { TabPage } from './shell/TabPage';
+import { displayEmail, displayName, settingsSections, type MenuEntry, type MenuTarget } from './shell/settingsMenu';
+import './shell/settings.css';
 
+function MenuRow({ entry, unread, onOpen }: { entry: MenuEntry; unread: string; onOpen: (t: MenuTarget) => void }) {
+  const Icon = entry.icon;
+  const subtitle = typeof entry.subtitle === 'object' ? unread : entry.subtitle;
+  const target = entry.target;
+  const inner = (
+    <>
+      <span className="tv-menu-icon" aria-hidden="true">
+        <Icon size={20} />
+      </span>
+      <span className="tv-menu-text">
+        <span className="tv-menu-title">{entry.title}</span>
+        {subtitle ? <span className="tv-menu-subtitle">{subtitle}</span> : null}
+      </span>
+      {entry.value ? <span className="tv-menu-value">{entry.value}</span> : null}
+      {target ? (
+        <ChevronRightIcon size={18} className="tv-menu-chevron" aria-hidden="true" />
+      ) : (
+        <span className="tv-soon-chip">Soon</span>
+      )}
+    </>
+  );
+  if (!target) {
+    return (
+      <div className="tv-menu-row tv-menu-soon" aria-disabled="true">
+        {inner}
+      </div>
+    );
+  }
+  return (
+    <Pressable className="tv-menu-row" pressedScale={0.99} haptic onClick={() => onOpen(target)}>
+      {inner}
+    </Pressable>
+  );
+}
+
+/** The fourth tab of every role: profile, tools, money, account and sign-out. */
 export function SettingScreen() {
-  return <PlaceholderPage title="Settings" />;
+  const router = useIonRouter();
+  const qc = useQueryClient();
+  const session = useSession();
+  const user = session.data ?? undefined;
+  const role = user?.role ?? Role.citizen;
+  const unread = unreadLine(useUnreadCount());
+
+  const open = (target: MenuTarget) => {
+    if (target.verb === 'push') router.push(target.path, 'forward');
+    else router.navigateRoot(target.path);
+  };
+
+  const startSignOut = async () => {
+    // Taken before the sheet opens: ending the session replaces this screen before we navigate.
+    const nav = router;
+    const answer = await confirmAction({
+      title: 'Sign out?',
+      message: 'You will need to sign in again to scan waste or track pickups.',
+      confirmLabel: 'Sign out',
+      cancelLabel: 'Cancel',
+      destructive: true,
+    });
+    if (answer !== true) return;
+    await signOut(qc);
+    nav.navigateRoot('/auth');
+  };
+
+  const header = <ScreenHeader title="Settings" subtitle={`${roleInfo[role].label} account`} />;
+
+  if (session.isPending && !user) {
+    return (
+      <TabPage header={header}>
+        <CenteredSpinner />
+      </TabPage>
+    );
+  }
+
+  return (
+    <TabPage header={header}>
+      <div className="tv-settings">
+        <Pressable
+          className="tv-profile-card"
+          pressedScale={0.98}
+          haptic
+          onClick={() => router.push('/profile', 'forward')}
+          aria-label={`${displayName(user?.fullName)}, open your profile`}
+        >
+          <span className="tv-profile-avatar">
+            <Avatar name={user?.fullName ?? ''} size={56} />
+          </span>
+          <span className="tv-profile-text">
+            <span className="tv-profile-name">{displayName(user?.fullName)}</span>
+            <span className="tv-profile-email">{displayEmail(user?.email)}</span>
+          </span>
+          <span className="tv-profile-arrow" aria-hidden="true">
+            <ArrowRightIcon size={16} />
+          </span>
+        </Pressable>
+
+        <div className="tv-settings-figures">
+          {isCitizenLike(role) ? (
+            <FigureTile icon={StarIcon} value={String(user?.points ?? 0)} label="Reward points" valueColor={palette.success} />
+          ) : null}
+          <FigureTile icon={UserRoundIcon} value={roleInfo[role].label} label="Your role" />
+        </div>
+
+        {settingsSections(role).map((section) => (
+          <section key={section.title} className="tv-settings-section" aria-label={section.title}>
+            <SectionTitle title={section.title} />
+            <GroupCard
+              dividerIndent={62}
+              rows={section.entries.map((entry) => (
+                <MenuRow key={entry.title} entry={entry} unread={unread} onOpen={open} />
+              ))}
+            />
+          </section>
+        ))}
+
+        <Pressable className="tv-signout-button" pressedScale={0.97} haptic onClick={() => void startSignOut()}>
+          <LogOutIcon size={20} aria-hidden="true" />
+          <span>Sign out</span>
+        </Pressable>
+
+        <footer className="tv-settings-footer">
+          <span className="tv-settings-footer-name">Talvora</span>
+          <span className="tv-settings-footer-version">Version 1.0.0</span>
+        </footer>
+      </div>
+    </TabPage>
+  );
 }

@@ -1,0 +1,163 @@
+import { Role } from '../../features/account/model';
+import {
+  BellIcon,
+  BotIcon,
+  CircleHelpIcon,
+  HistoryIcon,
+  InfoIcon,
+  LanguagesIcon,
+  MapPinIcon,
+  PackageOpenIcon,
+  PaletteIcon,
+  ScanLineIcon,
+  ShieldCheckIcon,
+  TrophyIcon,
+  UserIcon,
+  WalletIcon,
+  AwardIcon,
+  type IconType,
+} from '../../core/ui/icons';
+
+/** Where an entry leads: pushed on top, or replacing the stack. "Soon" entries have none. */
+export interface MenuTarget {
+  verb: 'push' | 'go';
+  path: string;
+}
+
+export interface MenuEntry {
+  icon: IconType;
+  title: string;
+  /** `unread` stands for the live unread line. */
+  subtitle?: string | { unread: true };
+  /** Shown at the right, e.g. "Light". */
+  value?: string;
+  target?: MenuTarget;
+}
+
+export interface MenuSection {
+  title: string;
+  entries: MenuEntry[];
+}
+
+const push = (path: string): MenuTarget => ({ verb: 'push', path });
+const UNREAD = { unread: true } as const;
+
+const ASSISTANT_SUBTITLE: Partial<Record<Role, string>> = {
+  collector: 'Open jobs, your route and capacity',
+  recycler: 'Stock, deals, wallet and purchases',
+};
+
+const notificationsEntry: MenuEntry = {
+  icon: BellIcon,
+  title: 'Notifications',
+  subtitle: UNREAD,
+  target: push('/notifications'),
+};
+const walletEntry: MenuEntry = {
+  icon: WalletIcon,
+  title: 'Wallet',
+  subtitle: 'Balance and payment history',
+  target: push('/wallet'),
+};
+const scanEntry: MenuEntry = {
+  icon: ScanLineIcon,
+  title: 'Scan waste',
+  subtitle: 'Identify material and catalogue rate',
+  target: push('/scan'),
+};
+
+/** The settings menu's sections after the profile card, in order, for a role. */
+export function settingsSections(role: Role): MenuSection[] {
+  const sections: MenuSection[] = [];
+  const citizenLike = role !== Role.collector && role !== Role.recycler;
+  if (role === Role.collector) {
+    sections.push({
+      title: 'Collector tools',
+      entries: [
+        scanEntry,
+        { icon: MapPinIcon, title: 'Unload points', subtitle: 'MRFs and scrap yards near you', target: push('/yards') },
+      ],
+    });
+  }
+  if (role === Role.recycler) {
+    sections.push({
+      title: 'Recycler tools',
+      entries: [
+        scanEntry,
+        { icon: MapPinIcon, title: 'Nearby yards', subtitle: 'MRFs and scrap yards by road time', target: push('/yards') },
+      ],
+    });
+  }
+  sections.push({
+    title: 'Assistant',
+    entries: [
+      {
+        icon: BotIcon,
+        title: 'Ask Talvora',
+        subtitle: ASSISTANT_SUBTITLE[role] ?? 'Points, pickups, prices and drop-offs',
+        target: push('/chat'),
+      },
+      notificationsEntry,
+    ],
+  });
+  if (citizenLike) {
+    sections.push({
+      title: 'Money & rewards',
+      entries: [
+        walletEntry,
+        { icon: AwardIcon, title: 'Rewards', subtitle: 'Green Points and how you earned them', target: push('/rewards') },
+        { icon: TrophyIcon, title: 'Leaderboard', subtitle: 'Where you rank in the community', target: push('/leaderboard') },
+      ],
+    });
+  }
+  if (role === Role.collector) sections.push({ title: 'Money', entries: [walletEntry] });
+  sections.push({
+    title: 'Account',
+    entries: [
+      { icon: UserIcon, title: 'Manage profile', subtitle: 'Name, email and role', target: push('/profile') },
+      { icon: ShieldCheckIcon, title: 'Password & security' },
+      notificationsEntry,
+    ],
+  });
+  if (citizenLike) {
+    sections.push({
+      title: 'Activity',
+      entries: [
+        {
+          icon: PackageOpenIcon,
+          title: 'My pickups',
+          subtitle: 'Requests and collections',
+          target: { verb: 'go', path: '/pickup' },
+        },
+        { icon: HistoryIcon, title: 'Scan history' },
+      ],
+    });
+  }
+  sections.push(
+    {
+      title: 'Preferences',
+      entries: [
+        { icon: PaletteIcon, title: 'Appearance', value: 'Light' },
+        { icon: LanguagesIcon, title: 'Language', value: 'English' },
+      ],
+    },
+    {
+      title: 'Support',
+      entries: [
+        { icon: CircleHelpIcon, title: 'Help & support' },
+        { icon: InfoIcon, title: 'About Talvora' },
+      ],
+    },
+  );
+  return sections;
+}
+
+/** The name on the profile card. */
+export function displayName(fullName: string | undefined): string {
+  const name = fullName?.trim() ?? '';
+  return name !== '' ? name : 'Talvora user';
+}
+
+export function displayEmail(email: string | undefined): string {
+  return email && email.trim() !== '' ? email : 'No email on file';
+}

@@ -1,0 +1,68 @@
+import { Role } from '../../features/account/model';
+import {
+  HouseIcon,
+  ImageIcon,
+  PackageIcon,
+  PackageOpenIcon,
+  RouteIcon,
+  SettingsIcon,
+  ShoppingBagIcon,
+  TruckIcon,
+  WalletIcon,
+  type IconType,
+} from '../../core/ui/icons';
+
+/** Which four tabs a role gets; admins and "no user" get the citizen's. */
+export type TabSet = 'citizen' | 'collector' | 'recycler';
+
+export type TabPageKey =
+  | 'home'
+  | 'image'
+  | 'pickup'
+  | 'jobs'
+  | 'route'
+  | 'myWork'
+  | 'market'
+  | 'purchases'
+  | 'wallet'
+  | 'settings';
+
+export interface TabSpec {
+  page: TabPageKey;
+  label: string;
+  icon: IconType;
+}
+
+export function tabSetFor(role: Role | undefined): TabSet {
+  if (role === Role.collector) return 'collector';
+  if (role === Role.recycler) return 'recycler';
+  return 'citizen';
+}
+
+const settings: TabSpec = { page: 'settings', label: 'Settings', icon: SettingsIcon };
+
+export const tabSets: Record<TabSet, readonly TabSpec[]> = {
+  citizen: [
+    { page: 'home', label: 'Home', icon: HouseIcon },
+    { page: 'image', label: 'Image', icon: ImageIcon },
+    { page: 'pickup', label: 'Pickup', icon: PackageOpenIcon },
+    settings,
+  ],
+  collector: [
+    { page: 'jobs', label: 'Jobs', icon: PackageOpenIcon },
+    { page: 'route', label: 'Route', icon: RouteIcon },
+    { page: 'myWork', label: 'My work', icon: TruckIcon },
+    settings,
+  ],
+  recycler: [
+    { page: 'market', label: 'Market', icon: ShoppingBagIcon },
+    { page: 'purchases', label: 'Purchases', icon: PackageIcon },
+    { page: 'wallet', label: 'Wallet', icon: WalletIcon },
+    settings,
+  ],
+};
+
+/** A route's tab index, kept within 0..3. */
+export function clampTab(index: number): number {
+  return Number.isInteger(index) ? Math.min(3, Math.max(0, index)) : 0;
+}
