@@ -1,5 +1,118 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useEffect } from 'react';
+import {
+  BellIcon,
+  CircleCheckIcon,
+  CircleXIcon,
+  ClockIcon,
+  PackageOpenIcon,
+  Pressable,
+  ScreenHeader,
+  EmptyState,
+  TruckIcon,
+  Undo2Icon,
+  formatRelativeTime,
+  tint,
+  type IconType,
+} from '../../core/ui';
+import { TabPage } from '../../app/shell/TabPage';
+import { NotificationKind, notificationsSubtitle, type AppNotification } from './model';
+import { useNotifications } from './state';
+import { pickupWatcher } from './watcher';
+import './notifications.css';
 
+export const notificationKindStyle: Record<NotificationKind, { color: string; icon: IconType }> = {
+  pickupAccepted: { color: '#1A73D4', icon: TruckIcon },
+  pickupCompleted: { color: '#12885A', icon: CircleCheckIcon },
+  pickupCancelled: { color: '#D1373C', icon: CircleXIcon },
+  pickupRequested: { color: '#6E6E73', icon: ClockIcon },
+  pickupReleased: { color: '#9A6B12', icon: Undo2Icon },
+  jobAvailable: { color: '#12885A', icon: PackageOpenIcon },
+};
+
+function NotificationCard({ notification, onOpen }: { notification: AppNotification; onOpen: () => void }) {
+  const { color, icon: Icon } = notificationKindStyle[notification.kind];
+  return (
+    <Pressable
+      className={['tv-notification-card', notification.read ? '' : 'tv-unread'].join(' ').trim()}
+      pressedScale={0.98}
+      haptic
+      onClick={onOpen}
+    >
+      <span className="tv-notification-icon" style={{ color, background: tint(color) }} aria-hidden="true">
+        <Icon size={20} />
+      </span>
+      <span className="tv-notification-text">
+        <span className="tv-notification-title">
+          <strong>{notification.title}</strong>
+          {notification.read ? null : <span className="tv-unread-dot" role="img" aria-label="Unread" />}
+        </span>
+        <span className="tv-notification-body">{notification.body}</span>
+        <span className="tv-notification-time">{formatRelativeTime(notification.createdAt)}</span>
+      </span>
+    </Pressable>
+  );
+}
+
+/** What the pickup watcher noticed, newest first; opening the screen marks it all read. */
 export function NotificationsScreen() {
-  return <PlaceholderPage title="Notifications" />;
+  const router = useIonRouter();
+  const notifications = useNotifications();
+
+  useEffect(() => {
+    void pickupWatcher.markAllRead();
+  }, []);
+
+  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await pickupWatcher.pollNow();
+    } finally {
+      e.detail.complete();
+    }
+  };
+
+  const header = (
+    <ScreenHeader
+      title="Notifications"
+      subtitle={notificationsSubtitle(notifications.length)}
+      onBack={back}
+      trailing={
+        notifications.length > 0 ? (
+          <Pressable className="tv-clear-button" pressedScale={0.95} haptic onClick={() => void pickupWatcher.clearNotifications()}>
+            Clear
+          </Pressable>
+        ) : undefined
+      }
+    />
+  );
+
+  return (
+    <TabPage header={header}>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {notifications.length === 0 ? (
+        <div className="tv-notifications-empty">
+          <EmptyState
+            icon={BellIcon}
+            title="Nothing yet"
+            text="When a collector accepts, completes or cancels one of your pickups, you will see it here."
+          />
+        </div>
+      ) : (
+        <ul className="tv-notification-list">
+          {notifications.map((n) => (
+            <li key={n.id}>
+              <NotificationCard
+                notification={n}
+                onOpen={() => router.push(`/pickups/${encodeURIComponent(n.pickupId)}`, 'forward')}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </TabPage>
+  );
 }

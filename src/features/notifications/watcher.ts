@@ -1,5 +1,209 @@
-/** The pickup watcher: polls and derives notifications (being built). */
-export const pickupWatcher = {
-  stopWatching(): void {},
-  async clearNotifications(): Promise<void> {},
+import { ApiException, apiClient, readPageResult } from '../../core/api';
+import { appQueryClient } from '../../core/appQueryClient';
+import { PrefKey, preferences, type PreferenceStore } from '../../core/storage';
+import { currentUser } from '../account/state';
+import { Role, type AppUser } from '../account/model';
+import { readPickup, type Pickup } from '../pickups/model';
+import { PickupService } from '../pickups/service';
+import { upsertPickup } from '../pickups/state';
+import {
+  jobNotification,
+  mergeNotifications,
+  readNotifications,
+  readStatusMap,
+  seenJobsToStore,
+  statusNotification,
+  unreadCount,
+  writeNotifications,
+  writeStatusMap,
+  type AppNotification,
+} from './model';
+import { createNotificationListStore, notificationListStore, type NotificationListStore } from './store';
+
+export const POLL_INTERVAL_MS = 45_000;
+
+export interface PickupWatcher {
+  readonly notifications: AppNotification[];
+  readonly unreadCount: number;
+  startWatching(): void;
+  stopWatching(): void;
+  pollNow(): Promise<void>;
+  markAllRead(): Promise<void>;
+  clearNotifications(): Promise<void>;
+  /** Stops the timer for good (the watcher is being discarded). */
+  dispose(): void;
+}
+
+export interface WatcherDeps {
+  prefs: Pick<PreferenceStore, 'getString' | 'setString' | 'getStringList' | 'setStringList'>;
+  /** The signed-in user, or undefined (also once the app-wide state is gone). */
+  currentUser: () => AppUser | undefined;
+  listMyPickups: () => Promise<Pickup[]>;
+  listOpenJobs: () => Promise<Pickup[]>;
+  /** Keeps the user's pickup list in step with what the poll saw. */
+  upsertPickup: (pickup: Pickup) => void;
+  now: () => Date;
+  store?: NotificationListStore;
+}
+
+export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
+  const store = deps.store ?? createNotificationListStore();
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  const list = () => store.getState().notifications;
+  const known = (id: string) => list().some((n) => n.id === id);
+
+  async function save(next: AppNotification[]): Promise<void> {
+    store.setState({ notifications: next });
+    await deps.prefs.setString(PrefKey.notifications, writeNotifications(next));
+  }
+
+  // Every change waits for the stored list, so the late read never overwrites newer entries.
+  const loaded: Promise<void> = deps.prefs.getString(PrefKey.notifications).then(
+    (text) => {
+      const stored = readNotifications(text);
+      if (stored.length > 0) store.setState({ notifications: stored });
+    },
+    () => undefined,
+  );
+
+  async function compareStatuses(pickups: Pickup[], stillSameUser: () => boolean): Promise<void> {
+    if (pickups.length === 0) return;
+    const statuses = readStatusMap(await deps.prefs.getStringList(PrefKey.pickupStatuses));
+    if (!stillSameUser()) return;
+    const hadHistory = statuses.size > 0;
+    const now = deps.now();
+    const kept: AppNotification[] = [];
+    for (const pickup of pickups) {
+      if (hadHistory) {
+        const n = statusNotification(pickup, statuses.get(pickup.id), now);
+        if (n && !known(n.id) && !kept.some((k) => k.id === n.id)) kept.push(n);
+      }
+      statuses.set(pickup.id, pickup.status);
+    }
+    await deps.prefs.setStringList(PrefKey.pickupStatuses, writeStatusMap(statuses));
+    if (kept.length > 0) await save(mergeNotifications(kept, list()));
+  }
+
+  async function compareJobs(jobs: Pickup[], stillSameUser: () => boolean): Promise<void> {
+    const seen = new Set(await deps.prefs.getStringList(PrefKey.seenJobs));
+    if (!stillSameUser()) return;
+    const hadHistory = seen.size > 0;
+    const now = deps.now();
+    const kept: AppNotification[] = [];
+    for (const job of jobs) {
+      if (hadHistory && !seen.has(job.id)) {
+        const n = jobNotification(job, now);
+        if (!known(n.id) && !kept.some((k) => k.id === n.id)) kept.push(n);
+      }
+      seen.add(job.id);
+    }
+    const open = new Set(jobs.map((j) => j.id));
+    await deps.prefs.setStringList(PrefKey.seenJobs, seenJobsToStore([...seen], open));
+    if (kept.length > 0) await save(mergeNotifications(kept, list()));
+  }
+
+  async function pollNow(): Promise<void> {
+    await loaded;
+    const user = deps.currentUser();
+    if (!user) return;
+    // A sign-out during the request must not leave this user's baseline for the next one.
+    const stillSameUser = () => deps.currentUser()?.id === user.id;
+    try {
+      if (user.role === Role.collector) {
+        const jobs = await deps.listOpenJobs();
+        if (stillSameUser()) await compareJobs(jobs, stillSameUser);
+        return;
+      }
+      const pickups = await deps.listMyPickups();
+      if (!stillSameUser()) return;
+      await compareStatuses(pickups, stillSameUser);
+      for (const pickup of pickups) deps.upsertPickup(pickup);
+    } catch (error) {
+      // Offline or a server failure: the next tick tries again.
+      if (!(error instanceof ApiException)) throw error;
+    }
+  }
+
+  function stopWatching(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  return {
+    get notifications() {
+      return list();
+    },
+    get unreadCount() {
+      return unreadCount(list());
+    },
+    startWatching() {
+      stopWatching();
+      timer = setInterval(() => void pollNow(), POLL_INTERVAL_MS);
+      void pollNow();
+    },
+    stopWatching,
+    pollNow,
+    async markAllRead() {
+      await loaded;
+      if (list().every((n) => n.read)) return;
+      await save(list().map((n) => (n.read ? n : { ...n, read: true })));
+    },
+    async clearNotifications() {
+      await loaded;
+      await save([]);
+    },
+    dispose: stopWatching,
+  };
+}
+
+async function listOpenJobs(): Promise<Pickup[]> {
+  return readPageResult(await apiClient.getJson('/api/v1/pickups/available?page=0&size=50'), readPickup).items;
+}
+
+// The state container may already be gone (the app is closing): then nobody is signed in.
+function containerOrUndefined() {
+  try {
+    return appQueryClient();
+  } catch {
+    return undefined;
+  }
+}
+
+let appWatcher: PickupWatcher | undefined;
+
+/** The app-wide watcher, created on first use. */
+export function appPickupWatcher(): PickupWatcher {
+  appWatcher ??= createPickupWatcher({
+    prefs: preferences,
+    currentUser: () => {
+      const qc = containerOrUndefined();
+      return qc && currentUser(qc);
+    },
+    listMyPickups: () => PickupService.listMyPickups(),
+    listOpenJobs,
+    upsertPickup: (pickup) => {
+      const qc = containerOrUndefined();
+      if (qc) upsertPickup(qc, pickup);
+    },
+    now: () => new Date(),
+    store: notificationListStore,
+  });
+  return appWatcher;
+}
+
+/** The app-wide watcher; each call goes to the one instance, created when first used. */
+export const pickupWatcher: PickupWatcher = {
+  get notifications() {
+    return appPickupWatcher().notifications;
+  },
+  get unreadCount() {
+    return appPickupWatcher().unreadCount;
+  },
+  startWatching: () => appPickupWatcher().startWatching(),
+  stopWatching: () => appWatcher?.stopWatching(),
+  pollNow: () => appPickupWatcher().pollNow(),
+  markAllRead: () => appPickupWatcher().markAllRead(),
+  clearNotifications: () => appPickupWatcher().clearNotifications(),
+  dispose: () => appWatcher?.dispose(),
 };
