@@ -1,0 +1,84 @@
+import { formatWeight, pluralSuffix } from '../../core/ui/format';
+import { pickupModeInfo, PickupStatus, type Pickup } from '../pickups/model';
+
+/** One row of the points history, built on the device. */
+export interface PointsLine {
+  title: string;
+  subtitle: string;
+  /** At least 1. */
+  points: number;
+  date?: Date;
+  /** The server has credited these points. */
+  credited: boolean;
+  icon: 'scan' | 'box';
+}
+
+/** What the history needs of a scan (a `ScanSummary`). */
+export interface ScanPoints {
+  materials: readonly string[];
+  totalObjects: number;
+  totalRewardPoints: number;
+  pointsAwarded: boolean;
+  createdAt?: Date;
+}
+
+type PickupPoints = Pick<
+  Pickup,
+  'mode' | 'status' | 'rewardPoints' | 'rewardAwarded' | 'money' | 'createdAt' | 'completedAt'
+>;
+
+export function scanPointsLine(scan: ScanPoints): PointsLine {
+  const what = scan.materials.length > 0 ? scan.materials.join(', ') : 'No materials';
+  return {
+    title: `Scanned ${what}`,
+    subtitle: `${scan.totalObjects} item${pluralSuffix(scan.totalObjects)} identified`,
+    points: scan.totalRewardPoints,
+    date: scan.createdAt,
+    credited: scan.pointsAwarded,
+    icon: 'scan',
+  };
+}
+
+export function pickupPointsLine(pickup: PickupPoints): PointsLine {
+  const weight = pickup.money.finalWeightKg;
+  const subtitle =
+    pickup.status === PickupStatus.completed
+      ? `Collected ${weight === undefined ? '' : formatWeight(weight)}`.trim()
+      : 'Awarded when the pickup completes';
+  return {
+    title: `${pickupModeInfo[pickup.mode].label} pickup`,
+    subtitle,
+    points: pickup.rewardPoints,
+    date: pickup.completedAt ?? pickup.createdAt,
+    credited: pickup.rewardAwarded,
+    icon: 'box',
+  };
+}
+
+/** Newest first; undated lines last, keeping their order (the sort is stable). */
+export function newestFirst(lines: readonly PointsLine[]): PointsLine[] {
+  return [...lines].sort((a, b) => {
+    if (!a.date || !b.date) return (a.date ? 0 : 1) - (b.date ? 0 : 1);
+    return b.date.getTime() - a.date.getTime();
+  });
+}
+
+/** Every scan and pickup worth at least a point, scans before pickups, then by date. */
+export function pointsHistory(scans: readonly ScanPoints[], pickups: readonly PickupPoints[]): PointsLine[] {
+  const fromScans = scans.filter((s) => s.totalRewardPoints >= 1).map(scanPointsLine);
+  const fromPickups = pickups.filter((p) => p.rewardPoints >= 1).map(pickupPointsLine);
+  return newestFirst([...fromScans, ...fromPickups]);
+}
+
+/** Points not yet credited by the server. */
+export function pendingPoints(lines: readonly PointsLine[]): number {
+  return lines.reduce((sum, line) => (line.credited ? sum : sum + line.points), 0);
+}
+
+export function pendingText(pending: number): string {
+  return `${pending} point${pluralSuffix(pending)} pending on open pickups`;
+}
+
+export function completedCount(pickups: readonly Pick<Pickup, 'status'>[]): number {
+  return pickups.filter((p) => p.status === PickupStatus.completed).length;
+}
