@@ -1,5 +1,114 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { applySystemBars } from '../core/platform/systemBars';
+import { sessionStore } from '../core/storage';
+import { ArrowLeftIcon, Pressable } from '../core/ui';
+import { useBackOverride, useMountedRef } from '../features/account/screenHooks';
+import { Illustration } from './onboarding/Illustrations';
+import { introPages, nextPageIndex, previousPageIndex } from './onboarding/pages';
+import './onboarding/onboarding.css';
 
+const LAST = introPages.length - 1;
+
+/** The three-page introduction of the first run. */
 export function OnboardingScreen() {
-  return <PlaceholderPage title="Welcome" />;
+  const router = useIonRouter();
+  const mounted = useMountedRef();
+  const pager = useRef<HTMLDivElement>(null);
+  // Fractional while a swipe is under way.
+  const [position, setPosition] = useState(0);
+  const finishing = useRef(false);
+  const page = Math.round(position);
+
+  useIonViewDidEnter(() => void applySystemBars('dark-icons'));
+
+  const goTo = (index: number) => {
+    const el = pager.current;
+    if (!el) return;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const finish = async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    await sessionStore.markOnboardingSeen();
+    if (mounted.current) router.navigateRoot('/auth');
+  };
+
+  // Android back steps through the pages; on the first one it does what it always does.
+  useBackOverride((next) => {
+    if (page > 0) goTo(previousPageIndex(position));
+    else next();
+  });
+
+  return (
+    <IonPage className="tv-onboarding">
+      <div className="tv-onb-top">
+        <Pressable
+          className={['tv-onb-back', page > 0 ? '' : 'tv-onb-hidden'].join(' ').trim()}
+          pressedScale={0.92}
+          haptic
+          aria-label="Previous page"
+          inert={page === 0}
+          onClick={() => goTo(previousPageIndex(position))}
+        >
+          <ArrowLeftIcon size={20} />
+        </Pressable>
+        <Pressable
+          className={['tv-onb-skip', page < LAST ? '' : 'tv-onb-hidden'].join(' ').trim()}
+          pressedScale={0.95}
+          haptic
+          inert={page === LAST}
+          onClick={() => void finish()}
+        >
+          SKIP
+        </Pressable>
+      </div>
+      <div
+        ref={pager}
+        className="tv-onb-pager"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.clientWidth > 0) setPosition(el.scrollLeft / el.clientWidth);
+        }}
+      >
+        {introPages.map((p, i) => (
+          <section
+            key={p.kicker}
+            className="tv-onb-page"
+            aria-roledescription="slide"
+            aria-label={`${i + 1} of ${introPages.length}`}
+            aria-hidden={i === page ? undefined : true}
+            inert={i !== page}
+          >
+            <div className="tv-onb-art" aria-hidden="true">
+              {/* Built when the page comes into view, so its intro plays there. */}
+              {Math.abs(position - i) < 1 ? <Illustration kind={p.illustration} /> : null}
+            </div>
+            <p className="tv-onb-kicker">
+              <span className="tv-onb-kicker-bar" aria-hidden="true" />
+              {p.kicker}
+            </p>
+            <h1 className="tv-onb-title">{p.title}</h1>
+            <p className="tv-onb-text">{p.text}</p>
+          </section>
+        ))}
+      </div>
+      <div className="tv-onb-bottom">
+        <div className="tv-onb-dots" aria-hidden="true">
+          {introPages.map((p, i) => (
+            <span key={p.kicker} className={i === page ? 'tv-onb-dot tv-current' : 'tv-onb-dot'} />
+          ))}
+        </div>
+        <Pressable
+          className="tv-onb-main"
+          pressedScale={0.96}
+          haptic
+          onClick={() => (page >= LAST ? void finish() : goTo(nextPageIndex(position, introPages.length)))}
+        >
+          {page >= LAST ? 'Get Started' : 'Next'}
+        </Pressable>
+      </div>
+    </IonPage>
+  );
 }

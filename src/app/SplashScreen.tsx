@@ -1,5 +1,54 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { applySystemBars } from '../core/platform/systemBars';
+import { sessionStore } from '../core/storage';
+import { awaitSession } from '../features/account/state';
+import { startDestination, SPLASH_MIN_MS } from './onboarding/startup';
+import './splash.css';
 
+const LOGO = `${import.meta.env.BASE_URL}Assets/image/AppLogoMark.png`;
+
+/** Shown at every start while the first-run flag and the session are found out. */
 export function SplashScreen() {
-  return <PlaceholderPage title="Talvora" />;
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  const qc = useQueryClient();
+
+  useEffect(() => {
+    routerRef.current = router;
+  });
+  useIonViewDidEnter(() => void applySystemBars('dark-icons'));
+
+  useEffect(() => {
+    let present = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const minimum = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, SPLASH_MIN_MS);
+    });
+    const seen = sessionStore.readOnboardingSeen().catch(() => false);
+    void Promise.all([minimum, seen, awaitSession(qc)]).then(([, seenFlag, user]) => {
+      if (present) routerRef.current.navigateRoot(startDestination(seenFlag, user !== null));
+    });
+    return () => {
+      present = false;
+      clearTimeout(timer);
+    };
+  }, [qc]);
+
+  return (
+    <IonPage className="tv-splash">
+      <main className="tv-splash-body">
+        <div
+          className="tv-splash-logo"
+          role="img"
+          aria-label="Talvora"
+          style={{ maskImage: `url(${LOGO})`, WebkitMaskImage: `url(${LOGO})` }}
+        />
+        <div className="tv-splash-bar" role="progressbar" aria-label="Starting Talvora">
+          <div className="tv-splash-fill" />
+        </div>
+      </main>
+    </IonPage>
+  );
 }

@@ -1,5 +1,112 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonContent, IonPage, useIonAlert, useIonRouter } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { sessionStore } from '../../core/storage';
+import {
+  ArrowLeftIcon,
+  Avatar,
+  AwardIcon,
+  CenteredSpinner,
+  LogOutIcon,
+  MailIcon,
+  Pressable,
+  ShieldCheckIcon,
+  UserIcon,
+  type IconType,
+} from '../../core/ui';
+import { signOutIfConfirmed } from './confirmSignOut';
+import type { AppUser } from './model';
+import { profileRows, type ProfileRow } from './profile';
+import { useMountedRef } from './screenHooks';
+import { useCurrentUser } from './state';
+import './account.css';
+
+const ROW_ICONS: Record<ProfileRow['kind'], IconType> = {
+  name: UserIcon,
+  email: MailIcon,
+  role: ShieldCheckIcon,
+  points: AwardIcon,
+};
+
+/** The stored copy of the user, read once when the screen opens. */
+function useStoredUserRead(): { done: boolean; user: AppUser | undefined } {
+  const mounted = useMountedRef();
+  const [read, setRead] = useState<{ done: boolean; user: AppUser | undefined }>({ done: false, user: undefined });
+  useEffect(() => {
+    void sessionStore.readStoredUser().then((user) => {
+      if (mounted.current) setRead({ done: true, user });
+    });
+  }, [mounted]);
+  return read;
+}
 
 export function ProfileScreen() {
-  return <PlaceholderPage title="Profile" />;
+  const router = useIonRouter();
+  const qc = useQueryClient();
+  const sessionUser = useCurrentUser();
+  const stored = useStoredUserRead();
+  const [presentAlert] = useIonAlert();
+  const user = sessionUser ?? stored.user;
+  const name = user?.fullName.trim() ?? '';
+
+  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/settings'));
+
+  const askSignOut = async () => {
+    // The router is held here: the guard replaces this screen as soon as the session ends.
+    const navigator = router;
+    const answer = await new Promise<boolean | undefined>((resolve) => {
+      void presentAlert({
+        header: 'Sign out?',
+        message: 'You will need to sign in again to use your account.',
+        cssClass: 'tv-sign-out-dialog',
+        buttons: [
+          { text: 'Cancel', role: 'cancel', cssClass: 'tv-dialog-cancel' },
+          { text: 'Sign out', role: 'confirm', cssClass: 'tv-dialog-confirm' },
+        ],
+        onDidDismiss: (e) => resolve(e.detail.role === 'confirm' ? true : e.detail.role === 'cancel' ? false : undefined),
+      });
+    });
+    await signOutIfConfirmed(answer, qc, navigator);
+  };
+
+  return (
+    <IonPage className="tv-profile">
+      <div className="tv-profile-top">
+        <Pressable className="tv-profile-back" pressedScale={0.92} haptic aria-label="Back" onClick={back}>
+          <ArrowLeftIcon size={18} />
+        </Pressable>
+        <div className="tv-profile-avatar">
+          <Avatar name={name} size={116} />
+          <span className="tv-profile-dot" aria-hidden="true" />
+        </div>
+      </div>
+      <IonContent className="tv-profile-panel">
+        {!user && !stored.done ? (
+          <CenteredSpinner />
+        ) : (
+          <div className="tv-profile-body">
+            <h1 className="tv-profile-heading">Personal Info</h1>
+            <div className="tv-profile-rows">
+              {profileRows(user).map((row) => {
+                const Icon = ROW_ICONS[row.kind];
+                return (
+                  <div key={row.kind} className="tv-profile-row">
+                    <Icon size={21} className="tv-profile-row-icon" aria-hidden="true" />
+                    <div>
+                      <p className="tv-profile-label">{row.label}</p>
+                      <p className="tv-profile-value">{row.value}</p>
+                    </div>
+                  </div>
+                );
+              })}
+            </div>
+            <Pressable className="tv-profile-sign-out" pressedScale={0.97} haptic onClick={() => void askSignOut()}>
+              <LogOutIcon size={20} />
+              <span>Sign Out</span>
+            </Pressable>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,5 +1,96 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonPage, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ApiException } from '../../core/api';
+import { applySystemBars } from '../../core/platform/systemBars';
+import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
+import { signInWithGoogle } from './flows';
+import { GoogleSignInCancelled, GoogleSignInFailure } from './googleIdentity';
+import { useMountedRef } from './screenHooks';
+import './account.css';
+
+const PICTURE = `${import.meta.env.BASE_URL}Assets/image/AuthScreenImage.jpg`;
+const LOGO = `${import.meta.env.BASE_URL}Assets/image/AppLogoMark.png`;
+
+/** Fades in once loaded; a picture already in memory shows at once. */
+function CoverPicture() {
+  const [loaded, setLoaded] = useState(false);
+  const [instant, setInstant] = useState(false);
+  return (
+    <img
+      className={['tv-welcome-picture', loaded ? 'tv-loaded' : '', instant ? 'tv-instant' : ''].join(' ').trim()}
+      src={PICTURE}
+      alt=""
+      decoding="async"
+      ref={(img) => {
+        if (img?.complete && img.naturalWidth > 0 && !loaded) {
+          setInstant(true);
+          setLoaded(true);
+        }
+      }}
+      onLoad={() => setLoaded(true)}
+    />
+  );
+}
 
 export function WelcomeScreen() {
-  return <PlaceholderPage title="Welcome" />;
+  const router = useIonRouter();
+  const qc = useQueryClient();
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+
+  useIonViewDidEnter(() => void applySystemBars('light-icons'));
+  useIonViewWillLeave(() => void applySystemBars('dark-icons'));
+
+  const google = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await signInWithGoogle(qc);
+      if (mounted.current) router.navigateRoot('/home');
+    } catch (e) {
+      if (e instanceof GoogleSignInCancelled) {
+        // silent by design
+      } else if (e instanceof GoogleSignInFailure || e instanceof ApiException) {
+        showToast(e.message, ToastType.error);
+      } else {
+        throw e;
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <IonPage className="tv-welcome">
+      <CoverPicture />
+      <div className="tv-welcome-shade" aria-hidden="true" />
+      <main className="tv-welcome-column">
+        <div className="tv-welcome-space-3" />
+        <div className="tv-welcome-brand">
+          <img className="tv-welcome-logo" src={LOGO} alt="" />
+          <h1 className="tv-welcome-name">Talvora</h1>
+        </div>
+        <p className="tv-welcome-tagline">{'Manage your waste,\nbuild our future.'}</p>
+        <div className="tv-welcome-space-2" />
+        <Pressable className="tv-welcome-pill tv-pill-white" onClick={() => router.push('/signup', 'forward')}>
+          Get started
+        </Pressable>
+        <Pressable className="tv-welcome-pill tv-pill-black" onClick={() => router.push('/login', 'forward')}>
+          I already have an account
+        </Pressable>
+        <OrDivider onDark className="tv-welcome-or" />
+        <Pressable
+          className="tv-welcome-pill tv-pill-white tv-welcome-google"
+          disabled={busy}
+          aria-busy={busy || undefined}
+          onClick={() => void google()}
+        >
+          <GoogleMark size={20} />
+          <span>{busy ? 'Signing in…' : 'Continue with Google'}</span>
+        </Pressable>
+        <p className="tv-welcome-terms">By continuing you agree to keep the community clean.</p>
+      </main>
+    </IonPage>
+  );
 }
