@@ -1,4 +1,296 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireUser } from './authGuard.ts';
+import type { Clock } from './clock.ts';
+import { isoNow } from './clock.ts';
+import type { AuthUser, Role } from './context.ts';
+import type { Db } from './db.ts';
+import { fail } from './errors.ts';
+import { loadListing, moneyText, round2 } from './listings.ts';
+import { newId } from './security.ts';
+import { walletEntries, walletTotals } from './wallet.ts';
 
 // Assistant: GET /api/v1/chat/capabilities and POST /api/v1/chat, answered from the caller's own data.
-export const chatRoutes: FastifyPluginAsync = async () => {};
+//
+// This is the development stand-in for the production assistant: no language model, just
+// keyword intents over the caller's own rows, so answers are deterministic and testable.
+// Each intent names the "tool" it used the way a model-backed assistant reports its tool calls.
+
+const OFF_TEXT = 'The assistant is switched off on this server.';
+
+const SUGGESTIONS: Record<'citizen' | 'collector' | 'recycler', string[]> = {
+  citizen: [
+    'What is my rewards summary?',
+    'Show my payment history',
+    'Where is the nearest collection point?',
+    'What happened to my last pickup?',
+  ],
+  collector: [
+    'What happened to my last pickup?',
+    'Show my payment history',
+    'Where is the nearest collection point?',
+    'How many pickups have I done?',
+  ],
+  recycler: [
+    'What is my wallet balance?',
+    'Show my payment history',
+    'Where is the nearest collection point?',
+    'What is the going rate for PET bottles?',
+  ],
+};
+
+const suggestionsFor = (role: Role) =>
+  role === 'COLLECTOR' ? SUGGESTIONS.collector : role === 'RECYCLER' ? SUGGESTIONS.recycler : SUGGESTIONS.citizen;
+
+/** Catalogue rates in rupees per kilogram; lot prices are judged against them. */
+export const CATALOGUE_RATES: Record<string, number> = {
+  'pet bottles': 15,
+  cardboard: 8,
+  newspaper: 12,
+  'aluminium cans': 90,
+  'copper wire': 450,
+  'glass bottles': 3,
+  'hdpe containers': 20,
+  'mixed plastic': 10,
+  'e-waste': 60,
+};
+
+export function catalogueRate(material: string): number | undefined {
+  return CATALOGUE_RATES[material.trim().toLowerCase()];
+}
+
+/** "₹12.00/kg is 20% below the catalogue rate for PET bottles (₹15.00/kg). Good deal." */
+export function priceVerdict(material: string, pricePerKg: number): string {
+  const rate = catalogueRate(material);
+  const asked = `${moneyText(pricePerKg)}/kg`;
+  if (rate === undefined) return `I have no catalogue rate for ${material} yet, so I can’t judge ${asked}.`;
+  const diff = Math.round(((pricePerKg - rate) / rate) * 100);
+  const reference = `the catalogue rate for ${material} (${moneyText(rate)}/kg)`;
+  if (diff <= -10) return `${asked} is ${-diff}% below ${reference}. Good deal.`;
+  if (diff >= 10) return `${asked} is ${diff}% above ${reference}. Pricey — compare before you buy.`;
+  if (diff === 0) return `${asked} matches ${reference}. Fair price.`;
+  return `${asked} is within ${Math.abs(diff)}% of ${reference}. Fair price.`;
+}
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+interface Ask {
+  message: string;
+  latitude?: number;
+  longitude?: number;
+  listingId?: string;
+}
+
+interface Answer {
+  reply: string;
+  toolsUsed: string[];
+}
+
+function rewardsSummary(db: Db, user: AuthUser): string {
+  const points = (db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number }).points;
+  const scans = db
+    .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(total_reward_points), 0) AS pts FROM detections WHERE user_id = ? AND points_awarded = 1')
+    .get(user.id) as { n: number; pts: number };
+  const pickups = db
+    .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(reward_points), 0) AS pts FROM pickups WHERE citizen_id = ? AND reward_awarded = 1`)
+    .get(user.id) as { n: number; pts: number };
+  return (
+    `You have ${plural(points, 'Green Point')}. ` +
+    `${plural(scans.n, 'scan')} earned you ${scans.pts} and ${plural(pickups.n, 'completed pickup')} ${pickups.pts}.`
+  );
+}
+
+function pickupsSummary(db: Db, user: AuthUser): string {
+  const column = user.role === 'COLLECTOR' ? 'collector_id' : 'citizen_id';
+  const counts = db
+    .prepare(`SELECT status, COUNT(*) AS n FROM pickups WHERE ${column} = ? GROUP BY status`)
+    .all(user.id) as { status: string; n: number }[];
+  const total = counts.reduce((sum, c) => sum + c.n, 0);
+  if (total === 0) return 'You have no pickups yet.';
+  const of = (status: string) => counts.find((c) => c.status === status)?.n ?? 0;
+  const last = db
+    .prepare(
+      `SELECT status, mode, materials, final_amount, created_at FROM pickups WHERE ${column} = ?
+        ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+    )
+    .get(user.id) as { status: string; mode: string; materials: string; final_amount: number | null; created_at: string };
+  const what = last.materials || 'your waste';
+  const state: Record<string, string> = {
+    REQUESTED: 'is waiting for a collector',
+    ACCEPTED: 'has a collector on the way',
+    COMPLETED: `was collected${last.final_amount !== null ? ` and paid ${moneyText(last.final_amount)}` : ''}`,
+    CANCELLED: 'was cancelled',
+  };
+  return (
+    `You have ${plural(total, 'pickup')}: ${of('REQUESTED')} waiting, ${of('ACCEPTED')} accepted, ` +
+    `${of('COMPLETED')} completed and ${of('CANCELLED')} cancelled. ` +
+    `Your last one (${what}, ${last.created_at.slice(0, 10)}) ${state[last.status] ?? 'is in progress'}.`
+  );
+}
+
+function walletSummary(db: Db, user: AuthUser): string {
+  const totals = walletTotals(db, user.id);
+  const recent = walletEntries(db, user.id, 3);
+  let text =
+    `Your wallet holds ${moneyText(totals.balance)}: ${moneyText(totals.totalEarned)} in from sales and ` +
+    `${moneyText(totals.totalSpent)} out on purchases.`;
+  if (recent.length > 0) {
+    const lines = recent.map((e) => `${e.type === 'CREDIT' ? '+' : '−'}${moneyText(e.amount)} ${e.note || e.reason}`);
+    text += ` Latest: ${lines.join('; ')}.`;
+  }
+  if (user.role !== 'COLLECTOR' && user.role !== 'RECYCLER') {
+    const paid = db
+      .prepare(`SELECT COALESCE(SUM(final_amount), 0) AS total FROM pickups WHERE citizen_id = ? AND status = 'COMPLETED'`)
+      .get(user.id) as { total: number };
+    text += ` Collectors have also paid you ${moneyText(paid.total)} directly for pickups.`;
+  }
+  return text;
+}
+
+function nearestPoints(db: Db, ask: Ask): string {
+  if (ask.latitude === undefined || ask.longitude === undefined) {
+    return 'I don’t have your position. Allow location access and ask again, and I’ll list the nearest points.';
+  }
+  const points = db.prepare('SELECT name, type, lat, lon, locality FROM collection_points').all() as {
+    name: string;
+    type: string;
+    lat: number;
+    lon: number;
+    locality: string | null;
+  }[];
+  if (points.length === 0) return 'There are no collection points on record yet.';
+  const nearest = points
+    .map((p) => ({ ...p, km: distanceKm(ask.latitude as number, ask.longitude as number, p.lat, p.lon) }))
+    .sort((a, b) => a.km - b.km)
+    .slice(0, 3);
+  return `Nearest collection points: ${nearest.map((p) => `${p.name} (${p.km.toFixed(1)} km)`).join(', ')}.`;
+}
+
+function listingCheck(db: Db, user: AuthUser, ask: Ask): string {
+  const row = ask.listingId ? loadListing(db, ask.listingId) : undefined;
+  if (!row || (row.status === 'CANCELLED' && row.seller_id !== user.id)) return 'I couldn’t find that listing.';
+  const verdict = priceVerdict(row.material, round2(row.price_per_kg));
+  return row.status === 'OPEN' ? verdict : `${verdict} This lot is no longer open, though.`;
+}
+
+function materialRate(message: string): string | undefined {
+  const found = Object.keys(CATALOGUE_RATES).find((m) => message.includes(m));
+  if (!found) return undefined;
+  return `The catalogue rate for ${found} is ${moneyText(CATALOGUE_RATES[found])}/kg.`;
+}
+
+/** Picks the intents from the message's keywords and answers each from the caller's rows. */
+export function answer(db: Db, user: AuthUser, ask: Ask): Answer {
+  const text = ask.message.toLowerCase();
+  const parts: string[] = [];
+  const tools: string[] = [];
+  const use = (tool: string, part: string) => {
+    tools.push(tool);
+    parts.push(part);
+  };
+  if (ask.listingId !== undefined) use('check_listing_price', listingCheck(db, user, ask));
+  if (/point|reward|green/.test(text) && !/collection point|drop/.test(text)) use('get_rewards_summary', rewardsSummary(db, user));
+  if (/pickup|collect(ed|ion)(?! point)/.test(text)) use('list_my_pickups', pickupsSummary(db, user));
+  if (/wallet|payment|balance|money|paid|earn|spent|transaction/.test(text)) use('get_wallet', walletSummary(db, user));
+  if (/nearest|nearby|collection point|drop|where/.test(text)) use('find_nearest_points', nearestPoints(db, ask));
+  if (ask.listingId === undefined && /rate|price|deal|worth/.test(text)) {
+    const rate = materialRate(text);
+    if (rate) use('get_catalogue_rates', rate);
+  }
+  if (parts.length === 0) {
+    return {
+      reply:
+        'I can tell you about your Green Points, your pickups, your wallet payments, the nearest collection points ' +
+        'and whether a listing is a fair price. What would you like to know?',
+      toolsUsed: [],
+    };
+  }
+  return { reply: parts.join('\n\n'), toolsUsed: tools };
+}
+
+interface SendBody {
+  message: string;
+  conversationId?: string;
+  latitude?: number;
+  longitude?: number;
+  listingId?: string;
+}
+
+/** The caller's conversation, or a new one when the id is missing, unknown or someone else's. */
+function conversationFor(db: Db, clock: Clock, userId: string, id: string | undefined): string {
+  if (id) {
+    const own = db.prepare('SELECT id FROM chat_conversations WHERE id = ? AND user_id = ?').get(id, userId);
+    if (own) return id;
+  }
+  const fresh = newId();
+  const now = isoNow(clock);
+  db.prepare('INSERT INTO chat_conversations (id, user_id, created_at, updated_at) VALUES (?, ?, ?, ?)').run(
+    fresh,
+    userId,
+    now,
+    now,
+  );
+  return fresh;
+}
+
+export const chatRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock, options } = app.ctx;
+  const ensureOn = async () => {
+    if (!options.assistantEnabled) fail(503, OFF_TEXT);
+  };
+
+  app.get('/api/v1/chat/capabilities', { onRequest: [requireUser, ensureOn] }, async (request) => {
+    const user = currentUser(request);
+    return { enabled: true, role: user.role, suggestions: suggestionsFor(user.role) };
+  });
+
+  app.post<{ Body: SendBody }>(
+    '/api/v1/chat',
+    {
+      onRequest: [requireUser, ensureOn],
+      schema: {
+        body: {
+          type: 'object',
+          required: ['message'],
+          properties: {
+            message: { type: 'string', minLength: 1, maxLength: 2000 },
+            conversationId: { type: 'string', maxLength: 64 },
+            latitude: { type: 'number', minimum: -90, maximum: 90 },
+            longitude: { type: 'number', minimum: -180, maximum: 180 },
+            listingId: { type: 'string', minLength: 1, maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const body = request.body;
+      const message = body.message.trim();
+      if (message === '') fail(400, 'Type a question first.');
+      const { reply, toolsUsed } = answer(db, user, { ...body, message });
+      const save = db.transaction(() => {
+        const conversationId = conversationFor(db, clock, user.id, body.conversationId);
+        const now = isoNow(clock);
+        const insert = db.prepare(
+          'INSERT INTO chat_messages (id, conversation_id, author, text, created_at) VALUES (?, ?, ?, ?, ?)',
+        );
+        insert.run(newId(), conversationId, 'USER', message, now);
+        insert.run(newId(), conversationId, 'ASSISTANT', reply, now);
+        db.prepare('UPDATE chat_conversations SET updated_at = ? WHERE id = ?').run(now, conversationId);
+        const { n } = db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE conversation_id = ?').get(conversationId) as {
+          n: number;
+        };
+        return { conversationId, historyLength: n };
+      });
+      const saved = save();
+      return { conversationId: saved.conversationId, reply, toolsUsed, historyLength: saved.historyLength };
+    },
+  );
+};

@@ -1,5 +1,6 @@
 import type { AppContext, Role } from './context.ts';
 import { hashPassword } from './security.ts';
+import { seedListings } from './listings.ts';
 
 // Demo data for a fresh database. Fixed PRNG seed: the same rows (ids included) on every run,
 // with timestamps relative to the server clock.
@@ -268,6 +269,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
       const [municipality, district] = code.startsWith('HWH') ? HOWRAH : KOLKATA;
       insertPoint.run(hex(), code, name, type, lat, lon, locality, ward, municipality, district);
     }
+    seedListings(db, clock, random);
   })();
   return true;
 }

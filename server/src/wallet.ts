@@ -1,4 +1,99 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireUser } from './authGuard.ts';
+import { isoOrNull } from './clock.ts';
+import type { Db } from './db.ts';
 
 // Wallet: GET /api/v1/wallet, balance, totals and the ledger of wallet_entries.
-export const walletRoutes: FastifyPluginAsync = async () => {};
+
+interface EntryRow {
+  id: string;
+  type: 'CREDIT' | 'DEBIT';
+  amount: number;
+  balance_after: number;
+  reason: string;
+  note: string;
+  listing_id: string | null;
+  created_at: string;
+}
+
+export interface WalletTotals {
+  balance: number;
+  currency: string;
+  totalEarned: number;
+  totalSpent: number;
+}
+
+/** Balance and marketplace totals; top-ups are neither sales nor purchases. */
+export function walletTotals(db: Db, userId: string): WalletTotals {
+  const wallet = db.prepare('SELECT balance, currency FROM wallets WHERE user_id = ?').get(userId) as
+    | { balance: number; currency: string }
+    | undefined;
+  const sums = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN type = 'CREDIT' AND reason = 'LISTING_SOLD' THEN amount END), 0) AS earned,
+              COALESCE(SUM(CASE WHEN type = 'DEBIT' AND reason = 'LISTING_PURCHASED' THEN amount END), 0) AS spent
+         FROM wallet_entries WHERE user_id = ?`,
+    )
+    .get(userId) as { earned: number; spent: number };
+  return {
+    balance: wallet?.balance ?? 0,
+    currency: wallet?.currency ?? 'INR',
+    totalEarned: Math.round(sums.earned * 100) / 100,
+    totalSpent: Math.round(sums.spent * 100) / 100,
+  };
+}
+
+export function walletEntries(db: Db, userId: string, limit: number, offset = 0) {
+  const rows = db
+    .prepare(
+      `SELECT id, type, amount, balance_after, reason, note, listing_id, created_at
+         FROM wallet_entries WHERE user_id = ?
+        ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as EntryRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    type: row.type,
+    amount: row.amount,
+    balanceAfter: row.balance_after,
+    currency: 'INR',
+    reason: row.reason,
+    note: row.note,
+    listingId: row.listing_id,
+    createdAt: isoOrNull(row.created_at),
+  }));
+}
+
+export const walletRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+
+  app.get<{ Querystring: { page: number; size: number } }>(
+    '/api/v1/wallet',
+    {
+      onRequest: requireUser,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            page: { type: 'integer', minimum: 0, default: 0 },
+            size: { type: 'integer', minimum: 1, maximum: 100, default: 30 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      // Only ever the caller's own wallet: there is no way to name another user's.
+      const user = currentUser(request);
+      const { page, size } = request.query;
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM wallet_entries WHERE user_id = ?').get(user.id) as { n: number };
+      const points = db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number } | undefined;
+      return {
+        ...walletTotals(db, user.id),
+        greenPoints: points?.points ?? 0,
+        transactions: walletEntries(db, user.id, size, page * size),
+        totalItems: n,
+        hasMore: (page + 1) * size < n,
+      };
+    },
+  );
+};
