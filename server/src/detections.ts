@@ -1,4 +1,269 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
+import { currentUser, requireUser } from './authGuard.ts';
+import { isoNow, isoOrNull } from './clock.ts';
+import type { AuthUser } from './context.ts';
+import { badRequest, fail, notFound } from './errors.ts';
+import { readPicture, recognise, type Recognition } from './recognition.ts';
+import { newId } from './security.ts';
+import { PAGE_QUERY, pageOf, type PageQuery } from './validation.ts';
 
 // Scans: POST /api/v1/detections (multipart photo upload) and GET /api/v1/detections (history with totals).
-export const detectionsRoutes: FastifyPluginAsync = async () => {};
+
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+const TOO_LARGE = 'That photo is too large. Please use one under 10 MB.';
+const NOT_A_PICTURE = 'That file is not a photo we can read. Send a JPEG, PNG, WEBP or BMP picture.';
+
+/** Collectors and recyclers scan to price material; only the other roles collect points. */
+const EARNS_POINTS = new Set(['CITIZEN', 'MUNICIPAL_ADMIN', 'SUPER_ADMIN']);
+
+interface DetectionRow {
+  id: string;
+  image_path: string | null;
+  eligible: number;
+  status: string;
+  total_objects: number;
+  estimated_offer: number;
+  estimated_weight_kg: number;
+  carbon_saved_kg: number;
+  currency: string;
+  primary_bin: string | null;
+  pickup_recommended: number;
+  materials_json: string;
+  total_reward_points: number;
+  points_awarded: number;
+  created_at: string;
+}
+
+const imageUrlOf = (id: string) => `/api/v1/detections/${id}/image`;
+
+function materialNames(materialsJson: string): string[] {
+  try {
+    const lines: unknown = JSON.parse(materialsJson);
+    if (!Array.isArray(lines)) return [];
+    return lines
+      .map((line) =>
+        typeof line === 'object' && line !== null ? (line as { material?: unknown }).material : undefined,
+      )
+      .filter((name): name is string => typeof name === 'string');
+  } catch {
+    return [];
+  }
+}
+
+function historyItem(row: DetectionRow) {
+  return {
+    id: row.id,
+    imageUrl: row.image_path ? imageUrlOf(row.id) : null,
+    status: row.status,
+    eligible: row.eligible === 1,
+    totalObjects: row.total_objects,
+    totalRewardPoints: row.total_reward_points,
+    pointsAwarded: row.points_awarded === 1,
+    currency: row.currency,
+    estimatedOffer: row.estimated_offer,
+    estimatedWeightKg: row.estimated_weight_kg,
+    carbonSavedKg: row.carbon_saved_kg,
+    primaryBin: row.primary_bin,
+    pickupRecommended: row.pickup_recommended === 1,
+    materials: materialNames(row.materials_json),
+    createdAt: isoOrNull(row.created_at),
+  };
+}
+
+export const detectionsRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.ctx;
+
+  // Photos live beside the database; an in-memory database (tests) gets a temporary folder.
+  const dbFile = db.name;
+  let photoDir: string;
+  if (dbFile && dbFile !== ':memory:') {
+    photoDir = path.join(path.dirname(path.resolve(dbFile)), 'photos');
+    mkdirSync(photoDir, { recursive: true });
+  } else {
+    photoDir = mkdtempSync(path.join(tmpdir(), 'talvora-photos-'));
+    app.addHook('onClose', async () => rmSync(photoDir, { recursive: true, force: true }));
+  }
+
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 0, parts: 1, fieldSize: 1024 },
+  });
+
+  app.post('/api/v1/detections', { onRequest: requireUser }, async (request, reply) => {
+    const user = currentUser(request);
+    if (!request.isMultipart()) badRequest('Send the photo as multipart/form-data with one part "image".');
+    let data: Buffer;
+    try {
+      const part = await request.file();
+      if (!part || part.fieldname !== 'image') badRequest('Send the photo in a part named "image".');
+      data = await part.toBuffer();
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') fail(413, TOO_LARGE);
+      throw error;
+    }
+    if (data.length === 0) badRequest(NOT_A_PICTURE);
+
+    const started = process.hrtime.bigint();
+    const picture = await readPicture(data);
+    if (!picture) badRequest(NOT_A_PICTURE);
+    const result = recognise(picture.sample);
+    const processingTimeMs = Math.max(1, Number((process.hrtime.bigint() - started) / 1_000_000n));
+
+    const id = newId();
+    // Stored under a name the server chose; the client's file name is never used on disk.
+    const fileName = `${id}.${picture.format === 'jpeg' ? 'jpg' : picture.format}`;
+    writeFileSync(path.join(photoDir, fileName), data, { flag: 'wx' });
+
+    const earns = result.eligible && result.totalRewardPoints > 0 && EARNS_POINTS.has(user.role);
+    const balance = db.transaction(() => {
+      insertDetection(id, user, fileName, result, processingTimeMs, earns);
+      if (earns)
+        db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(
+          result.totalRewardPoints,
+          user.id,
+        );
+      return (db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number }).points;
+    })();
+
+    return reply.code(201).send({
+      id,
+      eligible: result.eligible,
+      status: result.status,
+      message: result.message,
+      actionRequired: result.actionRequired,
+      imageUrl: imageUrlOf(id),
+      totalObjects: result.totalObjects,
+      totalRewardPoints: result.totalRewardPoints,
+      pointsAwarded: earns,
+      userPointsBalance: balance,
+      offer: result.offer,
+      impact: result.impact,
+      recommendation: result.recommendation,
+      quality: result.quality,
+      aiSummary: result.aiSummary,
+      processingTimeMs,
+      materials: result.materials,
+      createdAt: isoOrNull(isoNow(clock)),
+    });
+  });
+
+  function insertDetection(
+    id: string,
+    user: AuthUser,
+    fileName: string,
+    r: Recognition,
+    processingTimeMs: number,
+    earns: boolean,
+  ): void {
+    db.prepare(
+      `INSERT INTO detections (id, user_id, image_path, eligible, status, message, action_required, total_objects,
+                               estimated_offer, estimated_weight_kg, carbon_saved_kg, landfill_reduced_kg,
+                               recyclable_percent, average_confidence, processing_time_ms, currency, primary_bin,
+                               pickup_recommended, ai_summary, materials_json, offer_json, impact_json,
+                               recommendation_json, quality_json, total_reward_points, points_awarded, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      user.id,
+      fileName,
+      r.eligible ? 1 : 0,
+      r.status,
+      r.message,
+      r.actionRequired,
+      r.totalObjects,
+      r.offer.estimatedOffer,
+      r.impact.estimatedWeightKg,
+      r.impact.carbonSavedKg,
+      r.impact.landfillReducedKg,
+      r.impact.recyclablePercent,
+      r.quality.averageConfidence,
+      processingTimeMs,
+      r.recommendation.primaryBin,
+      r.recommendation.pickupRecommended ? 1 : 0,
+      r.aiSummary,
+      JSON.stringify(r.materials),
+      JSON.stringify(r.offer),
+      JSON.stringify(r.impact),
+      JSON.stringify(r.recommendation),
+      JSON.stringify(r.quality),
+      r.totalRewardPoints,
+      earns ? 1 : 0,
+      isoNow(clock),
+    );
+  }
+
+  app.get<{ Querystring: PageQuery }>(
+    '/api/v1/detections',
+    { onRequest: requireUser, schema: { querystring: PAGE_QUERY } },
+    async (request) => {
+      const user = currentUser(request);
+      const { page, size } = request.query;
+      const rows = db
+        .prepare(
+          `SELECT id, image_path, eligible, status, total_objects, estimated_offer, estimated_weight_kg,
+                  carbon_saved_kg, currency, primary_bin, pickup_recommended, materials_json,
+                  total_reward_points, points_awarded, created_at
+             FROM detections WHERE user_id = ?
+            ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+        )
+        .all(user.id, size, page * size) as DetectionRow[];
+      const totals = db
+        .prepare(
+          `SELECT COUNT(*) AS scans,
+                  COALESCE(SUM(total_objects), 0) AS objects,
+                  COALESCE(SUM(CASE WHEN points_awarded = 1 THEN total_reward_points ELSE 0 END), 0) AS rewardPoints,
+                  COALESCE(SUM(carbon_saved_kg), 0) AS carbonSavedKg,
+                  COALESCE(SUM(CASE WHEN eligible = 1 THEN estimated_offer ELSE 0 END), 0) AS estimatedEarnings
+             FROM detections WHERE user_id = ?`,
+        )
+        .get(user.id) as {
+        scans: number;
+        objects: number;
+        rewardPoints: number;
+        carbonSavedKg: number;
+        estimatedEarnings: number;
+      };
+      return {
+        ...pageOf(rows.map(historyItem), request.query, totals.scans),
+        totals: {
+          ...totals,
+          carbonSavedKg: Math.round(totals.carbonSavedKg * 1000) / 1000,
+          estimatedEarnings: Math.round(totals.estimatedEarnings * 100) / 100,
+        },
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/v1/detections/:id/image',
+    {
+      onRequest: requireUser,
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', pattern: '^[0-9a-f]{1,64}$' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const row = db
+        .prepare('SELECT image_path FROM detections WHERE id = ? AND user_id = ?')
+        .get(request.params.id, user.id) as { image_path: string | null } | undefined;
+      // Someone else's scan reads as missing, so ids cannot be probed.
+      if (!row?.image_path) notFound('That photo could not be found.');
+      const ext = path.extname(row.image_path).slice(1);
+      const type = ext === 'jpg' ? 'image/jpeg' : `image/${ext}`;
+      return reply
+        .type(type)
+        .header('Cache-Control', 'private, max-age=3600')
+        .send(await readFile(path.join(photoDir, row.image_path)));
+    },
+  );
+};
