@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { classifyCameraError, fitScale } from './camera';
+
+describe('camera failures', () => {
+  it.each([
+    [new Error('User cancelled photos app'), 'cancelled'],
+    [{ code: 'OS-PLUG-CAMR-0006', message: 'cancelled' }, 'cancelled'],
+    [{ code: 'OS-PLUG-CAMR-0003', message: 'denied' }, 'denied'],
+    [{ code: 'photo_access_denied' }, 'denied'],
+    [{ code: 'OS-PLUG-CAMR-0010', message: 'could not process' }, 'failed'],
+    [new Error('boom'), 'failed'],
+  ])('%o → %s', (error, expected) => expect(classifyCameraError(error)).toBe(expected));
+});
+
+describe('fitting within 1920 × 1920', () => {
+  it.each([
+    [1000, 800, 1],
+    [1920, 1920, 1],
+    [3840, 1920, 0.5],
+    [1080, 4320, 0.4444444444444444],
+  ])('%i × %i scales by %d', (w, h, scale) => expect(fitScale(w, h)).toBeCloseTo(scale, 10));
+});

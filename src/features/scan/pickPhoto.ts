@@ -1,0 +1,34 @@
+import { CameraError, fitImage, pickImage } from '../../core/platform/camera';
+import { showToast, ToastType } from '../../core/ui';
+import { isPhotoTooLarge, photoMediaType, type PhotoSource, type SelectedPhoto } from './model';
+
+export const PHOTO_TOO_LARGE_TEXT = 'That photo is over 10 MB. Please pick a smaller one.';
+export const PHOTO_PERMISSION_TEXT = 'Talvora needs permission to use that. Enable it in Settings.';
+export const PHOTO_UNREADABLE_TEXT = 'That photo could not be opened. Please try another one.';
+
+/**
+ * Lets the user take or choose one photo. Gives nothing when they cancel or the
+ * photo is refused; refusals are reported here with a toast.
+ */
+export async function pickPhoto(source: PhotoSource): Promise<SelectedPhoto | undefined> {
+  try {
+    const picked = await pickImage(source);
+    // The file as picked is checked too, so an oversized original never gets re-encoded under the limit.
+    if (isPhotoTooLarge(picked.original.size)) {
+      showToast(PHOTO_TOO_LARGE_TEXT, ToastType.error);
+      return undefined;
+    }
+    const fitted = await fitImage(picked, photoMediaType(picked.path));
+    if (isPhotoTooLarge(fitted.file.size)) {
+      URL.revokeObjectURL(fitted.previewUrl);
+      showToast(PHOTO_TOO_LARGE_TEXT, ToastType.error);
+      return undefined;
+    }
+    return { path: picked.path, sizeBytes: fitted.file.size, previewUrl: fitted.previewUrl, file: fitted.file };
+  } catch (error) {
+    if (!(error instanceof CameraError)) throw error;
+    if (error.failure === 'denied') showToast(PHOTO_PERMISSION_TEXT, ToastType.error);
+    else if (error.failure === 'failed') showToast(PHOTO_UNREADABLE_TEXT, ToastType.error);
+    return undefined;
+  }
+}
