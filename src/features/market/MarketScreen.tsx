@@ -1,5 +1,200 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonModal, IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { TabPage } from '../../app/shell/TabPage';
+import {
+  Avatar,
+  CenteredSpinner,
+  ChevronRightIcon,
+  EmptyState,
+  ErrorState,
+  formatMoney,
+  Pressable,
+  ScreenHeader,
+  SegmentedControl,
+  ShoppingBagIcon,
+  showToast,
+  ToastType,
+} from '../../core/ui';
+import { useMountedRef } from '../account/screenHooks';
+import { useCurrentUser } from '../account/state';
+import { reloadWallet, useWalletSummary } from '../money/state';
+import { BuySheet } from './BuySheet';
+import { MarketListingCard } from './MarketListingCard';
+import {
+  BuyOutcome,
+  isAffordable,
+  listingSortInfo,
+  listingSorts,
+  marketEmptyText,
+  marketSubtitle,
+  openLots,
+  type BuyResult,
+  type Listing,
+  type MarketFilter,
+} from './model';
+import { refreshMarket, refreshPurchases, removeListing, setFilter, useMarket } from './state';
+import './market.css';
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The recycler's market: buying power, sort and material chips, and the open lots. */
 export function MarketScreen() {
-  return <PlaceholderPage title="Market" />;
+  const qc = useQueryClient();
+  const router = useIonRouter();
+  const mounted = useMountedRef();
+  const market = useMarket();
+  const wallet = useWalletSummary();
+  const user = useCurrentUser();
+  const [filtering, setFiltering] = useState(false);
+  const [sheet, setSheet] = useState<{ listing: Listing; n: number }>();
+  const sheetRef = useRef<HTMLIonModalElement>(null);
+  const opened = useRef(0);
+
+  const data = market.data;
+  const filter = data?.filter;
+  const shown = data ? openLots(data.listings) : [];
+
+  const refresh = () => Promise.all([refreshMarket(qc), reloadWallet(qc)]);
+
+  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await refresh();
+    } finally {
+      e.detail.complete();
+    }
+  };
+
+  const changeFilter = async (next: MarketFilter) => {
+    setFiltering(true);
+    await setFilter(qc, next);
+    if (mounted.current) setFiltering(false);
+  };
+
+  const onSheetClosed = (listing: Listing, result: BuyResult | undefined) => {
+    setSheet(undefined);
+    if (!result || !mounted.current) return;
+    if (result.outcome === BuyOutcome.bought) {
+      showToast(`Bought ${listing.material} for ${formatMoney(listing.price)}.`, ToastType.success);
+      removeListing(qc, listing.id);
+      void Promise.all([reloadWallet(qc), refreshPurchases(qc)]);
+    } else {
+      showToast(result.message || 'Someone bought this first.', ToastType.info);
+      removeListing(qc, listing.id);
+      void refreshMarket(qc);
+    }
+  };
+
+  const header = (
+    <ScreenHeader
+      title="Market"
+      subtitle={data ? marketSubtitle(shown.length) : undefined}
+      trailing={
+        <Pressable className="tv-avatar-button" pressedScale={0.94} haptic onClick={() => router.push('/profile', 'forward')} aria-label="Your profile">
+          <Avatar name={user?.fullName ?? ''} size={40} />
+        </Pressable>
+      }
+    />
+  );
+
+  let body;
+  if (!data) {
+    body =
+      market.status === 'error' ? (
+        <ErrorState message={messageOf(market.error)} onRetry={() => void refresh()} />
+      ) : (
+        <CenteredSpinner />
+      );
+  } else {
+    const empty = marketEmptyText(filter?.material);
+    const sortIndex = Math.max(0, listingSorts.indexOf(filter?.sort ?? 'newest'));
+    body = (
+      <div className="tv-list-page">
+        <Pressable className="tv-power-card" pressedScale={0.98} haptic onClick={() => router.push('/wallet', 'forward')}>
+          <span className="tv-power-left">
+            <span className="tv-power-caption">BUYING POWER</span>
+            <strong className="tv-power-balance">{formatMoney(wallet.balance)}</strong>
+          </span>
+          <span className="tv-power-right">
+            <span>Spent {formatMoney(wallet.totalSpent)}</span>
+            <ChevronRightIcon size={18} aria-hidden="true" />
+          </span>
+        </Pressable>
+        <div className="tv-sort-row" inert={filtering} aria-disabled={filtering || undefined}>
+          <SegmentedControl
+            ariaLabel="Sort lots"
+            labels={listingSorts.map((s) => listingSortInfo[s].controlLabel)}
+            selected={sortIndex}
+            onChange={(i) => void changeFilter({ ...(filter ?? { sort: 'newest' }), sort: listingSorts[i] })}
+          />
+        </div>
+        {data.materialChoices.length >= 2 ? (
+          <div className="tv-chip-row" role="group" aria-label="Material">
+            <button
+              type="button"
+              className="tv-chip"
+              aria-pressed={filter?.material === undefined}
+              onClick={() => void changeFilter({ sort: filter?.sort ?? 'newest' })}
+            >
+              All
+            </button>
+            {data.materialChoices.map((m) => (
+              <button
+                key={m}
+                type="button"
+                className="tv-chip"
+                aria-pressed={filter?.material === m}
+                onClick={() => void changeFilter({ sort: filter?.sort ?? 'newest', material: m })}
+              >
+                {m}
+              </button>
+            ))}
+          </div>
+        ) : null}
+        {shown.length === 0 ? (
+          <EmptyState icon={ShoppingBagIcon} title={empty.title} text={empty.text} />
+        ) : (
+          <ul className="tv-card-list" aria-label="Open lots">
+            {shown.map((listing) => (
+              <li key={listing.id}>
+                <MarketListingCard
+                  listing={listing}
+                  affordable={isAffordable(wallet.balance, listing.price)}
+                  onOpen={() => {
+                    opened.current += 1;
+                    setSheet({ listing, n: opened.current });
+                  }}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <TabPage header={header}>
+      {data ? (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
+      {body}
+      <IonModal
+        ref={sheetRef}
+        isOpen={sheet !== undefined}
+        breakpoints={[0, 0.92]}
+        initialBreakpoint={0.92}
+        handle
+        className="tv-sheet tv-market-sheet"
+        aria-label={sheet?.listing.material}
+        onDidDismiss={(e) => sheet && onSheetClosed(sheet.listing, e.detail.data as BuyResult | undefined)}
+      >
+        {sheet ? (
+          <BuySheet key={sheet.n} listing={sheet.listing} onClose={(result) => void sheetRef.current?.dismiss(result, 'done')} />
+        ) : null}
+      </IonModal>
+    </TabPage>
+  );
 }

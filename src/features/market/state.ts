@@ -1,4 +1,68 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { refreshHolder } from '../../core/queryClient';
+import { initialMarketFilter, nextMaterialChoices, type Listing, type MarketFilter } from './model';
+import { MarketService } from './service';
+
 /** The market, the user's own listings and the recycler's purchases. */
 export const marketKey = ['market'] as const;
 export const myListingsKey = ['myListings'] as const;
 export const purchasesKey = ['purchases'] as const;
+
+/** `MarketState`: the open lots with the filter they were asked with and the material chips. */
+export interface MarketData {
+  listings: Listing[];
+  filter: MarketFilter;
+  materialChoices: string[];
+}
+
+/** Loads with the filter held at the moment the request starts. */
+function loadMarket(qc: QueryClient) {
+  return async (): Promise<MarketData> => {
+    const held = qc.getQueryData<MarketData>(marketKey);
+    const filter = held?.filter ?? initialMarketFilter;
+    const listings = await MarketService.browse(filter.material, filter.sort);
+    return { listings, filter, materialChoices: nextMaterialChoices(held?.materialChoices ?? [], filter, listings) };
+  };
+}
+
+export function useMarket() {
+  const qc = useQueryClient();
+  return useQuery<MarketData>({ queryKey: marketKey, queryFn: loadMarket(qc) });
+}
+
+/** Reloads with the current filter; the held list stays until the new one arrives. */
+export function refreshMarket(qc: QueryClient): Promise<void> {
+  return refreshHolder(qc, marketKey, loadMarket(qc));
+}
+
+/** Stores the filter at once, then loads with it. A load still running for an older filter is dropped. */
+export async function setFilter(qc: QueryClient, filter: MarketFilter): Promise<void> {
+  await qc.cancelQueries({ queryKey: marketKey, exact: true });
+  const held = qc.getQueryData<MarketData>(marketKey);
+  qc.setQueryData<MarketData>(marketKey, { listings: held?.listings ?? [], materialChoices: held?.materialChoices ?? [], filter });
+  await refreshMarket(qc);
+}
+
+/** Drops one lot from the held list without a request. */
+export function removeListing(qc: QueryClient, id: string): void {
+  qc.setQueryData<MarketData>(marketKey, (held) => held && { ...held, listings: held.listings.filter((l) => l.id !== id) });
+}
+
+const mine = () => MarketService.mine();
+
+export function useMyListings() {
+  return useQuery<Listing[]>({ queryKey: myListingsKey, queryFn: mine });
+}
+
+export function refreshMyListings(qc: QueryClient): Promise<void> {
+  return refreshHolder(qc, myListingsKey, mine);
+}
+
+/** The same /mine call: for a recycler it answers the lots they bought. */
+export function usePurchases() {
+  return useQuery<Listing[]>({ queryKey: purchasesKey, queryFn: mine });
+}
+
+export function refreshPurchases(qc: QueryClient): Promise<void> {
+  return refreshHolder(qc, purchasesKey, mine);
+}

@@ -1,5 +1,165 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { TabPage } from '../../app/shell/TabPage';
+import {
+  ArrowDownLeftIcon,
+  ArrowUpRightIcon,
+  CenteredSpinner,
+  EmptyState,
+  ErrorState,
+  FigureTile,
+  formatMoney,
+  formatRelativeTime,
+  GroupCard,
+  NoteLine,
+  PackageIcon,
+  palette,
+  ScreenHeader,
+  SegmentedControl,
+  ShoppingBagIcon,
+  StarIcon,
+  tint,
+  WalletIcon,
+} from '../../core/ui';
+import { isCitizenLike } from '../account/model';
+import { useCurrentUser } from '../account/state';
+import type { Pickup } from '../pickups/model';
+import { PickupService } from '../pickups/service';
+import { myPickupsKey, refreshMyPickups } from '../pickups/state';
+import { walletFilterLabels, walletFilters, WalletFilter, walletView, type WalletLine } from './model';
+import { reloadWallet, useWallet } from './state';
+import './wallet.css';
 
-export function WalletScreen(_props: { embedded: boolean }) {
-  return <PlaceholderPage title="Wallet" />;
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function LedgerRow({ line }: { line: WalletLine }) {
+  const color = line.credit ? palette.success : palette.danger;
+  const Icon = line.icon === 'bag' ? ShoppingBagIcon : PackageIcon;
+  const when = formatRelativeTime(line.date);
+  return (
+    <div className="tv-ledger-row">
+      <span className="tv-ledger-icon" style={{ color, background: tint(color) }} aria-hidden="true">
+        <Icon size={20} />
+      </span>
+      <span className="tv-ledger-text">
+        <strong className="tv-two-lines">{line.title}</strong>
+        <span className="tv-two-lines">
+          {line.subtitle} · {when}
+        </span>
+      </span>
+      <span className={`tv-ledger-amount ${line.credit ? 'tv-good' : 'tv-bad'}`}>
+        {line.credit ? '+' : '\u2212'}
+        {formatMoney(line.amount)}
+      </span>
+    </div>
+  );
+}
+
+/** Balance, totals and the ledger; citizens also see what collectors paid them for pickups. */
+export function WalletScreen({ embedded }: { embedded: boolean }) {
+  const qc = useQueryClient();
+  const router = useIonRouter();
+  const wallet = useWallet();
+  const user = useCurrentUser();
+  const citizenView = isCitizenLike(user?.role);
+  // The user's pickups, read only in the citizen view (other roles have no payouts).
+  const pickups = useQuery<Pickup[]>({
+    queryKey: myPickupsKey,
+    queryFn: () => PickupService.listMyPickups(),
+    enabled: citizenView,
+  });
+  const [filter, setFilter] = useState<WalletFilter>(WalletFilter.all);
+
+  const back = () => (router.canGoBack() ? router.goBack() : router.push('/home', 'root', 'replace'));
+
+  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await Promise.all([reloadWallet(qc), refreshMyPickups(qc)]);
+    } finally {
+      e.detail.complete();
+    }
+  };
+
+  const header = (
+    <ScreenHeader title="Wallet" subtitle="Marketplace balance and pickup payouts" onBack={embedded ? undefined : back} />
+  );
+
+  const summary = wallet.data;
+  if (!summary) {
+    return (
+      <TabPage header={header}>
+        {wallet.status === 'error' ? (
+          <ErrorState message={messageOf(wallet.error)} onRetry={() => void reloadWallet(qc)} />
+        ) : (
+          <CenteredSpinner />
+        )}
+      </TabPage>
+    );
+  }
+
+  const view = walletView(summary, citizenView ? (pickups.data ?? []) : [], citizenView, filter);
+
+  return (
+    <TabPage header={header}>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="tv-wallet-page">
+        <section className="tv-balance-card" aria-label="Wallet balance">
+          <span className="tv-balance-caption">
+            <WalletIcon size={18} aria-hidden="true" /> WALLET BALANCE
+          </span>
+          <strong className="tv-balance-amount">{formatMoney(summary.balance)}</strong>
+          <span className="tv-balance-note">
+            {citizenView
+              ? `Plus ${formatMoney(view.payoutsTotal)} paid directly for pickups`
+              : 'Marketplace trades settle straight into this balance'}
+          </span>
+        </section>
+
+        <div className={`tv-wallet-tiles ${citizenView ? 'tv-four' : ''}`}>
+          <FigureTile icon={ArrowUpRightIcon} value={formatMoney(summary.totalEarned)} label="Sales in" valueColor={palette.success} />
+          <FigureTile icon={ArrowDownLeftIcon} value={formatMoney(summary.totalSpent)} label="Purchases out" />
+          {citizenView ? (
+            <>
+              <FigureTile icon={PackageIcon} value={formatMoney(view.payoutsTotal)} label="Pickup payouts" />
+              <FigureTile icon={StarIcon} value={String(summary.greenPoints)} label="Green points" />
+            </>
+          ) : null}
+        </div>
+
+        <NoteLine
+          text={
+            citizenView
+              ? 'The wallet ledger records marketplace trades. Pickup payouts are settled by the collector and shown separately.'
+              : 'The wallet ledger records every marketplace purchase and sale you settle.'
+          }
+        />
+
+        {citizenView ? (
+          <SegmentedControl
+            ariaLabel="Show"
+            labels={walletFilters.map((f) => walletFilterLabels[f])}
+            selected={walletFilters.indexOf(filter)}
+            onChange={(i) => setFilter(walletFilters[i])}
+          />
+        ) : null}
+
+        {view.lines.length > 0 ? (
+          <GroupCard rows={view.lines.map((line, i) => <LedgerRow key={i} line={line} />)} dividerIndent={70} />
+        ) : (
+          <EmptyState
+            icon={WalletIcon}
+            title="No payments yet"
+            text={
+              citizenView
+                ? 'Sell waste to a recycler or complete a pickup, and the money shows up here.'
+                : 'Buy or sell material in the marketplace, and the money shows up here.'
+            }
+          />
+        )}
+      </div>
+    </TabPage>
+  );
 }

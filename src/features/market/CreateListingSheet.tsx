@@ -1,0 +1,192 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ApiException } from '../../core/api';
+import {
+  ErrorBanner,
+  formatMoney,
+  formatWeight,
+  FormField,
+  hapticHeavy,
+  PrimaryButton,
+  SegmentedControl,
+} from '../../core/ui';
+import { dismissKeyboard, useMountedRef } from '../account/screenHooks';
+import { refreshMyPickups } from '../pickups/state';
+import { refreshScanHistory, useScanHistory } from '../scan/state';
+import {
+  DESCRIPTION_MAX,
+  formErrors,
+  formPricePerKg,
+  formToCreateInput,
+  initialListingForm,
+  isFormValid,
+  LOCATION_MAX,
+  offeredScans,
+  scanMaterialsText,
+  type ListingForm,
+  type ListingFormMode,
+} from './listingForm';
+import type { Listing } from './model';
+import { MarketService } from './service';
+
+const DECIMAL_KEYS = /[0-9.]/;
+const MODES: readonly ListingFormMode[] = ['fromScan', 'manual'];
+
+export interface CreateListingSheetProps {
+  /** Closes the sheet with the created lot. */
+  onCreated: (listing: Listing) => void;
+}
+
+/** The new-listing form: from one of the user's scans, or material and weight by hand. */
+export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
+  const qc = useQueryClient();
+  const mounted = useMountedRef();
+  const history = useScanHistory();
+  const [form, setForm] = useState<ListingForm>(initialListingForm);
+  const [submitting, setSubmitting] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  const [error, setError] = useState<string>();
+
+  const set = (change: Partial<ListingForm>) => setForm((f) => ({ ...f, ...change }));
+  const scans = offeredScans(history.data?.items);
+  const errors = attempted ? formErrors(form) : {};
+  const perKg = formPricePerKg(form);
+  const valid = isFormValid(form);
+
+  const submit = async () => {
+    if (!isFormValid(form)) {
+      setAttempted(true);
+      return;
+    }
+    dismissKeyboard();
+    setSubmitting(true);
+    setError(undefined);
+    try {
+      const created = await MarketService.create(formToCreateInput(form));
+      if (!mounted.current) return;
+      hapticHeavy();
+      onCreated(created);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!mounted.current) return;
+      setSubmitting(false);
+      setError(e.message);
+      // The chosen scan is no longer usable: let the picker and the pickups catch up.
+      if (e.statusCode === 404 || e.statusCode === 409) {
+        await Promise.all([refreshScanHistory(qc), refreshMyPickups(qc)]);
+      }
+    }
+  };
+
+  return (
+    <>
+      <IonContent className="tv-sheet-content">
+        <div className="tv-create-sheet">
+          <h2 className="tv-sheet-title">New listing</h2>
+          <p className="tv-sheet-lead">Attach a scan so material and weight fill themselves in.</p>
+          <SegmentedControl
+            ariaLabel="How to list"
+            labels={['From a scan', 'Enter manually']}
+            selected={MODES.indexOf(form.mode)}
+            onChange={(i) => set({ mode: MODES[i] })}
+          />
+
+          {form.mode === 'manual' ? (
+            <div className="tv-form-fields">
+              <FormField
+                label="Material"
+                hint="Cardboard"
+                value={form.materialText}
+                autoCapitalize="sentences"
+                maxLength={80}
+                onChange={(v) => set({ materialText: v })}
+                error={errors.material}
+              />
+              <FormField
+                label="Weight (kg)"
+                hint="5.0"
+                value={form.weightText}
+                inputMode="decimal"
+                inputFilter={DECIMAL_KEYS}
+                maxLength={10}
+                onChange={(v) => set({ weightText: v })}
+                error={errors.weight}
+              />
+            </div>
+          ) : (
+            <section className="tv-scan-picker" aria-labelledby="choose-scan">
+              <h3 id="choose-scan" className="tv-section-label">
+                Choose a scan
+              </h3>
+              {scans.length === 0 ? (
+                <p className="tv-grey-box">No scans available. Scan some waste first, or enter the details manually.</p>
+              ) : (
+                <div className="tv-scan-cards" role="radiogroup" aria-label="Scans">
+                  {scans.map((scan) => {
+                    const selected = form.scan?.id === scan.id;
+                    return (
+                      <button
+                        key={scan.id}
+                        type="button"
+                        role="radio"
+                        aria-checked={selected}
+                        className={['tv-scan-card', selected ? 'tv-selected' : ''].join(' ').trim()}
+                        onClick={() => set({ scan })}
+                      >
+                        <span className="tv-scan-card-text">
+                          <strong className="tv-one-line">{scanMaterialsText(scan)}</strong>
+                          <span>{formatWeight(scan.estimatedWeightKg)}</span>
+                        </span>
+                        <span className="tv-scan-card-offer">{formatMoney(scan.estimatedOffer)}</span>
+                      </button>
+                    );
+                  })}
+                </div>
+              )}
+              {errors.scan ? <p className="tv-field-error">{errors.scan}</p> : null}
+            </section>
+          )}
+
+          <div className="tv-form-fields">
+            <FormField
+              label="Asking price (INR)"
+              hint="60"
+              value={form.priceText}
+              inputMode="decimal"
+              inputFilter={DECIMAL_KEYS}
+              maxLength={10}
+              onChange={(v) => set({ priceText: v })}
+              error={errors.price}
+            />
+            {perKg !== undefined ? (
+              <p className="tv-per-kg-line">That is {formatMoney(perKg)}/kg — the rate recyclers compare on.</p>
+            ) : null}
+            <FormField
+              label="Description (optional)"
+              hint="Clean PET bottles, rinsed"
+              value={form.descriptionText}
+              autoCapitalize="sentences"
+              maxLength={DESCRIPTION_MAX}
+              onChange={(v) => set({ descriptionText: v })}
+            />
+            <FormField
+              label="Location (optional)"
+              hint="Howrah Maidan"
+              value={form.locationText}
+              autoCapitalize="words"
+              enterKeyHint="done"
+              maxLength={LOCATION_MAX}
+              onSubmit={dismissKeyboard}
+              onChange={(v) => set({ locationText: v })}
+            />
+          </div>
+          <ErrorBanner message={error} />
+        </div>
+      </IonContent>
+      <IonFooter className="tv-sheet-footer">
+        <PrimaryButton label="List it" busy={submitting} onClick={valid && !submitting ? () => void submit() : undefined} />
+      </IonFooter>
+    </>
+  );
+}
