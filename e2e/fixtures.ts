@@ -10,8 +10,6 @@ export interface Backend {
   /** POST a JSON body to the backend (dev routes included) and return the parsed answer. */
   post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>>;
   get(path: string, token?: string): Promise<Record<string, unknown>>;
-  /** The backend's temporary data folder (its SQLite file is talvora.sqlite). */
-  dataDir: string;
 }
 
 let nextPort = 19000 + Number(process.env.TEST_PARALLEL_INDEX ?? 0) * 100;
@@ -63,7 +61,7 @@ export const test = base.extend<Fixtures>({
       if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
       return json;
     };
-    await use({ url, dataDir, post: (p, b, t) => call('POST', p, b, t), get: (p, t) => call('GET', p, undefined, t) });
+    await use({ url, post: (p, b, t) => call('POST', p, b, t), get: (p, t) => call('GET', p, undefined, t) });
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   },
@@ -115,25 +113,10 @@ export async function expectAccessible(page: Page) {
   expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
 }
 
-/** The ids of a signed-in user's scans (demo citizens have three eligible ones). */
+/** The ids of a signed-in user's scans, newest first (demo citizens have three eligible ones). */
 export async function scanIds(backend: Backend, token: string): Promise<string[]> {
-  try {
-    const page = await backend.get('/api/v1/detections?page=0&size=50', token);
-    return (page.items as { id: string }[]).map((d) => d.id);
-  } catch {
-    // Until the scan history route exists: read them straight from the backend's database.
-    const { default: Database } = await import('better-sqlite3');
-    const db = new Database(join(backend.dataDir, 'talvora.sqlite'), { readonly: true, fileMustExist: true });
-    try {
-      const me = await backend.get('/auth/me', token);
-      const rows = db
-        .prepare('SELECT id FROM detections WHERE user_id = ? AND eligible = 1 ORDER BY created_at DESC')
-        .all(String(me.id)) as { id: string }[];
-      return rows.map((r) => r.id);
-    } finally {
-      db.close();
-    }
-  }
+  const page = await backend.get('/api/v1/detections?page=0&size=50', token);
+  return (page.items as { id: string }[]).map((d) => d.id);
 }
 
 /** A doorstep pickup requested by the signed-in user for one of their scans. */
