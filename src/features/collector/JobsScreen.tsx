@@ -1,5 +1,97 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { TabPage } from '../../app/shell/TabPage';
+import {
+  Avatar,
+  CenteredSpinner,
+  EmptyState,
+  ErrorState,
+  PackageOpenIcon,
+  Pressable,
+  ScreenHeader,
+} from '../../core/ui';
+import { useCurrentUser } from '../account/state';
+import { JobCard } from './cards';
+import { acceptJob } from './flows';
+import { jobsSubtitle } from './model';
+import { refreshOpenJobs, useOpenJobs } from './state';
+import { useAlive } from './useAlive';
+import './collector.css';
 
+/** The board of open jobs ("Jobs" tab). */
 export function JobsScreen() {
-  return <PlaceholderPage title="Open jobs" />;
+  const qc = useQueryClient();
+  const router = useIonRouter();
+  const user = useCurrentUser();
+  const jobs = useOpenJobs();
+  const alive = useAlive();
+  const [acceptingId, setAcceptingId] = useState('');
+  const list = jobs.data;
+
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await refreshOpenJobs(qc);
+    } finally {
+      e.detail.complete();
+    }
+  };
+
+  const header = (
+    <ScreenHeader
+      title="Open jobs"
+      subtitle={jobsSubtitle(list)}
+      trailing={
+        <Pressable
+          className="tv-avatar-button"
+          pressedScale={0.94}
+          haptic
+          aria-label="Your profile"
+          onClick={() => router.push('/profile', 'forward')}
+        >
+          <Avatar name={user?.fullName ?? ''} size={40} />
+        </Pressable>
+      }
+    />
+  );
+
+  if (list === undefined) {
+    return (
+      <TabPage header={header}>
+        {jobs.isError ? (
+          <ErrorState message={jobs.error.message} onRetry={() => void refreshOpenJobs(qc)} />
+        ) : (
+          <CenteredSpinner label="Loading open jobs" />
+        )}
+      </TabPage>
+    );
+  }
+
+  return (
+    <TabPage header={header}>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="tv-collector-list">
+        {list.length === 0 ? (
+          <EmptyState
+            icon={PackageOpenIcon}
+            title="No open jobs"
+            text="When citizens request a pickup in your area it appears here. Pull down to check again."
+          />
+        ) : (
+          list.map((job) => (
+            <JobCard
+              key={job.id}
+              job={job}
+              busy={job.id === acceptingId}
+              onAccept={
+                acceptingId === '' ? () => void acceptJob(qc, job, { alive, setAcceptingId }) : undefined
+              }
+            />
+          ))
+        )}
+      </div>
+    </TabPage>
+  );
 }

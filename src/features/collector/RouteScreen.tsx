@@ -1,5 +1,319 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { TabPage } from '../../app/shell/TabPage';
+import {
+  CenteredSpinner,
+  ClockIcon,
+  EmptyState,
+  ErrorState,
+  FigureTile,
+  hapticSelection,
+  NavigationIcon,
+  palette,
+  Pressable,
+  PrimaryButton,
+  RefreshCwIcon,
+  RouteIcon,
+  ScaleIcon,
+  ScreenHeader,
+  SectionTitle,
+  TriangleAlertIcon,
+  WarehouseIcon,
+  formatWeight,
+} from '../../core/ui';
+import { LazyMapView } from '../places/LazyMapView';
+import { useMapController, type MapLayer } from '../places/mapController';
+import type { Pickup } from '../pickups/model';
+import { useMyPickups } from '../pickups/state';
+import { useCompletePickupSheet } from './CompletePickupSheet';
+import { refreshAfterWork } from './flows';
+import {
+  deferredNotice,
+  formatDistance,
+  formatDriveTime,
+  loadColour,
+  loadFraction,
+  loadText,
+  parcelBadge,
+  routeSubtitle,
+  stopPickup,
+  stopSubtitle,
+  stopTitle,
+  type RoutePlan,
+  type RouteStop,
+} from './model';
+import { cameraFitFor, ROUTE_INITIAL_ZOOM, routeLine, STOP_ZOOM, type RouteLine } from './routeMap';
+import { refreshRoutePlan, useRoutePlan } from './state';
+import { useAlive } from './useAlive';
+import './collector.css';
 
+function routeLayers(
+  plan: RoutePlan,
+  line: RouteLine,
+  selected: number,
+  select: (i: number) => void,
+): MapLayer[] {
+  const dash = line.dashed ? '10 8' : undefined;
+  return [
+    // A white casing under the ink line gives it its 2-px border.
+    {
+      kind: 'line',
+      key: 'route-casing',
+      points: line.points,
+      color: '#FFFFFF',
+      weight: 9,
+      opacity: 1,
+      dashArray: dash,
+    },
+    {
+      kind: 'line',
+      key: 'route',
+      points: line.points,
+      color: palette.ink,
+      weight: 5,
+      opacity: 0.85,
+      dashArray: dash,
+    },
+    {
+      kind: 'marker',
+      key: 'depot',
+      position: { latitude: plan.depot.lat, longitude: plan.depot.lon },
+      boxSize: 44,
+      title: plan.depot.name,
+      zIndexOffset: 500,
+      content: (
+        <span className="tv-depot-marker">
+          <WarehouseIcon size={18} color="#FFFFFF" aria-hidden="true" />
+        </span>
+      ),
+    },
+    ...plan.stops.map((stop, i): MapLayer => ({
+      kind: 'marker',
+      key: `stop-${i}`,
+      position: { latitude: stop.lat, longitude: stop.lon },
+      boxSize: 44,
+      title: `Stop ${stop.sequence}`,
+      zIndexOffset: i === selected ? 1000 : 0,
+      onClick: () => select(i),
+      content: (
+        <span className={['tv-stop-marker', i === selected ? 'tv-selected' : ''].join(' ').trim()}>
+          {stop.sequence}
+        </span>
+      ),
+    })),
+  ];
+}
+
+function DepotRow({ name, label }: { name: string; label: string }) {
+  return (
+    <div className="tv-route-row tv-depot-row">
+      <span className="tv-depot-icon">
+        <WarehouseIcon size={18} aria-hidden="true" />
+      </span>
+      <span className="tv-route-row-title tv-two-lines">{name}</span>
+      <span className="tv-route-row-end">{label}</span>
+    </div>
+  );
+}
+
+interface StopRowProps {
+  stop: RouteStop;
+  selected: boolean;
+  pickup: Pickup | undefined;
+  onSelect: () => void;
+  onComplete: (pickup: Pickup) => void;
+}
+
+function StopRow({ stop, selected, pickup, onSelect, onComplete }: StopRowProps) {
+  const badge = parcelBadge(stop);
+  return (
+    <div className={['tv-route-row', 'tv-stop-row', selected ? 'tv-selected' : ''].join(' ').trim()}>
+      <Pressable className="tv-stop-row-main" pressedScale={0.99} aria-pressed={selected} onClick={onSelect}>
+        <span className="tv-stop-number" aria-hidden="true">
+          {stop.sequence}
+        </span>
+        <span className="tv-stop-text">
+          <span className="tv-route-row-title">{stopTitle(stop)}</span>
+          <span className="tv-stop-sub">{stopSubtitle(stop)}</span>
+        </span>
+        {badge ? <span className="tv-parcel-badge">{badge}</span> : null}
+      </Pressable>
+      {pickup ? (
+        <PrimaryButton
+          label="Weigh and complete"
+          onClick={() => onComplete(pickup)}
+          className="tv-stop-action"
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function LoadBar({ plan }: { plan: RoutePlan }) {
+  const fraction = loadFraction(plan.plannedLoadKg, plan.vehicleCapacityKg);
+  return (
+    <div className="tv-load">
+      <div className="tv-load-head">
+        <span>Vehicle load</span>
+        <span>{loadText(plan)}</span>
+      </div>
+      <div
+        className="tv-load-track"
+        role="meter"
+        aria-label="Vehicle load"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+      >
+        <div
+          className="tv-load-fill"
+          style={{ width: `${fraction * 100}%`, background: loadColour(fraction) }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Today's planned loop from the depot and back ("Route" tab). */
 export function RouteScreen() {
-  return <PlaceholderPage title="Today’s route" />;
+  const qc = useQueryClient();
+  const route = useRoutePlan();
+  const pickups = useMyPickups();
+  const alive = useAlive();
+  const sheet = useCompletePickupSheet();
+  const controller = useMapController();
+  const [mapReady, setMapReady] = useState(false);
+  const [selected, setSelected] = useState(-1);
+  const plan = route.data;
+  const line = plan ? routeLine(plan) : undefined;
+  const lineRef = useRef(line);
+  lineRef.current = line;
+
+  // Once the map knows its size, frame the whole loop once.
+  useEffect(() => {
+    if (!mapReady) return;
+    const frame = requestAnimationFrame(() => {
+      const points = lineRef.current?.points ?? [];
+      if (!controller.hasSize()) return;
+      const fit = cameraFitFor(points);
+      if (fit.kind === 'moveTo') controller.moveTo(fit.position, fit.zoom);
+      else if (fit.kind === 'fit') controller.fitPoints(fit.points, fit.padding, fit.maxZoom);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [mapReady, controller]);
+
+  const refresh = () => refreshRoutePlan(qc);
+  const pull = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await refresh();
+    } finally {
+      e.detail.complete();
+    }
+  };
+
+  const selectStop = (i: number, stop: RouteStop) => {
+    setSelected(i);
+    hapticSelection();
+    controller.moveTo({ latitude: stop.lat, longitude: stop.lon }, STOP_ZOOM);
+  };
+
+  const weigh = async (pickup: Pickup) => {
+    if (!(await sheet.open(pickup)) || !alive()) return;
+    await refreshAfterWork(qc);
+  };
+
+  const header = (
+    <ScreenHeader
+      title="Today’s route"
+      subtitle={routeSubtitle(plan)}
+      trailing={
+        <Pressable
+          className="tv-round-icon-button"
+          pressedScale={0.92}
+          haptic
+          aria-label="Refresh route"
+          onClick={() => void refresh()}
+        >
+          <RefreshCwIcon size={20} aria-hidden="true" />
+        </Pressable>
+      }
+    />
+  );
+
+  if (plan === undefined || plan === null || !line) {
+    return (
+      <TabPage header={header}>
+        {plan === null ? (
+          <EmptyState
+            icon={RouteIcon}
+            title="No route yet"
+            text="Accept some jobs and we will plan the fastest loop from the depot and back."
+            actionLabel="Refresh"
+            onAction={() => void refresh()}
+          />
+        ) : route.isError ? (
+          <ErrorState message={route.error.message} onRetry={() => void refresh()} />
+        ) : (
+          <CenteredSpinner label="Planning your route" />
+        )}
+      </TabPage>
+    );
+  }
+
+  return (
+    <TabPage header={header} contentClassName="tv-route-content">
+      <div className="tv-route-map">
+        <LazyMapView
+          controller={controller}
+          center={{ latitude: plan.depot.lat, longitude: plan.depot.lon }}
+          zoom={ROUTE_INITIAL_ZOOM}
+          layers={routeLayers(plan, line, selected, setSelected)}
+          onReady={() => setMapReady(true)}
+          interactive
+          height={250}
+          label="Route map"
+        />
+        {line.dashed ? <span className="tv-straight-badge">Straight-line preview</span> : null}
+      </div>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void pull(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="tv-collector-list">
+        <div className="tv-figure-row">
+          <FigureTile icon={NavigationIcon} value={formatDistance(plan.distanceKm)} label="Distance" />
+          <FigureTile icon={ClockIcon} value={formatDriveTime(plan.durationMinutes)} label="Drive time" />
+          <FigureTile
+            icon={ScaleIcon}
+            value={formatWeight(plan.plannedLoadKg)}
+            label="Load"
+            valueColor={palette.success}
+          />
+        </div>
+        <LoadBar plan={plan} />
+        <SectionTitle title="Stops in driving order" />
+        <div className="tv-route-stops">
+          <DepotRow name={plan.depot.name} label="Start" />
+          {plan.stops.map((stop, i) => (
+            <StopRow
+              key={`${i}-${stop.sequence}`}
+              stop={stop}
+              selected={i === selected}
+              pickup={stopPickup(stop, pickups.data)}
+              onSelect={() => selectStop(i, stop)}
+              onComplete={(p) => void weigh(p)}
+            />
+          ))}
+          <DepotRow name={plan.depot.name} label="Return" />
+        </div>
+        {plan.deferredPickupIds.length > 0 ? (
+          <p className="tv-deferred-notice">
+            <TriangleAlertIcon size={18} color={palette.warning} aria-hidden="true" />
+            <span>{deferredNotice(plan.deferredPickupIds.length)}</span>
+          </p>
+        ) : null}
+      </div>
+      {sheet.element}
+    </TabPage>
+  );
 }

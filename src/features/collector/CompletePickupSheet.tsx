@@ -1,0 +1,220 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ErrorBanner, FormField, LinkButton, NoteLine, PrimaryButton, Sheet } from '../../core/ui';
+import type { Pickup } from '../pickups/model';
+import { completeJob, releaseJob, type WorkSheet } from './flows';
+import {
+  completeSheetSubtitle,
+  initialWeightText,
+  isValidFigure,
+  parseDecimal,
+  photoEstimateNote,
+  pointsPreview,
+  pointsPreviewText,
+} from './model';
+import { ReleaseJobSheet } from './ReleaseJobSheet';
+import './collector.css';
+
+interface FormProps {
+  pickup: Pickup;
+  /** Opens the release sheet: the trimmed reason, or undefined when the job is kept. */
+  askReason: () => Promise<string | undefined>;
+  onSavingChange: (saving: boolean) => void;
+  /** The job was completed or released. */
+  onFinished: () => void;
+}
+
+function CompletePickupForm({ pickup, askReason, onSavingChange, onFinished }: FormProps) {
+  const [weight, setWeight] = useState(() => initialWeightText(pickup));
+  const [amount, setAmount] = useState('');
+  const [notes, setNotes] = useState('');
+  const [saving, setSavingState] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  const [error, setError] = useState('');
+  const amountRef = useRef<HTMLInputElement>(null);
+  const notesRef = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const weightValid = isValidFigure(weight);
+  const amountValid = isValidFigure(amount);
+  const sheet: WorkSheet = {
+    alive: () => mounted.current,
+    setSaving: (value) => {
+      setSavingState(value);
+      onSavingChange(value);
+    },
+    setError,
+    finish: onFinished,
+  };
+
+  const submit = () => {
+    if (saving) return;
+    if (!weightValid || !amountValid) {
+      setAttempted(true);
+      return;
+    }
+    const completion = {
+      weightKg: parseDecimal(weight) as number,
+      amount: parseDecimal(amount) as number,
+      notes,
+    };
+    void completeJob(pickup, completion, pointsPreview(weight, pickup.mode), sheet);
+  };
+
+  const note = photoEstimateNote(pickup);
+  return (
+    <>
+      <h2 className="tv-work-sheet-title">Weigh and settle</h2>
+      <p className="tv-work-sheet-text">{completeSheetSubtitle(pickup)}</p>
+      {note ? <NoteLine text={note} /> : null}
+      <div className="tv-work-sheet-fields">
+        <FormField
+          label="Weighed amount (kg)"
+          hint="3.200"
+          value={weight}
+          onChange={setWeight}
+          inputMode="decimal"
+          enterKeyHint="next"
+          onSubmit={() => amountRef.current?.focus()}
+          error={attempted && !weightValid ? 'Enter the weight from the scale.' : undefined}
+        />
+        <FormField
+          label="Amount paid (INR)"
+          hint="128.00"
+          value={amount}
+          onChange={setAmount}
+          inputMode="decimal"
+          enterKeyHint="next"
+          inputRef={amountRef}
+          onSubmit={() => notesRef.current?.focus()}
+          error={attempted && !amountValid ? 'Enter what you paid the citizen.' : undefined}
+        />
+        <FormField
+          label="Notes (optional)"
+          hint="Clean PET, well segregated"
+          value={notes}
+          onChange={setNotes}
+          maxLength={300}
+          enterKeyHint="done"
+          autoCapitalize="sentences"
+          inputRef={notesRef}
+          onSubmit={submit}
+        />
+      </div>
+      <p className="tv-points-preview" aria-live="polite">
+        {pointsPreviewText(weight, pickup.mode)}
+      </p>
+      <ErrorBanner message={error || undefined} />
+      <div className="tv-work-sheet-actions">
+        <PrimaryButton
+          label={saving ? 'Saving' : 'Complete pickup'}
+          busy={saving}
+          onClick={weightValid && amountValid && !saving ? submit : undefined}
+        />
+        <LinkButton
+          strong="Cannot make it — release job"
+          disabled={saving}
+          onClick={saving ? undefined : () => void releaseJob(pickup, askReason, sheet)}
+        />
+      </div>
+    </>
+  );
+}
+
+let openings = 0;
+
+/**
+ * The weigh-and-settle sheet as a hook: render `element` once and call `open(pickup)`, which
+ * resolves true when the job was completed or released and false when the sheet was dismissed.
+ */
+export function useCompletePickupSheet(): { open: (pickup: Pickup) => Promise<boolean>; element: ReactNode } {
+  const [current, setCurrent] = useState<{ pickup: Pickup; opening: number } | null>(null);
+  const [isOpen, setOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const finished = useRef(false);
+  const resolver = useRef<((done: boolean) => void) | undefined>(undefined);
+  const [releaseOpen, setReleaseOpen] = useState(false);
+  const releaseAnswer = useRef<((reason: string | undefined) => void) | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      resolver.current?.(false);
+      resolver.current = undefined;
+      releaseAnswer.current?.(undefined);
+    },
+    [],
+  );
+
+  // A sibling of the weigh sheet, not inside it, so its dismiss events stay its own.
+  const askReason = useCallback(
+    () =>
+      new Promise<string | undefined>((resolve) => {
+        releaseAnswer.current?.(undefined);
+        releaseAnswer.current = resolve;
+        setReleaseOpen(true);
+      }),
+    [],
+  );
+
+  const open = useCallback(
+    (pickup: Pickup) =>
+      new Promise<boolean>((resolve) => {
+        resolver.current?.(false);
+        resolver.current = resolve;
+        finished.current = false;
+        setSaving(false);
+        setCurrent({ pickup, opening: ++openings });
+        setOpen(true);
+      }),
+    [],
+  );
+
+  const element = current ? (
+    <>
+      <Sheet
+        isOpen={isOpen}
+        label="Weigh and settle"
+        breakpoints={[0, 0.92]}
+        initialBreakpoint={0.92}
+        // A save in flight is not thrown away by a stray swipe.
+        canDismiss={!saving}
+        className="tv-work-sheet"
+        onDismiss={() => {
+          setOpen(false);
+          setCurrent(null);
+          const resolve = resolver.current;
+          resolver.current = undefined;
+          resolve?.(finished.current);
+        }}
+      >
+        <CompletePickupForm
+          key={current.opening}
+          pickup={current.pickup}
+          askReason={askReason}
+          onSavingChange={setSaving}
+          onFinished={() => {
+            finished.current = true;
+            setSaving(false);
+            setOpen(false);
+          }}
+        />
+      </Sheet>
+      <ReleaseJobSheet
+        isOpen={releaseOpen}
+        onClose={(reason) => {
+          setReleaseOpen(false);
+          const answer = releaseAnswer.current;
+          releaseAnswer.current = undefined;
+          answer?.(reason);
+        }}
+      />
+    </>
+  ) : null;
+
+  return { open, element };
+}

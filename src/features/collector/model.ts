@@ -1,0 +1,321 @@
+import {
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readOptionalNumber,
+  readText,
+  readTextList,
+  type JsonObject,
+} from '../../core/api/read';
+import { formatMoney, formatWeight, halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
+import { palette } from '../../core/ui/palette';
+import { PickupMode, PickupStatus, pickupModeInfo, type Pickup } from '../pickups/model';
+
+// ---------------------------------------------------------------------------------------------
+// Typed numbers
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A number typed by the user: trimmed and read as a decimal; anything else (or ±∞) is missing. */
+export function parseDecimal(text: string): number | undefined {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return undefined;
+  const value = Number(t);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A weight or an amount the collector can record: it parses and is not negative. */
+export function isValidFigure(text: string): boolean {
+  const value = parseDecimal(text);
+  return value !== undefined && value >= 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Completing and releasing a job
+
+/** Points per weighed kilogram shown to the collector: drop-offs earn more, anything else as a doorstep. */
+export function pointsRate(mode: PickupMode): number {
+  return mode === PickupMode.dropOff
+    ? pickupModeInfo.dropOff.pointsPerKg
+    : pickupModeInfo.doorstep.pointsPerKg;
+}
+
+export const COMPLETION_BONUS = 20;
+
+/** The citizen's points for the typed weight (missing counts 0; negatives as typed). */
+export function pointsPreview(weightText: string, mode: PickupMode): number {
+  const weight = parseDecimal(weightText) ?? 0;
+  return halfAwayFromZero(weight * pointsRate(mode)) + COMPLETION_BONUS;
+}
+
+export function pointsPreviewText(weightText: string, mode: PickupMode): string {
+  return `Citizen earns ${pointsPreview(weightText, mode)} points (${pointsRate(mode)}/kg + ${COMPLETION_BONUS} bonus)`;
+}
+
+/** The weight field's first text: a photo estimate above 0 with two decimals, else empty. */
+export function initialWeightText(p: Pickup): string {
+  const kg = p.money.finalWeightKg;
+  return kg !== undefined && kg > 0 ? halfAwayFromZero(kg, 2).toFixed(2) : '';
+}
+
+export function photoEstimateNote(p: Pickup): string | undefined {
+  const kg = p.money.finalWeightKg;
+  if (kg === undefined) return undefined;
+  return `Photo estimate was ${formatWeight(kg)} at ${formatMoney(p.money.estimatedOffer)}. The scale wins.`;
+}
+
+/** Under the sheet's title: where the job is, or what it is when there is no address. */
+export function completeSheetSubtitle(p: Pickup): string {
+  return p.location.address !== '' ? p.location.address : p.materials;
+}
+
+export function completeConfirmMessage(weightKg: number, amount: number, points: number): string {
+  return (
+    `You are recording ${formatWeight(weightKg)} at ${formatMoney(amount)}. ` +
+    `This credits ${points} points to the citizen and cannot be undone.`
+  );
+}
+
+export interface Completion {
+  weightKg: number;
+  amount: number;
+  notes: string;
+}
+
+export function completeBody({ weightKg, amount, notes }: Completion): Record<string, number | string> {
+  const body: Record<string, number | string> = { finalWeightKg: weightKg, finalAmount: amount };
+  const trimmed = notes.trim();
+  if (trimmed !== '') body.collectorNotes = trimmed;
+  return body;
+}
+
+export function releaseBody(reason: string): Record<string, string> {
+  const trimmed = reason.trim();
+  return trimmed === '' ? {} : { reason: trimmed };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Job board and work list
+
+export function jobsSubtitle(jobs: readonly Pickup[] | undefined): string {
+  const n = jobs?.length ?? 0;
+  return n === 0 ? 'Nothing waiting right now' : `${n} pickup${pluralSuffix(n)} up for grabs`;
+}
+
+export interface Figure {
+  label: string;
+  value: string;
+  /** The value's colour when it is not ink. */
+  color?: string;
+}
+
+const weightOrDash = (kg: number | undefined) => (kg === undefined ? '—' : formatWeight(kg));
+
+export function jobFigures(p: Pickup): Figure[] {
+  return [
+    { label: 'Est. weight', value: weightOrDash(p.money.finalWeightKg) },
+    { label: 'Citizen quoted', value: formatMoney(p.money.estimatedOffer) },
+    { label: 'Items', value: String(p.totalObjects) },
+  ];
+}
+
+/** To collect: accepted; done: completed; both in list order. Other states are not shown. */
+export function splitWork(list: readonly Pickup[]): { toCollect: Pickup[]; done: Pickup[] } {
+  return {
+    toCollect: list.filter((p) => p.status === PickupStatus.accepted),
+    done: list.filter((p) => p.status === PickupStatus.completed),
+  };
+}
+
+export function workTotals(done: readonly Pickup[]): {
+  paidOut: number;
+  collectedKg: number;
+  jobsDone: number;
+} {
+  return {
+    paidOut: done.reduce((sum, p) => sum + (p.money.finalAmount ?? 0), 0),
+    collectedKg: done.reduce((sum, p) => sum + (p.money.finalWeightKg ?? 0), 0),
+    jobsDone: done.length,
+  };
+}
+
+export function myWorkSubtitle(toCollect: number, done: number): string {
+  return `${toCollect} to collect · ${done} done`;
+}
+
+/** The work card's time: when it was completed, else when it was accepted. */
+export function workCardTime(p: Pickup): Date | undefined {
+  return p.completedAt ?? p.acceptedAt;
+}
+
+/** The work card's second line: the address, or how the waste changes hands. */
+export function workCardPlace(p: Pickup): string {
+  return p.location.address !== '' ? p.location.address : pickupModeInfo[p.mode].label;
+}
+
+export function workFigures(p: Pickup): Figure[] {
+  if (p.money.finalAmount !== undefined) {
+    return [
+      { label: 'Paid', value: formatMoney(p.money.finalAmount), color: palette.success },
+      { label: 'Weighed', value: weightOrDash(p.money.finalWeightKg) },
+      { label: 'Citizen points', value: String(p.rewardPoints) },
+    ];
+  }
+  return [
+    { label: 'Est. offer', value: formatMoney(p.money.estimatedOffer) },
+    { label: 'Est. weight', value: weightOrDash(p.money.finalWeightKg) },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Route plan
+
+export const RouteStopType = {
+  dropOffPoint: 'dropOffPoint',
+  doorstep: 'doorstep',
+  unknown: 'unknown',
+} as const;
+export type RouteStopType = (typeof RouteStopType)[keyof typeof RouteStopType];
+
+export const routeStopTypeInfo: Record<RouteStopType, { wire: string; label: string }> = {
+  dropOffPoint: { wire: 'DROP_OFF_POINT', label: 'Drop-off point' },
+  doorstep: { wire: 'DOORSTEP', label: 'Doorstep' },
+  unknown: { wire: '', label: 'Stop' },
+};
+
+/** Matched exactly: "doorstep" in lower case is not a known type. */
+export function parseRouteStopType(v: unknown): RouteStopType {
+  if (v === 'DROP_OFF_POINT') return RouteStopType.dropOffPoint;
+  if (v === 'DOORSTEP') return RouteStopType.doorstep;
+  return RouteStopType.unknown;
+}
+
+export interface RouteDepot {
+  name: string;
+  lat: number;
+  lon: number;
+}
+
+export interface RouteStop {
+  sequence: number;
+  type: RouteStopType;
+  pickupIds: string[];
+  address: string;
+  lat: number;
+  lon: number;
+  pickupCount: number;
+  weightKg: number;
+}
+
+export interface RoutePlan {
+  depot: RouteDepot;
+  stops: RouteStop[];
+  totalRequests: number;
+  totalStops: number;
+  plannedLoadKg: number;
+  vehicleCapacityKg: number;
+  deferredPickupIds: string[];
+  distanceKm?: number;
+  durationMinutes?: number;
+  geometry?: string;
+}
+
+export function readRouteStop(json: JsonObject): RouteStop {
+  return {
+    sequence: readInt(json.sequence),
+    type: parseRouteStopType(json.type),
+    pickupIds: readTextList(json.pickupIds),
+    address: readText(json.address),
+    lat: readNumber(json.lat),
+    lon: readNumber(json.lon),
+    pickupCount: readInt(json.pickupCount),
+    weightKg: readNumber(json.weightKg),
+  };
+}
+
+export function readRoutePlan(json: JsonObject): RoutePlan {
+  const depot = readObject(json.depot);
+  return {
+    depot: { name: readText(depot.name, 'Depot'), lat: readNumber(depot.lat), lon: readNumber(depot.lon) },
+    stops: readList(json.stops, (s) => readRouteStop(readObject(s))),
+    totalRequests: readInt(json.totalRequests),
+    totalStops: readInt(json.totalStops),
+    plannedLoadKg: readNumber(json.plannedLoadKg),
+    vehicleCapacityKg: readNumber(json.vehicleCapacityKg),
+    deferredPickupIds: readTextList(json.deferredPickupIds),
+    distanceKm: readOptionalNumber(json.distanceKm),
+    durationMinutes: readOptionalNumber(json.durationMinutes),
+    geometry: typeof json.geometry === 'string' ? json.geometry : undefined,
+  };
+}
+
+export function routeSubtitle(plan: RoutePlan | null | undefined): string {
+  if (!plan) return 'Nothing planned yet';
+  const { totalRequests: r, totalStops: s } = plan;
+  return `${r} request${pluralSuffix(r)} · ${s} stop${pluralSuffix(s)}`;
+}
+
+export function formatDistance(km: number | undefined): string {
+  return km === undefined ? '—' : `${halfAwayFromZero(km, 1).toFixed(1)} km`;
+}
+
+/** "45 min" under an hour; otherwise "2h" or "2h 5m", the minutes rounded half away from zero. */
+export function formatDuration(minutes: number): string {
+  if (minutes < 60) return `${halfAwayFromZero(minutes)} min`;
+  let hours = Math.floor(minutes / 60);
+  let rest = halfAwayFromZero(minutes % 60);
+  if (rest === 60) {
+    hours += 1;
+    rest = 0;
+  }
+  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+}
+
+export function formatDriveTime(minutes: number | undefined): string {
+  return minutes === undefined ? '—' : formatDuration(minutes);
+}
+
+export function loadText(plan: Pick<RoutePlan, 'plannedLoadKg' | 'vehicleCapacityKg'>): string {
+  const load = halfAwayFromZero(plan.plannedLoadKg, 1).toFixed(1);
+  const capacity = halfAwayFromZero(plan.vehicleCapacityKg).toFixed(0);
+  return `${load} of ${capacity} kg`;
+}
+
+/** How full the vehicle is, 0…1; an unknown (0 or less) capacity reads as empty. */
+export function loadFraction(loadKg: number, capacityKg: number): number {
+  if (!(capacityKg > 0)) return 0;
+  return Math.min(1, Math.max(0, loadKg / capacityKg));
+}
+
+/** Amber once the vehicle is more than 90 % full. */
+export function loadColour(fraction: number): string {
+  return fraction > 0.9 ? palette.warning : palette.success;
+}
+
+export function stopTitle(stop: RouteStop): string {
+  return stop.address !== '' ? stop.address : routeStopTypeInfo[stop.type].label;
+}
+
+export function stopSubtitle(stop: RouteStop): string {
+  return `${routeStopTypeInfo[stop.type].label}  ·  ${formatWeight(stop.weightKg)}`;
+}
+
+/** The amber badge of a stop with several pickups; none for one. */
+export function parcelBadge(stop: RouteStop): string | undefined {
+  return stop.pickupCount > 1 ? `${stop.pickupCount} parcels` : undefined;
+}
+
+/** The first of the stop's pickups that the collector still has to weigh, if any. */
+export function stopPickup(stop: RouteStop, pickups: readonly Pickup[] | undefined): Pickup | undefined {
+  if (!pickups) return undefined;
+  for (const id of stop.pickupIds) {
+    const match = pickups.find((p) => p.id === id && p.status === PickupStatus.accepted);
+    if (match) return match;
+  }
+  return undefined;
+}
+
+export function deferredNotice(count: number): string {
+  return `${count} pickup${pluralSuffix(count)} did not fit this trip. They stay assigned to you for the next run.`;
+}
