@@ -12,7 +12,8 @@ export interface Backend {
   get(path: string, token?: string): Promise<Record<string, unknown>>;
 }
 
-let nextPort = 19000 + Number(process.env.TEST_PARALLEL_INDEX ?? 0) * 100;
+// E2E_BASE_PORT moves the range when another run is using it on the same machine.
+let nextPort = Number(process.env.E2E_BASE_PORT ?? 19000) + Number(process.env.TEST_PARALLEL_INDEX ?? 0) * 100;
 
 async function startBackend(port: number, dataDir: string, env: Record<string, string>): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
