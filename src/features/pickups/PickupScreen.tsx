@@ -1,5 +1,192 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { TabPage } from '../../app/shell/TabPage';
+import { ApiException } from '../../core/api';
+import {
+  CenteredSpinner,
+  EmptyState,
+  ErrorState,
+  PackageOpenIcon,
+  PlusIcon,
+  Pressable,
+  ScreenHeader,
+  SegmentedControl,
+  ToastType,
+  confirmAction,
+  showToast,
+} from '../../core/ui';
+import { useMountedRef } from '../account/screenHooks';
+import { LazyMapView } from '../places/LazyMapView';
+import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
+import { dotMarker } from '../places/markers';
+import type { Pickup } from './model';
+import { PickupCard } from './PickupCard';
+import { RequestPickupSheet } from './RequestPickupSheet';
+import { filterPickups, mappablePickups, pickupsSubtitle, PickupFilter } from './rules';
+import { cancelFromList, refreshMyPickups, useMyPickups } from './state';
+import { pickupStatusColor } from './status';
+import './pickups.css';
 
-export function PickupScreen(_props: { showBack: boolean }) {
-  return <PlaceholderPage title="Pickups" />;
+export const PICKUP_REQUESTED_TEXT = 'Pickup requested. We are finding a collector.';
+const CANCEL_TITLE = 'Cancel this pickup?';
+
+/** The citizen's pickups: a map of the active ones, a filter and the cards. */
+export function PickupScreen({ showBack }: { showBack: boolean }) {
+  const router = useIonRouter();
+  const qc = useQueryClient();
+  const mounted = useMountedRef();
+  const pickups = useMyPickups();
+  const controller = useMapController();
+  const [filter, setFilter] = useState<PickupFilter>(PickupFilter.active);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mapReady = useRef(false);
+
+  const list = pickups.data ?? [];
+  const onMap = mappablePickups(list);
+  const latestOnMap = useRef(onMap);
+  latestOnMap.current = onMap;
+
+  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+
+  const sheetClosed = async (created?: Pickup) => {
+    setSheetOpen(false);
+    if (!created || !mounted.current) return;
+    showToast(PICKUP_REQUESTED_TEXT, ToastType.success);
+    await refreshMyPickups(qc);
+  };
+
+  const cancel = async (pickup: Pickup) => {
+    const confirmed = await confirmAction({
+      title: CANCEL_TITLE,
+      message: 'Once a collector accepts, it can no longer be cancelled. You can always request it again.',
+      confirmLabel: 'Cancel pickup',
+      cancelLabel: 'Keep it',
+      destructive: true,
+    });
+    if (confirmed !== true || !mounted.current) return;
+    try {
+      await cancelFromList(qc, pickup.id);
+      if (mounted.current) showToast('Pickup cancelled.', ToastType.info);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!mounted.current) return;
+      showToast(error.message, ToastType.error);
+      await refreshMyPickups(qc);
+    }
+  };
+
+  const fitMap = () => {
+    requestAnimationFrame(() => {
+      if (!mounted.current || !mapReady.current) return;
+      const points = latestOnMap.current.map((p) => ({ latitude: p.location.latitude, longitude: p.location.longitude }));
+      fitCamera(controller, points, { singleZoom: 15, padding: 48, maxZoom: 15 });
+    });
+  };
+
+  const layers: MapLayer[] = onMap.map((p) =>
+    dotMarker(`pickup-${p.id}`, { latitude: p.location.latitude, longitude: p.location.longitude }, pickupStatusColor[p.status]),
+  );
+  const shown = filterPickups(list, filter);
+  const openSheet = () => setSheetOpen(true);
+
+  const header = (
+    <ScreenHeader
+      title="Pickups"
+      subtitle={pickupsSubtitle(list)}
+      onBack={showBack ? back : undefined}
+      trailing={
+        <Pressable className="tv-square-button" pressedScale={0.92} haptic onClick={openSheet} aria-label="Request a pickup">
+          <PlusIcon size={22} />
+        </Pressable>
+      }
+    />
+  );
+
+  let body;
+  if (pickups.data === undefined && pickups.isPending) {
+    body = <CenteredSpinner label="Loading your pickups" />;
+  } else if (pickups.data === undefined) {
+    body = (
+      <ErrorState
+        message={pickups.error instanceof ApiException ? pickups.error.message : 'Something went wrong.'}
+        onRetry={() => void refreshMyPickups(qc)}
+      />
+    );
+  } else {
+    body = (
+      <div className="tv-pickups-body">
+        {onMap.length > 0 ? (
+          <LazyMapView
+            className="tv-pickups-map"
+            controller={controller}
+            center={{ latitude: onMap[0].location.latitude, longitude: onMap[0].location.longitude }}
+            zoom={13}
+            layers={layers}
+            height={210}
+            label="Map of your active pickups"
+            onReady={() => {
+              mapReady.current = true;
+              fitMap();
+            }}
+          />
+        ) : null}
+        <SegmentedControl
+          labels={['Active', 'History', 'All']}
+          selected={filter}
+          ariaLabel="Which pickups"
+          onChange={(index) => setFilter(index as PickupFilter)}
+        />
+        {shown.length === 0 ? (
+          filter === PickupFilter.history ? (
+            <EmptyState
+              icon={PackageOpenIcon}
+              title="No past pickups"
+              text="Completed and cancelled pickups will appear here."
+              actionLabel="Request a pickup"
+              onAction={openSheet}
+            />
+          ) : (
+            <EmptyState
+              icon={PackageOpenIcon}
+              title="No pickups yet"
+              text="Scan some waste, then request a doorstep collection or drop it off yourself."
+              actionLabel="Request a pickup"
+              onAction={openSheet}
+            />
+          )
+        ) : (
+          <div className="tv-pickup-list">
+            {shown.map((p) => (
+              <PickupCard
+                key={p.id}
+                pickup={p}
+                onOpen={() => router.push(`/pickups/${encodeURIComponent(p.id)}`, 'forward')}
+                onCancel={() => void cancel(p)}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <TabPage header={header}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={async (e) => {
+          try {
+            await refreshMyPickups(qc);
+          } finally {
+            e.detail.complete();
+          }
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+      <RequestPickupSheet isOpen={sheetOpen} onClosed={(created) => void sheetClosed(created)} />
+    </TabPage>
+  );
 }

@@ -1,0 +1,70 @@
+import {
+  MapPinIcon,
+  Pressable,
+  TruckIcon,
+  UserRoundIcon,
+  formatMoney,
+  formatRelativeTime,
+  formatWeight,
+  palette,
+} from '../../core/ui';
+import { pickupModeInfo, pickupTitle, PickupMode, type Pickup } from './model';
+import { PickupStatusPill } from './status';
+import './pickups.css';
+
+export interface PickupCardProps {
+  pickup: Pickup;
+  onOpen: () => void;
+  onCancel: () => void;
+}
+
+/** One pickup in the list; the whole card opens the detail. */
+export function PickupCard({ pickup: p, onOpen, onCancel }: PickupCardProps) {
+  const paid = p.money.finalAmount !== undefined;
+  const ModeIcon = p.mode === PickupMode.dropOff ? MapPinIcon : TruckIcon;
+  return (
+    <article className="tv-pickup-card">
+      <Pressable className="tv-pickup-card-main" pressedScale={0.98} onClick={onOpen} aria-label={`Open pickup: ${pickupTitle(p)}`}>
+        <span className="tv-pickup-card-top">
+          <PickupStatusPill status={p.status} />
+          <span className="tv-pickup-card-time">{formatRelativeTime(p.createdAt)}</span>
+        </span>
+        <span className="tv-pickup-card-title">{pickupTitle(p)}</span>
+        <span className="tv-pickup-card-place">
+          <ModeIcon size={16} />
+          <span>{p.location.address !== '' ? p.location.address : pickupModeInfo[p.mode].label}</span>
+        </span>
+        <span className="tv-pickup-figures">
+          <span className="tv-pickup-figure">
+            <span className="tv-figure-caption">{paid ? 'Paid' : 'Estimated'}</span>
+            <span className="tv-figure-number" style={paid ? { color: palette.success } : undefined}>
+              {formatMoney(paid ? (p.money.finalAmount as number) : p.money.estimatedOffer)}
+            </span>
+          </span>
+          <span className="tv-pickup-figure">
+            <span className="tv-figure-caption">{p.rewardAwarded ? 'Points earned' : 'Points'}</span>
+            <span className="tv-figure-number">{p.rewardPoints}</span>
+          </span>
+          {p.money.finalWeightKg !== undefined ? (
+            <span className="tv-pickup-figure">
+              <span className="tv-figure-caption">{paid ? 'Weighed' : 'Est. weight'}</span>
+              <span className="tv-figure-number">{formatWeight(p.money.finalWeightKg)}</span>
+            </span>
+          ) : null}
+        </span>
+        {p.collector ? (
+          <span className="tv-pickup-collector">
+            <UserRoundIcon size={16} />
+            <span className="tv-pickup-collector-name">{p.collector.fullName}</span>
+            <span className="tv-pickup-collector-role">Collector</span>
+          </span>
+        ) : null}
+      </Pressable>
+      {p.cancellable ? (
+        <Pressable className="tv-cancel-button" pressedScale={0.97} haptic onClick={onCancel}>
+          Cancel pickup
+        </Pressable>
+      ) : null}
+    </article>
+  );
+}

@@ -1,0 +1,167 @@
+import { formatRelativeTime, formatWeight, pluralSuffix } from '../../core/ui/format';
+import type { ScanSummary } from '../scan/model';
+import {
+  isActive,
+  PickupMode,
+  PickupStatus,
+  type Pickup,
+  type PickupRequest,
+} from './model';
+
+// ---- Request sheet ----
+
+/** The eligible scans without a live (or completed) pickup, in history order. */
+export function candidateScans(
+  inputScan: ScanSummary | undefined,
+  history: readonly ScanSummary[] | undefined,
+  pickups: readonly Pickup[] | undefined,
+): ScanSummary[] {
+  if (inputScan) return [inputScan];
+  const taken = new Set((pickups ?? []).filter((p) => p.status !== PickupStatus.cancelled).map((p) => p.detectionId));
+  return (history ?? []).filter((scan) => scan.eligible && !taken.has(scan.id));
+}
+
+export const MAX_SCAN_CARDS = 6;
+
+/** "Cardboard, PET bottle", or "No materials". */
+export function scanCardTitle(scan: ScanSummary): string {
+  return scan.materials.length ? scan.materials.join(', ') : 'No materials';
+}
+
+/** "3 items · 1.25 kg · just scanned" (fresh) or "· 2h ago" (history). */
+export function scanCardSubtitle(scan: ScanSummary, fresh: boolean, now: Date = new Date()): string {
+  const when = fresh ? 'just scanned' : formatRelativeTime(scan.createdAt, now);
+  return `${scan.totalObjects} items · ${formatWeight(scan.estimatedWeightKg)} · ${when}`;
+}
+
+export interface RequestForm {
+  selectedScan?: ScanSummary;
+  mode: typeof PickupMode.doorstep | typeof PickupMode.dropOff;
+  selectedPlaceId?: string;
+  submitting: boolean;
+  address: string;
+  landmark: string;
+  phone: string;
+  notes: string;
+}
+
+export const MIN_ADDRESS = 4;
+export const MIN_PHONE = 8;
+export const PHONE_FILTER = /[0-9+\- ]/;
+export const PHONE_MAX = 20;
+export const NOTES_MAX = 300;
+
+export function canSubmitRequest(form: RequestForm): boolean {
+  if (!form.selectedScan || form.submitting) return false;
+  if (form.mode === PickupMode.dropOff) return form.selectedPlaceId !== undefined;
+  return form.address.trim().length >= MIN_ADDRESS && form.phone.trim().length >= MIN_PHONE;
+}
+
+/** What a submit sends: the point for a drop-off; address, phone and position for the door. */
+export function buildPickupRequest(
+  form: RequestForm & { selectedScan: ScanSummary },
+  position: { latitude: number; longitude: number } | undefined,
+): PickupRequest {
+  const notes = form.notes.trim();
+  if (form.mode === PickupMode.dropOff) {
+    return { detectionId: form.selectedScan.id, mode: form.mode, collectionPointId: form.selectedPlaceId, notes };
+  }
+  return {
+    detectionId: form.selectedScan.id,
+    mode: form.mode,
+    address: form.address.trim(),
+    landmark: form.landmark.trim(),
+    contactPhone: form.phone.trim(),
+    notes,
+    latitude: position?.latitude,
+    longitude: position?.longitude,
+  };
+}
+
+/** Failures that mean the scan is already spoken for (or gone): the held lists are stale. */
+export const isStaleScanFailure = (status: number | undefined): boolean => status === 409 || status === 404;
+
+// ---- Pickups list ----
+
+export const PickupFilter = { active: 0, history: 1, all: 2 } as const;
+export type PickupFilter = (typeof PickupFilter)[keyof typeof PickupFilter];
+
+export function filterPickups(list: readonly Pickup[], filter: PickupFilter): Pickup[] {
+  if (filter === PickupFilter.all) return [...list];
+  const wantActive = filter === PickupFilter.active;
+  return list.filter((p) => isActive(p.status) === wantActive);
+}
+
+/** "2 active · 5 total", or "Nothing scheduled right now". */
+export function pickupsSubtitle(list: readonly Pickup[]): string {
+  const active = list.filter((p) => isActive(p.status)).length;
+  return active === 0 ? 'Nothing scheduled right now' : `${active} active · ${list.length} total`;
+}
+
+/** Active pickups that can be drawn on a map. */
+export function mappablePickups(list: readonly Pickup[]): (Pickup & { location: { latitude: number; longitude: number } })[] {
+  return list.filter(
+    (p): p is Pickup & { location: { latitude: number; longitude: number } } =>
+      isActive(p.status) && p.location.latitude !== undefined && p.location.longitude !== undefined,
+  );
+}
+
+export interface CardFigure {
+  label: string;
+  value: string;
+  positive?: boolean;
+}
+
+// ---- Pickup detail ----
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "5 Mar · 3:07pm" in local time. */
+export function formatPickupDate(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} · ${hour12}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
+}
+
+/** "#" and the first 8 characters of the id, upper-cased. */
+export function pickupIdSubtitle(id: string): string {
+  return `#${id.slice(0, 8).toUpperCase()}`;
+}
+
+export function statusLine(p: Pickup): string {
+  switch (p.status) {
+    case PickupStatus.requested:
+      return 'We are finding a collector near you. You can still cancel.';
+    case PickupStatus.accepted: {
+      const name = p.collector?.fullName.trim() ? p.collector.fullName : 'A collector';
+      return `${name} is on the way.`;
+    }
+    case PickupStatus.completed:
+      return `Collected and paid. ${p.rewardPoints} points were added to your balance.`;
+    case PickupStatus.cancelled:
+      return 'This pickup was called off.';
+    default:
+      return '';
+  }
+}
+
+export interface TimelineStep {
+  label: string;
+  at?: Date;
+}
+
+export function pickupTimeline(p: Pickup): TimelineStep[] {
+  const last =
+    p.status === PickupStatus.cancelled
+      ? { label: 'Cancelled', at: p.cancelledAt }
+      : { label: 'Collected and paid', at: p.completedAt };
+  return [{ label: 'Requested', at: p.createdAt }, { label: 'Collector accepted', at: p.acceptedAt }, last];
+}
+
+/** "Estimated ₹40.00 · weighed 2.35 kg" under a paid amount ("—" when no weight). */
+export function paidEstimateLine(estimate: string, weightKg: number | undefined): string {
+  return `Estimated ${estimate} · weighed ${weightKg === undefined ? '—' : formatWeight(weightKg)}`;
+}
+
+export const countText = (n: number, noun: string) => `${n} ${noun}${pluralSuffix(n)}`;
