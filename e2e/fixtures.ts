@@ -12,22 +12,22 @@ export interface Backend {
   get(path: string, token?: string): Promise<Record<string, unknown>>;
 }
 
-// E2E_BASE_PORT moves the range when another run is using it on the same machine.
-let nextPort = Number(process.env.E2E_BASE_PORT ?? 19000) + Number(process.env.TEST_PARALLEL_INDEX ?? 0) * 100;
 
-async function startBackend(port: number, dataDir: string, env: Record<string, string>): Promise<ChildProcess> {
+/** Starts a backend on a port the system picks and answers with its address. */
+async function startBackend(dataDir: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist', TALVORA_DEV_MODE: '1', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist', TALVORA_DEV_MODE: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  await new Promise<void>((resolve, reject) => {
+  const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('backend did not start:\n' + output)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('Talvora is running at')) {
+      const started = /Talvora is running at (http:\/\/[^\s]+)/.exec(output);
+      if (started) {
         clearTimeout(timer);
-        resolve();
+        resolve(started[1]);
       }
     };
     child.stdout!.on('data', onData);
@@ -37,7 +37,7 @@ async function startBackend(port: number, dataDir: string, env: Record<string, s
       reject(new Error(`backend exited with ${code}:\n${output}`));
     });
   });
-  return child;
+  return { child, url };
 }
 
 interface Fixtures {
@@ -48,10 +48,8 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   backendEnv: [{}, { option: true }],
   backend: async ({ backendEnv }, use) => {
-    const port = nextPort++;
     const dataDir = mkdtempSync(join(tmpdir(), 'talvora-e2e-'));
-    const child = await startBackend(port, dataDir, backendEnv);
-    const url = `http://127.0.0.1:${port}`;
+    const { child, url } = await startBackend(dataDir, backendEnv);
     const call = async (method: string, path: string, body?: unknown, token?: string) => {
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (body !== undefined) headers['Content-Type'] = 'application/json';

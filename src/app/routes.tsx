@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes, useParams } from 'react-router-dom';
@@ -86,6 +86,15 @@ function toGuardSession(query: ReturnType<typeof useSession>): GuardSession {
  */
 export function AppRouter() {
   const session = toGuardSession(useSession());
+  useEffect(() => {
+    // Fetch the screens the splash can lead to while it is showing, so its exit does not wait.
+    const timer = setTimeout(() => {
+      void import('../features/account/WelcomeScreen');
+      void import('./HomeShell');
+      void import('./OnboardingScreen');
+    }, 300);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <IonReactRouter>
       <Suspense fallback={null}>
