@@ -76,6 +76,18 @@ export function medalColor(rank: number): string {
   return medalColors.bronze;
 }
 
+// The medals are too light for small text on their own tint; numbers and initials use a darker shade.
+const medalInk: Record<string, string> = {
+  [medalColors.gold]: '#7A5C00',
+  [medalColors.silver]: '#4F555B',
+  [medalColors.bronze]: '#74492A',
+};
+
+/** Readable text in a medal's colour family. */
+export function medalTextColor(color: string): string {
+  return medalInk[color] ?? palette.ink;
+}
+
 /** A list row's rank badge: medal-tinted for 1..3, plain grey for every other rank (0 included). */
 export function rankBadgeColor(rank: number): string {
   return rank >= 1 && rank <= 3 ? medalColor(rank) : palette.muted;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/api/read';
 import { readPickup } from '../pickups/model';
-import { completedCount, pendingPoints, pendingText, pointsHistory, type ScanPoints } from './rewards';
+import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type ScanPoints } from './rewards';
 
 const day = (d: number) => new Date(Date.UTC(2025, 2, d, 9));
 
@@ -109,5 +109,13 @@ describe('pickups done', () => {
   it('counts only completed pickups', () => {
     const list = ['COMPLETED', 'CANCELLED', 'completed', 'ACCEPTED', 'weird'].map((status) => pickup({ status }));
     expect(completedCount(list)).toBe(2);
+  });
+});
+
+describe('history row subtitle', () => {
+  it('adds the age of the line, or nothing when it has no date', () => {
+    const now = new Date('2025-03-04T12:00:00Z');
+    expect(historySubtitle({ subtitle: 'Collected 12.5 kg', date: day(1) }, now)).toBe('Collected 12.5 kg · 3d ago');
+    expect(historySubtitle({ subtitle: '7 items identified' }, now)).toBe('7 items identified');
   });
 });

@@ -1,4 +1,5 @@
-import { formatWeight, pluralSuffix } from '../../core/ui/format';
+import { formatRelativeTime, formatWeight, pluralSuffix } from '../../core/ui/format';
+import type { ScanSummary } from '../scan/model';
 import { pickupModeInfo, PickupStatus, type Pickup } from '../pickups/model';
 
 /** One row of the points history, built on the device. */
@@ -13,14 +14,8 @@ export interface PointsLine {
   icon: 'scan' | 'box';
 }
 
-/** What the history needs of a scan (a `ScanSummary`). */
-export interface ScanPoints {
-  materials: readonly string[];
-  totalObjects: number;
-  totalRewardPoints: number;
-  pointsAwarded: boolean;
-  createdAt?: Date;
-}
+/** What the history needs of a scan. */
+export type ScanPoints = Pick<ScanSummary, 'materials' | 'totalObjects' | 'totalRewardPoints' | 'pointsAwarded' | 'createdAt'>;
 
 type PickupPoints = Pick<
   Pickup,
@@ -53,6 +48,12 @@ export function pickupPointsLine(pickup: PickupPoints): PointsLine {
     credited: pickup.rewardAwarded,
     icon: 'box',
   };
+}
+
+/** "Collected 12.5 kg · 3d ago"; no separator when the line has no date. */
+export function historySubtitle(line: Pick<PointsLine, 'subtitle' | 'date'>, now = new Date()): string {
+  const age = formatRelativeTime(line.date, now);
+  return age === '' ? line.subtitle : `${line.subtitle} · ${age}`;
 }
 
 /** Newest first; undated lines last, keeping their order (the sort is stable). */
