@@ -1,5 +1,183 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  CenteredSpinner,
+  CrownIcon,
+  EmptyState,
+  ErrorState,
+  GroupCard,
+  SectionTitle,
+  ScreenHeader,
+  TrophyIcon,
+  formatWeight,
+  tint,
+} from '../../core/ui';
+import { TabPage } from '../../app/shell/TabPage';
+import { useCurrentUser } from '../account/state';
+import {
+  boardSubtitle,
+  entryLine,
+  firstName,
+  initials,
+  isOwnEntry,
+  medalTextColor,
+  podium,
+  positionBar,
+  type LeaderboardBoard,
+  type LeaderboardEntry,
+  type PodiumPlace,
+  type PositionBar,
+} from './leaderboard';
+import { reloadLeaderboard, useLeaderboard } from './leaderboardState';
+import { RankBadge, YouTag, useKeyboardScrollable } from './StandingParts';
+import './standing.css';
 
+function CommunityCard({ board }: { board: LeaderboardBoard }) {
+  const t = board.totals;
+  return (
+    <section className="tv-community-card" aria-label="Community impact">
+      <span className="tv-card-caption">COMMUNITY IMPACT</span>
+      <div className="tv-community-figures">
+        <div>
+          <strong>{t.points}</strong>
+          <span>Points earned</span>
+        </div>
+        <div>
+          <strong className="tv-green-on-dark">{formatWeight(t.weightKg)}</strong>
+          <span>Waste collected</span>
+        </div>
+        <div>
+          <strong>{t.completedPickups}</strong>
+          <span>Pickups done</span>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function PodiumColumn({ place }: { place: PodiumPlace }) {
+  const { entry, color, blockHeight, avatarSize, crown } = place;
+  return (
+    <li className="tv-podium-column" aria-label={`Rank ${entry.rank}: ${entry.fullName}, ${entry.points} points`}>
+      <span className="tv-podium-crown" aria-hidden="true">
+        {crown ? <CrownIcon size={22} color={color} /> : null}
+      </span>
+      <span
+        className="tv-podium-avatar"
+        aria-hidden="true"
+        style={{
+          width: avatarSize,
+          height: avatarSize,
+          background: tint(color, 0.18),
+          boxShadow: `0 0 0 2px ${color}`,
+          color: medalTextColor(color),
+        }}
+      >
+        {initials(entry.fullName)}
+      </span>
+      <span className="tv-podium-name" aria-hidden="true">
+        {firstName(entry.fullName)}
+      </span>
+      <span className="tv-podium-block" aria-hidden="true" style={{ height: blockHeight, background: tint(color, 0.22) }}>
+        <strong style={{ color: medalTextColor(color) }}>{entry.points}</strong>
+        <span>pts</span>
+      </span>
+    </li>
+  );
+}
+
+function LeaderboardRow({ entry, own }: { entry: LeaderboardEntry; own: boolean }) {
+  return (
+    <div className="tv-board-row">
+      <RankBadge rank={entry.rank} />
+      <div className="tv-board-row-text">
+        <span className="tv-board-row-name">
+          <span className="tv-two-lines">{entry.fullName}</span>
+          {own ? <YouTag /> : null}
+        </span>
+        <span className="tv-board-row-line">{entryLine(entry)}</span>
+      </div>
+      <strong className="tv-board-row-points">{entry.points}</strong>
+    </div>
+  );
+}
+
+function PositionCard({ bar }: { bar: PositionBar }) {
+  return (
+    <div className="tv-position-bar">
+      <span className="tv-position-rank">{bar.rank}</span>
+      <span className="tv-position-text">
+        <strong>Your position</strong>
+        <span>{bar.line}</span>
+      </span>
+      <strong className="tv-position-points">{bar.points}</strong>
+    </div>
+  );
+}
+
+/** The community ranking by Green Points, with the user's own place pinned when off the list. */
 export function LeaderboardScreen() {
-  return <PlaceholderPage title="Leaderboard" />;
+  const router = useIonRouter();
+  const qc = useQueryClient();
+  const query = useLeaderboard();
+  const board = query.data;
+  const userId = useCurrentUser()?.id;
+
+  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await reloadLeaderboard(qc);
+    } finally {
+      e.detail.complete();
+    }
+  };
+
+  const list = useKeyboardScrollable();
+
+  const header = <ScreenHeader title="Leaderboard" subtitle={boardSubtitle(board)} onBack={back} />;
+
+  if (!board) {
+    return (
+      <TabPage header={header}>
+        {query.isError ? (
+          <ErrorState message={query.error.message} onRetry={() => void reloadLeaderboard(qc)} />
+        ) : (
+          <CenteredSpinner label="Loading the leaderboard" />
+        )}
+      </TabPage>
+    );
+  }
+
+  const places = podium(board.entries);
+  const bar = positionBar(board);
+
+  return (
+    <TabPage header={header} footer={bar ? <PositionCard bar={bar} /> : undefined} className="tv-leaderboard">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="tv-standing-list" ref={list}>
+        <CommunityCard board={board} />
+        {places.length > 0 ? (
+          <ol className="tv-podium" aria-label="Top three">
+            {places.map((place) => (
+              <PodiumColumn key={place.entry.rank + place.entry.userId} place={place} />
+            ))}
+          </ol>
+        ) : null}
+        <SectionTitle title="Everyone" />
+        {board.entries.length > 0 ? (
+          <GroupCard
+            dividerIndent={66}
+            rows={board.entries.map((entry, i) => (
+              <LeaderboardRow key={`${entry.userId}:${i}`} entry={entry} own={isOwnEntry(entry, userId)} />
+            ))}
+          />
+        ) : (
+          <EmptyState icon={TrophyIcon} title="No scores yet" text="Be the first to scan waste and claim the top spot." />
+        )}
+      </div>
+    </TabPage>
+  );
 }

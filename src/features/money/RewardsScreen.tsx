@@ -1,5 +1,139 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  EmptyState,
+  FigureTile,
+  GroupCard,
+  LeafIcon,
+  PackageIcon,
+  ScanLineIcon,
+  ScreenHeader,
+  SectionTitle,
+  SparklesIcon,
+  StarIcon,
+  formatWeight,
+  palette,
+  pluralSuffix,
+} from '../../core/ui';
+import { TabPage } from '../../app/shell/TabPage';
+import { refreshUser, useCurrentUser } from '../account/state';
+import { refreshMyPickups, useMyPickups } from '../pickups/state';
+import { refreshScanHistory, useScanHistory } from '../scan/state';
+import { useLeaderboardMe } from './leaderboardState';
+import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type PointsLine } from './rewards';
+import { CountingPoints, useKeyboardScrollable } from './StandingParts';
+import './standing.css';
 
+function HistoryRow({ line }: { line: PointsLine }) {
+  const Icon = line.icon === 'scan' ? ScanLineIcon : PackageIcon;
+  return (
+    <div className="tv-points-row">
+      <span className="tv-points-icon" aria-hidden="true">
+        <Icon size={20} />
+      </span>
+      <span className="tv-points-text">
+        <span className="tv-two-lines tv-points-title">{line.title}</span>
+        <span className="tv-points-subtitle">{historySubtitle(line)}</span>
+      </span>
+      <span className={['tv-points-amount', line.credited ? 'tv-credited' : ''].join(' ').trim()}>
+        <strong>{`+${line.points}`}</strong>
+        <span>{line.credited ? 'Credited' : 'Pending'}</span>
+      </span>
+    </div>
+  );
+}
+
+/** Green Points: the balance with the user's rank, what earns points, and where they came from. */
 export function RewardsScreen() {
-  return <PlaceholderPage title="Rewards" />;
+  const router = useIonRouter();
+  const qc = useQueryClient();
+  const user = useCurrentUser();
+  const scans = useScanHistory().data;
+  const pickups = useMyPickups().data ?? [];
+  const me = useLeaderboardMe();
+
+  const points = user?.points ?? 0;
+  const history = pointsHistory(scans?.items ?? [], pickups);
+  const pending = pendingPoints(history);
+
+  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
+    } finally {
+      e.detail.complete();
+    }
+  };
+
+  const list = useKeyboardScrollable();
+
+  const header = <ScreenHeader title="Rewards" subtitle="Every scan and pickup earns Green Points" onBack={back} />;
+
+  return (
+    <TabPage header={header}>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="tv-standing-list" ref={list}>
+        <section className="tv-balance-card" aria-label="Your balance">
+          <div className="tv-balance-top">
+            <span className="tv-card-caption">
+              <StarIcon size={16} aria-hidden="true" />
+              YOUR BALANCE
+            </span>
+            {me ? <span className="tv-rank-pill">{`Rank #${me.rank}`}</span> : null}
+          </div>
+          <p className="tv-balance-figure">
+            <CountingPoints points={points} className="tv-balance-number" />
+            <span className="tv-balance-unit">{`point${pluralSuffix(points)}`}</span>
+          </p>
+          {pending > 0 ? <span className="tv-pending-pill">{pendingText(pending)}</span> : null}
+        </section>
+
+        <div className="tv-figure-row">
+          <FigureTile icon={ScanLineIcon} value={String(scans?.totals.scans ?? 0)} label="Scans" />
+          <FigureTile icon={PackageIcon} value={String(completedCount(pickups))} label="Pickups done" />
+          <FigureTile
+            icon={LeafIcon}
+            value={formatWeight(scans?.totals.carbonSavedKg ?? 0)}
+            label="CO₂ saved"
+            valueColor={palette.success}
+          />
+        </div>
+
+        <section className="tv-how-card" aria-label="How points add up">
+          <h2>
+            <SparklesIcon size={18} aria-hidden="true" />
+            How points add up
+          </h2>
+          <dl>
+            <div>
+              <dt>Scan waste</dt>
+              <dd>Instantly, per material</dd>
+            </div>
+            <div>
+              <dt>Drop off yourself</dt>
+              <dd>8 points per kg</dd>
+            </div>
+            <div>
+              <dt>Doorstep pickup</dt>
+              <dd>5 points per kg</dd>
+            </div>
+          </dl>
+        </section>
+
+        <SectionTitle title="Points history" />
+        {history.length > 0 ? (
+          <GroupCard dividerIndent={68} rows={history.map((line, i) => <HistoryRow key={i} line={line} />)} />
+        ) : (
+          <EmptyState
+            icon={StarIcon}
+            title="No points yet"
+            text="Scan some waste to earn your first Green Points. Drop-offs pay the most."
+          />
+        )}
+      </div>
+    </TabPage>
+  );
 }
