@@ -8,21 +8,23 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
-execSync('npx vite build', { stdio: 'ignore' });
+// Its own output folder, so a bench never disturbs the build the journeys run against.
+const outDir = mkdtempSync(join(tmpdir(), 'talvora-bench-dist-'));
+execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, { stdio: 'ignore' });
 
 const gz = (file) => gzipSync(readFileSync(file)).length;
-const assets = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
-const allJs = assets.reduce((sum, f) => sum + gz(join('dist/assets', f)), 0);
+const assets = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+const allJs = assets.reduce((sum, f) => sum + gz(join(outDir, 'assets', f)), 0);
 
 // The splash needs the entry script and the modules it preloads.
-const html = readFileSync('dist/index.html', 'utf8');
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 const entryFiles = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-const splashJs = entryFiles.reduce((sum, f) => sum + gz(join('dist/assets', f)), 0);
+const splashJs = entryFiles.reduce((sum, f) => sum + gz(join(outDir, 'assets', f)), 0);
 
 const port = 18700 + Math.floor(Math.random() * 200);
 const dataDir = mkdtempSync(join(tmpdir(), 'talvora-bench-'));
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: 'dist' },
+  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: outDir },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 await new Promise((resolve) => server.stdout.on('data', (c) => c.toString().includes('running at') && resolve()));
@@ -54,6 +56,7 @@ const heap = await page.evaluate(() => (performance.memory ? performance.memory.
 await browser.close();
 server.kill('SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });
+rmSync(outDir, { recursive: true, force: true });
 
 const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
 console.log(
