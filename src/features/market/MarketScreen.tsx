@@ -188,7 +188,7 @@ export function MarketScreen() {
         initialBreakpoint={0.92}
         handle
         className="tv-sheet tv-market-sheet"
-        aria-label={sheet?.listing.material}
+        aria-label="Buy a lot"
         onDidDismiss={(e) => sheet && onSheetClosed(sheet.listing, e.detail.data as BuyResult | undefined)}
       >
         {sheet ? (

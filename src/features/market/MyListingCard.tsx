@@ -8,6 +8,14 @@ const STATUS_COLOR: Record<ListingStatus, string> = {
   unknown: palette.muted,
 };
 
+// Darker shades of the same accents keep the small tag text readable on its tint.
+const STATUS_TEXT: Record<ListingStatus, string> = {
+  open: '#155FAE',
+  sold: '#0E6E49',
+  cancelled: '#56565B',
+  unknown: '#56565B',
+};
+
 export interface MyListingCardProps {
   listing: Listing;
   /** Given only for the user's own open lots. */
@@ -21,7 +29,7 @@ export function MyListingCard({ listing, onWithdraw }: MyListingCardProps) {
   return (
     <article className="tv-lot-card tv-lot-plain">
       <div className="tv-lot-status-row">
-        <span className="tv-tag" style={{ color, background: tint(color) }}>
+        <span className="tv-tag" style={{ color: STATUS_TEXT[listing.status], background: tint(color) }}>
           {listingStatusInfo[listing.status].label}
         </span>
         <span className="tv-lot-age">{formatRelativeTime(listing.createdAt)}</span>
