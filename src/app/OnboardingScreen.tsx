@@ -67,6 +67,9 @@ export function OnboardingScreen() {
       <div
         ref={pager}
         className="tv-onb-pager"
+        role="region"
+        aria-label="Introduction"
+        tabIndex={0}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.clientWidth > 0) setPosition(el.scrollLeft / el.clientWidth);
