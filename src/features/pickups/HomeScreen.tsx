@@ -43,8 +43,9 @@ import {
   rankLine,
   type Shortcut,
 } from './home';
-import { pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup, type PickupStatus } from './model';
+import { pickupModeInfo, pickupTitle, type Pickup } from './model';
 import { refreshMyPickups, useMyPickups } from './state';
+import { PickupStatusPill } from './status';
 import './home.css';
 
 const shortcutIcons: Record<Shortcut['key'], IconType> = {
@@ -55,11 +56,6 @@ const shortcutIcons: Record<Shortcut['key'], IconType> = {
   sell: StoreIcon,
   leaderboard: TrophyIcon,
 };
-
-// Stands in until the shared status pill lands.
-function PickupStatusPill({ status }: { status: PickupStatus }) {
-  return <span className="tv-status-pill-fallback">{pickupStatusInfo[status].label}</span>;
-}
 
 function ActivePickupCard({ pickup, onOpen }: { pickup: Pickup; onOpen: () => void }) {
   const steps = progressSteps(pickup.status);
