@@ -23,12 +23,11 @@ import { dotMarker } from '../places/markers';
 import type { Pickup } from './model';
 import { PickupCard } from './PickupCard';
 import { RequestPickupSheet } from './RequestPickupSheet';
-import { filterPickups, mappablePickups, pickupsSubtitle, PickupFilter } from './rules';
+import { filterPickups, mappablePickups, pickupsSubtitle, PickupFilter, PICKUP_REQUESTED_TEXT } from './rules';
 import { cancelFromList, refreshMyPickups, useMyPickups } from './state';
 import { pickupStatusColor } from './status';
 import './pickups.css';
 
-export const PICKUP_REQUESTED_TEXT = 'Pickup requested. We are finding a collector.';
 const CANCEL_TITLE = 'Cancel this pickup?';
 
 /** The citizen's pickups: a map of the active ones, a filter and the cards. */

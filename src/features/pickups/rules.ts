@@ -8,6 +8,9 @@ import {
   type PickupRequest,
 } from './model';
 
+/** The confirmation shown by whichever screen opened the request sheet. */
+export const PICKUP_REQUESTED_TEXT = 'Pickup requested. We are finding a collector.';
+
 // ---- Request sheet ----
 
 /** The eligible scans without a live (or completed) pickup, in history order. */

@@ -1,5 +1,291 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { IonSpinner, useIonRouter } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { TabPage } from '../../app/shell/TabPage';
+import { ApiException } from '../../core/api';
+import {
+  Avatar,
+  CameraIcon,
+  CheckIcon,
+  ImagePlusIcon,
+  ImagesIcon,
+  PrimaryButton,
+  Pressable,
+  ScreenHeader,
+  SecondaryButton,
+  ToastType,
+  XIcon,
+  hapticHeavy,
+  hapticMedium,
+  hapticVibrate,
+  showToast,
+} from '../../core/ui';
+import { isCitizenLike } from '../account/model';
+import { useMountedRef } from '../account/screenHooks';
+import { useCurrentUser } from '../account/state';
+import type { Pickup } from '../pickups/model';
+import { PICKUP_REQUESTED_TEXT } from '../pickups/rules';
+import { RequestPickupSheet } from '../pickups/RequestPickupSheet';
+import { refreshMyPickups } from '../pickups/state';
+import { PhotoSource, toScanSummary, type Detection, type ScanSummary, type SelectedPhoto } from './model';
+import { pickPhoto } from './pickPhoto';
+import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { PROGRESS_STEPS, PROGRESS_STEP_MS, fileSizeLine, resultActions, scanSubtitle } from './result';
+import { ResultView } from './ResultView';
+import { ScanService } from './service';
+import { afterScan } from './state';
+import './scan.css';
 
-export function ImageScreen(_props: { showBack: boolean }) {
-  return <PlaceholderPage title="Scan" />;
+const HOW_IT_WORKS = {
+  citizen: [
+    ['Snap the waste', 'One clear photo, good light, nothing overlapping.'],
+    ['We identify it', 'Materials, weight and resale value in seconds.'],
+    ['Earn or hand it over', 'Collect points, or request a doorstep pickup.'],
+  ],
+  trade: [
+    ['Snap the material', 'One clear photo, good light, nothing overlapping.'],
+    ['We identify it', 'Materials, weight and resale value in seconds.'],
+    ['Price the lot', 'Use the catalogue rate to judge what it is worth.'],
+  ],
+} as const;
+
+function ProgressCard() {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    const timers = [1, 2].map((n) => setTimeout(() => setStep(n), n * PROGRESS_STEP_MS));
+    return () => timers.forEach(clearTimeout);
+  }, []);
+  return (
+    <section className="tv-progress-card" aria-label="Analysis progress">
+      {PROGRESS_STEPS.map((label, i) => (
+        <div key={label} className="tv-progress-row" data-state={i < step ? 'done' : i === step ? 'current' : 'later'}>
+          <span className="tv-progress-mark" aria-hidden="true">
+            {i < step ? <CheckIcon size={13} color="#FFFFFF" strokeWidth={3} /> : i === step ? <IonSpinner name="crescent" /> : null}
+          </span>
+          <span className="tv-progress-label">{label}</span>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+/** Photograph waste, send it for recognition and read what it is worth. */
+export function ImageScreen({ showBack }: { showBack: boolean }) {
+  const router = useIonRouter();
+  const qc = useQueryClient();
+  const mounted = useMountedRef();
+  const user = useCurrentUser();
+  const citizenLike = isCitizenLike(user?.role);
+  const [photo, setPhoto] = useState<SelectedPhoto>();
+  const [detection, setDetection] = useState<Detection>();
+  const [errorText, setErrorText] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const [sourceSheet, setSourceSheet] = useState(false);
+  const [requestScan, setRequestScan] = useState<ScanSummary>();
+  const anchor = useRef<HTMLDivElement>(null);
+  const busyRef = useRef(false);
+
+  // Each preview is a blob URL; release it once another photo replaces it.
+  useEffect(() => {
+    const url = photo?.previewUrl;
+    return () => {
+      if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
+    };
+  }, [photo]);
+
+  const scrollTo = (y: number, ms: number) => {
+    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+    void content?.scrollToPoint(0, y, ms);
+  };
+
+  const choose = async (source: PhotoSource) => {
+    const picked = await pickPhoto(source);
+    if (!picked || !mounted.current) return;
+    setPhoto(picked);
+    setDetection(undefined);
+    setErrorText(undefined);
+  };
+
+  const analyze = async () => {
+    if (!photo || busyRef.current) return;
+    hapticMedium();
+    busyRef.current = true;
+    setBusy(true);
+    setDetection(undefined);
+    setErrorText(undefined);
+    try {
+      const result = await ScanService.analyzePhoto(photo);
+      if (!mounted.current) return;
+      setDetection(result);
+      hapticHeavy();
+      afterScan(qc, result);
+      requestAnimationFrame(() => {
+        if (mounted.current) scrollTo(260, 620);
+      });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!mounted.current) return;
+      setErrorText(error.message);
+      hapticVibrate();
+      showToast(error.message, ToastType.error);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const reset = () => {
+    setPhoto(undefined);
+    setDetection(undefined);
+    setErrorText(undefined);
+    scrollTo(0, 420);
+  };
+
+  const requestClosed = async (created?: Pickup) => {
+    setRequestScan(undefined);
+    if (!created || !mounted.current) return;
+    showToast(PICKUP_REQUESTED_TEXT, ToastType.success);
+    await refreshMyPickups(qc);
+    if (mounted.current) router.navigateRoot('/pickup');
+  };
+
+  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+
+  const header = (
+    <ScreenHeader
+      title="Scan"
+      subtitle={scanSubtitle(detection !== undefined, photo !== undefined, citizenLike)}
+      onBack={showBack ? back : undefined}
+      trailing={
+        <Pressable className="tv-avatar-button" pressedScale={0.92} haptic onClick={() => router.push('/profile', 'forward')} aria-label="Your profile">
+          <Avatar name={user?.fullName.trim() ? user.fullName : 'G'} size={40} />
+        </Pressable>
+      }
+    />
+  );
+
+  const actions = (() => {
+    if (!photo) {
+      return (
+        <>
+          <PrimaryButton label="Take a photo" icon={<CameraIcon size={20} />} onClick={() => void choose(PhotoSource.camera)} />
+          <SecondaryButton label="Choose from library" icon={<ImagesIcon size={20} />} onClick={() => void choose(PhotoSource.library)} />
+        </>
+      );
+    }
+    if (!detection) {
+      return (
+        <>
+          <PrimaryButton label="Analyze photo" busy={busy} onClick={() => void analyze()} />
+          <SecondaryButton
+            label="Use a different photo"
+            className={busy ? 'tv-faded' : undefined}
+            disabled={busy}
+            onClick={busy ? undefined : () => setSourceSheet(true)}
+          />
+        </>
+      );
+    }
+    const [primary, secondary] = resultActions(detection, citizenLike);
+    const button = (action: typeof primary, main: boolean) => {
+      const Button = main ? PrimaryButton : SecondaryButton;
+      if (action === 'requestPickup') return <Button key={action} label="Request a pickup" onClick={() => setRequestScan(toScanSummary(detection))} />;
+      if (action === 'retake') return <Button key={action} label="Retake photo" onClick={() => void choose(PhotoSource.camera)} />;
+      return <Button key={action} label="Scan another photo" onClick={reset} />;
+    };
+    return (
+      <>
+        {button(primary, true)}
+        {secondary ? button(secondary, false) : null}
+      </>
+    );
+  })();
+
+  const steps = citizenLike ? HOW_IT_WORKS.citizen : HOW_IT_WORKS.trade;
+
+  return (
+    <TabPage header={header}>
+      <div className="tv-scan-body" ref={anchor}>
+        {!photo ? (
+          <Pressable className="tv-photo-placeholder" pressedScale={0.98} onClick={() => setSourceSheet(true)}>
+            <span className="tv-placeholder-icon">
+              <ImagePlusIcon size={30} />
+            </span>
+            <span className="tv-placeholder-title">Scan your waste</span>
+            <span className="tv-placeholder-line">Bottles, cans, paper, e-waste — one photo is all it takes.</span>
+            <span className="tv-placeholder-chip">Add a photo</span>
+          </Pressable>
+        ) : (
+          <div className="tv-photo-preview" data-result={detection ? '' : undefined}>
+            <img src={photo.previewUrl} alt="The photo to analyze" />
+            {busy ? (
+              <div className="tv-scan-overlay">
+                <span className="tv-scan-band" aria-hidden="true" />
+                <span className="tv-scan-pill" role="status">
+                  <IonSpinner name="crescent" /> Analyzing
+                </span>
+              </div>
+            ) : !detection ? (
+              <div className="tv-photo-tools">
+                <Pressable className="tv-photo-tool" pressedScale={0.95} haptic onClick={() => setSourceSheet(true)}>
+                  Change
+                </Pressable>
+                <Pressable className="tv-photo-tool tv-round" pressedScale={0.92} haptic onClick={reset} aria-label="Remove photo">
+                  <XIcon size={18} />
+                </Pressable>
+              </div>
+            ) : null}
+          </div>
+        )}
+
+        {photo && !detection && !busy ? <p className="tv-file-line">{fileSizeLine(photo.sizeBytes)}</p> : null}
+
+        <div className="tv-scan-actions">{actions}</div>
+
+        {!photo ? (
+          <>
+            <section className="tv-how-card">
+              <h2 className="tv-how-title">How it works</h2>
+              <ol className="tv-how-steps">
+                {steps.map(([title, line], i) => (
+                  <li key={title}>
+                    <span className="tv-how-number" aria-hidden="true">
+                      {i + 1}
+                    </span>
+                    <span className="tv-how-text">
+                      <span className="tv-how-step-title">{title}</span>
+                      <span className="tv-how-step-line">{line}</span>
+                    </span>
+                  </li>
+                ))}
+              </ol>
+            </section>
+            <p className="tv-scan-note">Your photo is used only to identify this waste.</p>
+            <p className="tv-scan-note">JPEG, PNG, WEBP or BMP  ·  up to 10 MB</p>
+          </>
+        ) : null}
+
+        {busy ? <ProgressCard /> : null}
+
+        {errorText !== undefined && !busy ? (
+          <section className="tv-scan-error" role="alert">
+            <h2>That scan didn’t go through</h2>
+            <p>{errorText}</p>
+            <SecondaryButton label="Try again" onClick={() => void analyze()} />
+          </section>
+        ) : null}
+
+        {detection ? <ResultView detection={detection} citizenLike={citizenLike} /> : null}
+      </div>
+
+      <PhotoSourceSheet
+        isOpen={sourceSheet}
+        onClosed={(source) => {
+          setSourceSheet(false);
+          if (source && mounted.current) void choose(source);
+        }}
+      />
+      <RequestPickupSheet isOpen={requestScan !== undefined} scan={requestScan} onClosed={(p) => void requestClosed(p)} />
+    </TabPage>
+  );
 }
