@@ -2,7 +2,7 @@ import { expect, seedSession, test, visiblePage } from './fixtures';
 import { expectSettledAccessible } from './settled';
 
 test.describe('profile', () => {
-  test('shows the citizen’s name, e-mail, role and points; back with nothing below goes to the settings', async ({
+  test('shows the citizen’s name, e-mail, role and points; system back with nothing below goes to the settings', async ({
     page,
     backend,
   }) => {
@@ -14,16 +14,21 @@ test.describe('profile', () => {
       await expect(screen.getByText(text, { exact: true })).toBeVisible();
     }
     await expectSettledAccessible(page);
-    await screen.getByRole('button', { name: 'Back' }).click();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page).toHaveURL(/\/settings$/);
   });
 
-  test('a collector has no points row', async ({ page, backend }) => {
+  test('a collector has no points row; the back button with nothing below goes to the settings', async ({
+    page,
+    backend,
+  }) => {
     await seedSession(page, backend, 'collector@talvora.dev');
     await page.goto('/profile');
     const screen = visiblePage(page);
     await expect(screen.getByText('Collector', { exact: true })).toBeVisible();
     await expect(screen.getByText('Reward points')).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
   });
 
   test('sign-out asks first, then lands on the welcome screen and back does not return', async ({ page, backend }) => {

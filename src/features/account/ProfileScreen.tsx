@@ -17,7 +17,7 @@ import {
 import { signOutIfConfirmed } from './confirmSignOut';
 import type { AppUser } from './model';
 import { profileRows, type ProfileRow } from './profile';
-import { useMountedRef } from './screenHooks';
+import { useBackOverride, useMountedRef } from './screenHooks';
 import { useCurrentUser } from './state';
 import './account.css';
 
@@ -50,6 +50,7 @@ export function ProfileScreen() {
   const name = user?.fullName.trim() ?? '';
 
   const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/settings'));
+  useBackOverride(back);
 
   const askSignOut = async () => {
     // The router is held here: the guard replaces this screen as soon as the session ends.
