@@ -1,0 +1,69 @@
+import { QueryClient } from '@tanstack/react-query';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api/ApiException';
+import { readListing } from './model';
+import { MarketService } from './service';
+import { marketKey, refreshMarket, removeListing, setFilter, type MarketData } from './state';
+
+vi.mock('./service', () => ({ MarketService: { browse: vi.fn() } }));
+
+const lot = (id: string, material: string) => readListing({ id, material, status: 'OPEN' });
+const browse = vi.mocked(MarketService.browse);
+let qc: QueryClient;
+const held = () => qc.getQueryData<MarketData>(marketKey);
+
+beforeEach(() => {
+  qc = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  browse.mockReset();
+});
+
+async function loaded(listings = [lot('a', 'PET bottles'), lot('b', 'Cardboard')]) {
+  browse.mockResolvedValueOnce(listings);
+  await refreshMarket(qc);
+}
+
+describe('MarketState', () => {
+  it('setFilter stores the filter at once and keeps the unfiltered material choices', async () => {
+    await loaded();
+    let answer: (v: ReturnType<typeof lot>[]) => void = () => undefined;
+    browse.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const done = setFilter(qc, { sort: 'newest', material: 'Cardboard' });
+    await vi.waitFor(() => expect(browse).toHaveBeenCalledTimes(2));
+    expect(held()?.filter.material).toBe('Cardboard');
+    expect(held()?.listings).toHaveLength(2); // the old list stays on view
+    answer([lot('b', 'Cardboard')]);
+    await done;
+    expect(browse).toHaveBeenLastCalledWith('Cardboard', 'newest');
+    expect(held()?.materialChoices).toEqual(['Cardboard', 'PET bottles']);
+    expect(held()?.listings.map((l) => l.id)).toEqual(['b']);
+  });
+
+  it('an answer for an older filter never replaces the newer one', async () => {
+    await loaded();
+    let slow: (v: ReturnType<typeof lot>[]) => void = () => undefined;
+    browse.mockReturnValueOnce(new Promise((r) => (slow = r)));
+    const first = setFilter(qc, { sort: 'priceAsc' });
+    await vi.waitFor(() => expect(browse).toHaveBeenCalledTimes(2));
+    browse.mockResolvedValueOnce([lot('c', 'Newspaper')]);
+    await setFilter(qc, { sort: 'priceAsc', material: 'Newspaper' });
+    slow([lot('z', 'Glass')]);
+    await first;
+    expect(held()?.filter).toEqual({ sort: 'priceAsc', material: 'Newspaper' });
+    expect(held()?.listings.map((l) => l.id)).toEqual(['c']);
+  });
+
+  it('a failed reload keeps the list and records the failure', async () => {
+    await loaded();
+    browse.mockRejectedValueOnce(new ApiException('down', undefined, 'network'));
+    await refreshMarket(qc);
+    expect(held()?.listings).toHaveLength(2);
+    expect(qc.getQueryState(marketKey)?.status).toBe('error');
+  });
+
+  it('removeListing drops one lot without a request', async () => {
+    await loaded();
+    removeListing(qc, 'a');
+    expect(held()?.listings.map((l) => l.id)).toEqual(['b']);
+    expect(browse).toHaveBeenCalledTimes(1);
+  });
+});
