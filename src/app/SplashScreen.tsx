@@ -1,13 +1,19 @@
-import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { createAnimation, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { applySystemBars } from '../core/platform/systemBars';
 import { sessionStore } from '../core/storage';
 import { awaitSession } from '../features/account/state';
-import { startDestination, SPLASH_MIN_MS } from './onboarding/startup';
+import { remainingSplashMs, startDestination } from './onboarding/startup';
 import './splash.css';
 
 const LOGO = `${import.meta.env.BASE_URL}Assets/image/AppLogoMark.png`;
+
+/** The next screen simply replaces the splash: no page transition to wait for. */
+const instantly = () => createAnimation();
+
+/** When this process first showed the splash. */
+let firstShownAt: number | undefined;
 
 /** Shown at every start while the first-run flag and the session are found out. */
 export function SplashScreen() {
@@ -24,11 +30,12 @@ export function SplashScreen() {
     let present = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const minimum = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, SPLASH_MIN_MS);
+      firstShownAt ??= performance.now();
+      timer = setTimeout(resolve, remainingSplashMs(firstShownAt, performance.now()));
     });
     const seen = sessionStore.readOnboardingSeen().catch(() => false);
     void Promise.all([minimum, seen, awaitSession(qc)]).then(([, seenFlag, user]) => {
-      if (present) routerRef.current.navigateRoot(startDestination(seenFlag, user !== null));
+      if (present) routerRef.current.navigateRoot(startDestination(seenFlag, user !== null), instantly);
     });
     return () => {
       present = false;

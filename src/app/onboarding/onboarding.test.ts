@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { activityRowTiming, counterValue, formatCounter, nextPageIndex, previousPageIndex } from './pages';
-import { startDestination } from './startup';
+import { remainingSplashMs, startDestination } from './startup';
 
 describe('where the splash goes', () => {
   it.each([
@@ -60,4 +60,13 @@ describe('points card', () => {
     expect(activityRowTiming(0)).toEqual({ delayMs: 340, durationMs: 680 });
     expect(activityRowTiming(3)).toEqual({ delayMs: 1054, durationMs: 680 });
   });
+});
+
+describe('remainingSplashMs', () => {
+  it.each([
+    [0, 0, 2600],
+    [100, 355, 2345],
+    [0, 2600, 0],
+    [0, 4000, 0],
+  ])('first shown at %i, now %i → %i ms left', (first, now, left) => expect(remainingSplashMs(first, now)).toBe(left));
 });
