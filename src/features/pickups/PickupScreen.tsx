@@ -95,7 +95,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
       subtitle={pickupsSubtitle(list)}
       onBack={showBack ? back : undefined}
       trailing={
-        <Pressable className="tv-square-button" pressedScale={0.92} haptic onClick={openSheet} aria-label="Request a pickup">
+        <Pressable className="tv-pickups-add" pressedScale={0.92} haptic onClick={openSheet} aria-label="Request a pickup">
           <PlusIcon size={22} />
         </Pressable>
       }

@@ -157,7 +157,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
       subtitle={scanSubtitle(detection !== undefined, photo !== undefined, citizenLike)}
       onBack={showBack ? back : undefined}
       trailing={
-        <Pressable className="tv-avatar-button" pressedScale={0.92} haptic onClick={() => router.push('/profile', 'forward')} aria-label="Your profile">
+        <Pressable className="tv-scan-avatar" pressedScale={0.92} haptic onClick={() => router.push('/profile', 'forward')} aria-label="Your profile">
           <Avatar name={user?.fullName.trim() ? user.fullName : 'G'} size={40} />
         </Pressable>
       }
@@ -244,17 +244,17 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
 
         {!photo ? (
           <>
-            <section className="tv-how-card">
-              <h2 className="tv-how-title">How it works</h2>
-              <ol className="tv-how-steps">
+            <section className="tv-scan-how-card">
+              <h2 className="tv-scan-how-title">How it works</h2>
+              <ol className="tv-scan-how-steps">
                 {steps.map(([title, line], i) => (
                   <li key={title}>
-                    <span className="tv-how-number" aria-hidden="true">
+                    <span className="tv-scan-how-number" aria-hidden="true">
                       {i + 1}
                     </span>
-                    <span className="tv-how-text">
-                      <span className="tv-how-step-title">{title}</span>
-                      <span className="tv-how-step-line">{line}</span>
+                    <span className="tv-scan-how-text">
+                      <span className="tv-scan-how-step-title">{title}</span>
+                      <span className="tv-scan-how-step-line">{line}</span>
                     </span>
                   </li>
                 ))}

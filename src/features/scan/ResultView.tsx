@@ -73,9 +73,9 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
       );
     },
     points: () => (
-      <section className="tv-result-card tv-points-card">
-        <span className="tv-points-amount">+{d.totalRewardPoints} points</span>
-        <span className="tv-points-line">
+      <section className="tv-result-card tv-scan-points-card">
+        <span className="tv-scan-points-amount">+{d.totalRewardPoints} points</span>
+        <span className="tv-scan-points-line">
           {d.pointsAwarded ? (
             <>
               Balance is now {d.userPointsBalance} <span className="tv-chip-credited">Credited</span>
