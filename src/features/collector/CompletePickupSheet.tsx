@@ -206,7 +206,7 @@ export function useCompletePickupSheet(): { open: (pickup: Pickup) => Promise<bo
       </Sheet>
       <ReleaseJobSheet
         isOpen={releaseOpen}
-        onClose={(reason) => {
+        onClosed={(reason) => {
           setReleaseOpen(false);
           const answer = releaseAnswer.current;
           releaseAnswer.current = undefined;

@@ -3,26 +3,34 @@ import { FormField, PrimaryButton, Pressable, Sheet } from '../../core/ui';
 
 export interface ReleaseJobSheetProps {
   isOpen: boolean;
-  /** The trimmed reason (possibly empty) when the job is released, undefined when it is kept. */
-  onClose: (reason: string | undefined) => void;
+  /** Once closed: the trimmed reason (possibly empty) when the job is released, undefined when it is kept. */
+  onClosed: (reason: string | undefined) => void;
 }
 
 /** Asks whether to give the job back, with an optional reason. */
-export function ReleaseJobSheet({ isOpen, onClose }: ReleaseJobSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
+export function ReleaseJobSheet({ isOpen, onClosed }: ReleaseJobSheetProps) {
   const [reason, setReason] = useState('');
-  const release = () => void modal.current?.dismiss(reason.trim(), 'release');
+  const [closing, setClosing] = useState(false);
+  const choice = useRef<string | undefined>(undefined);
+  const close = (answer: string | undefined) => {
+    choice.current = answer;
+    setClosing(true);
+  };
   return (
     <Sheet
-      isOpen={isOpen}
-      modalRef={modal}
+      isOpen={isOpen && !closing}
       label="Release this job?"
       breakpoints={[0, 0.6]}
       initialBreakpoint={0.6}
       className="tv-release-sheet"
-      onDismiss={(data, role) => {
+      // Said outright: an absent value reaches the modal as undefined, which refuses every dismissal.
+      canDismiss
+      onDismiss={() => {
+        const answer = choice.current;
+        choice.current = undefined;
         setReason('');
-        onClose(role === 'release' && typeof data === 'string' ? data : undefined);
+        setClosing(false);
+        onClosed(answer);
       }}
     >
       <h2 className="tv-work-sheet-title tv-centered">Release this job?</h2>
@@ -39,12 +47,8 @@ export function ReleaseJobSheet({ isOpen, onClose }: ReleaseJobSheetProps) {
         autoCapitalize="sentences"
       />
       <div className="tv-work-sheet-actions">
-        <PrimaryButton label="Release job" onClick={release} />
-        <Pressable
-          className="tv-plain-button"
-          pressedScale={0.97}
-          onClick={() => void modal.current?.dismiss(undefined, 'keep')}
-        >
+        <PrimaryButton label="Release job" onClick={() => close(reason.trim())} />
+        <Pressable className="tv-plain-button" pressedScale={0.97} onClick={() => close(undefined)}>
           Keep it
         </Pressable>
       </div>

@@ -10,7 +10,7 @@ import {
 } from '../../core/ui';
 import { PickupMode, PickupStatus, pickupModeInfo, pickupTitle, type Pickup } from '../pickups/model';
 import { jobFigures, workCardPlace, workCardTime, workFigures, type Figure } from './model';
-import { PickupStatusPill } from './StatusPill';
+import { PickupStatusPill } from '../pickups/status';
 import './collector.css';
 
 const modeIcon: Record<PickupMode, IconType> = {

@@ -1,0 +1,163 @@
+import type { Browser, BrowserContextOptions, Page, TestInfo } from '@playwright/test';
+import {
+  test,
+  expect,
+  seedSession,
+  visiblePage,
+  expectAccessible,
+  scanIds,
+  requestPickup,
+  type Backend,
+} from './fixtures';
+
+const tab = (page: Page, name: string) =>
+  visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+
+/** A second phone with the same device settings as the test's own page. */
+async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL: string): Promise<Page> {
+  const use = testInfo.project.use as BrowserContextOptions;
+  const context = await browser.newContext({ ...use, baseURL });
+  return context.newPage();
+}
+
+async function openJob(backend: Backend): Promise<{ id: string; citizenToken: string }> {
+  const citizen = await backend.post('/dev/sessions', { email: 'citizen@talvora.dev' });
+  const citizenToken = String(citizen.accessToken);
+  const [scan] = await scanIds(backend, citizenToken);
+  const created = await requestPickup(backend, citizenToken, scan);
+  return { id: String(created.id), citizenToken };
+}
+
+async function acceptOnBoard(page: Page) {
+  const board = visiblePage(page);
+  await board.getByRole('button', { name: 'Accept job' }).first().click();
+  const confirm = page.getByRole('dialog', { name: 'Accept this job?' });
+  await expect(confirm).toContainText('The citizen can no longer cancel once you accept.');
+  await confirm.getByRole('button', { name: 'Accept job' }).click();
+}
+
+test('a collector with nothing accepted sees an empty board, no work and no route', async ({
+  page,
+  backend,
+}) => {
+  await seedSession(page, backend, 'collector@talvora.dev');
+  await page.goto('/home');
+  const screen = visiblePage(page);
+  await expect(screen.getByRole('heading', { name: 'Open jobs', exact: true })).toBeVisible();
+  await expect(screen.getByText('Nothing waiting right now')).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'No open jobs' })).toBeVisible();
+  await expectAccessible(page);
+
+  await tab(page, 'Route').click();
+  await expect(screen.getByText('Nothing planned yet')).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'No route yet' })).toBeVisible();
+  await expect(
+    screen.getByText('Accept some jobs and we will plan the fastest loop from the depot and back.'),
+  ).toBeVisible();
+  await expectAccessible(page);
+
+  await tab(page, 'My work').click();
+  await expect(screen.getByText('0 to collect · 0 done')).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Nothing to collect' })).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('two collectors accept the same job: one wins, the other is told and the job leaves their board', async ({
+  page,
+  backend,
+  browser,
+}, testInfo) => {
+  const { id } = await openJob(backend);
+  await seedSession(page, backend, 'collector@talvora.dev');
+  const other = await secondPhone(browser, testInfo, backend.url);
+  await seedSession(other, backend, 'collector2@talvora.dev');
+  await page.goto('/home');
+  await other.goto('/home');
+  for (const phone of [page, other]) {
+    await expect(visiblePage(phone).getByText('1 pickup up for grabs')).toBeVisible();
+  }
+  await expectAccessible(page);
+
+  // The first collector takes it while the second one's board still shows it.
+  await acceptOnBoard(page);
+  await expect(page.getByText('Job accepted. Added to your route.')).toBeVisible();
+  await expect(visiblePage(page).getByText('Nothing waiting right now')).toBeVisible();
+
+  await acceptOnBoard(other);
+  await expect(other.getByText('Someone got there first.')).toBeVisible();
+  await expect(visiblePage(other).getByRole('button', { name: 'Accept job' })).toHaveCount(0);
+  await expect(visiblePage(other).getByRole('heading', { name: 'No open jobs' })).toBeVisible();
+
+  const won = await backend.get(
+    `/api/v1/pickups/${id}`,
+    String((await backend.post('/dev/sessions', { email: 'collector@talvora.dev' })).accessToken),
+  );
+  expect(won).toMatchObject({ status: 'ACCEPTED', collector: { email: 'collector@talvora.dev' } });
+  await other.context().close();
+});
+
+test('a route without road geometry is drawn as a dashed straight-line preview', async ({
+  page,
+  backend,
+}) => {
+  await seedSession(page, backend, 'collector@talvora.dev');
+  await page.route('**/api/v1/routes/my-route', (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        depot: { name: 'Howrah Depot', lat: 22.585, lon: 88.31 },
+        stops: [
+          {
+            sequence: 1,
+            type: 'DROP_OFF_POINT',
+            pickupIds: ['x1', 'x2', 'x3'],
+            address: 'Howrah Central MRF',
+            lat: 22.5893,
+            lon: 88.3101,
+            pickupCount: 3,
+            weightKg: 7.5,
+          },
+          {
+            sequence: 2,
+            type: 'DOORSTEP',
+            pickupIds: ['y1'],
+            address: '',
+            lat: 22.6,
+            lon: 88.33,
+            pickupCount: 1,
+            weightKg: 0.4,
+          },
+        ],
+        totalRequests: 4,
+        totalStops: 2,
+        plannedLoadKg: 560,
+        vehicleCapacityKg: 600,
+        deferredPickupIds: ['d1', 'd2'],
+      }),
+    }),
+  );
+  await page.goto('/image'); // a collector's second tab is the route
+  const screen = visiblePage(page);
+  await expect(screen.getByRole('heading', { name: 'Today’s route', exact: true })).toBeVisible();
+  await expect(screen.getByText('4 requests · 2 stops')).toBeVisible();
+  await expect(screen.getByText('Straight-line preview')).toBeVisible();
+  // No distance or drive time without an estimate.
+  await expect(screen.locator('.tv-figure-tile', { hasText: 'Distance' })).toContainText('—');
+  await expect(screen.locator('.tv-figure-tile', { hasText: 'Drive time' })).toContainText('—');
+  await expect(screen.getByText('560.0 of 600 kg')).toBeVisible();
+  await expect(screen.getByRole('meter', { name: 'Vehicle load' })).toHaveAttribute('aria-valuenow', '93');
+  await expect(screen.getByText('3 parcels')).toBeVisible();
+  await expect(screen.getByRole('button', { name: /Doorstep\s+·\s+400 g/ })).toBeVisible();
+  await expect(screen.getByText('Start', { exact: true })).toBeVisible();
+  await expect(screen.getByText('Return', { exact: true })).toBeVisible();
+  await expect(
+    screen.getByText('2 pickups did not fit this trip. They stay assigned to you for the next run.'),
+  ).toBeVisible();
+  // None of these pickups is in the collector's list, so nothing can be weighed here.
+  await expect(screen.getByRole('button', { name: 'Weigh and complete' })).toHaveCount(0);
+  await expectAccessible(page);
+
+  const first = screen.getByRole('button', { name: /Howrah Central MRF/ });
+  await first.click();
+  await expect(first).toHaveAttribute('aria-pressed', 'true');
+});
