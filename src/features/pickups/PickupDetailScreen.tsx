@@ -160,6 +160,15 @@ export function PickupDetailScreen({ id }: { id: string }) {
   const [loading, setLoading] = useState(() => pickup === undefined);
   const shown = useRef(pickup);
   shown.current = pickup;
+  const content = useRef<HTMLIonContentElement>(null);
+
+  // A finished pickup has nothing to tab to; keep its scroller reachable by keyboard.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+      scroller.setAttribute('aria-label', 'Pickup details');
+    });
+  }, []);
 
   const load = useCallback(async () => {
     try {
@@ -214,7 +223,7 @@ export function PickupDetailScreen({ id }: { id: string }) {
   return (
     <IonPage>
       <ScreenHeader title="Pickup" subtitle={pickupIdSubtitle(id)} onBack={back} />
-      <IonContent>
+      <IonContent ref={content}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={async (e) => {
