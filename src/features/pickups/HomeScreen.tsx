@@ -242,7 +242,7 @@ export function HomeScreen() {
           >
             {!board ? (
               <span className="tv-teaser-loading">
-                <IonSpinner name="crescent" className="tv-dark-spinner" />
+                <IonSpinner name="crescent" className="tv-dark-spinner" aria-label="Loading the leaderboard" />
               </span>
             ) : top.length === 0 ? (
               <span className="tv-teaser-empty">No one has scored yet. Scan some waste to take the top spot.</span>
