@@ -161,3 +161,59 @@ test('a route without road geometry is drawn as a dashed straight-line preview',
   await first.click();
   await expect(first).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a release with a reason sends the job back to the open pool and the citizen hears it', async ({
+  page,
+  backend,
+  browser,
+}, testInfo) => {
+  const { id, citizenToken } = await openJob(backend);
+  const collectorToken = String(
+    (await backend.post('/dev/sessions', { email: 'collector@talvora.dev' })).accessToken,
+  );
+  await backend.post(`/api/v1/pickups/${id}/accept`, {}, collectorToken);
+
+  const citizen = await secondPhone(browser, testInfo, backend.url);
+  await seedSession(citizen, backend, 'citizen@talvora.dev');
+  await citizen.clock.install();
+  await citizen.goto('/pickup');
+  await expect(visiblePage(citizen).getByText('Collector on the way').first()).toBeVisible();
+  await expect
+    .poll(() => citizen.evaluate(() => localStorage.getItem('CapacitorStorage.talvora.pickupStatuses')))
+    .toContain(`${id}=ACCEPTED`);
+
+  await seedSession(page, backend, 'collector@talvora.dev');
+  await page.goto('/home');
+  await tab(page, 'My work').click();
+  const work = visiblePage(page);
+  await work.getByRole('button', { name: 'Weigh and complete' }).click();
+  const sheet = page.locator('ion-modal.tv-work-sheet');
+  await sheet.getByRole('button', { name: 'Cannot make it — release job' }).click();
+  const release = page.locator('ion-modal.tv-release-sheet');
+  await expect(
+    release.getByText(
+      'It goes back into the open pool for another collector, and the citizen can cancel again.',
+    ),
+  ).toBeVisible();
+  await release.getByLabel('Reason (optional)').fill('  Vehicle breakdown  ');
+  await expectAccessible(page);
+  await release.getByRole('button', { name: 'Release job' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(work.getByText('0 to collect · 0 done')).toBeVisible();
+  // The refreshed board has the job again.
+  await tab(page, 'Jobs').click();
+  await expect(visiblePage(page).getByText('1 pickup up for grabs')).toBeVisible();
+
+  const open = await backend.get('/api/v1/pickups/available?page=0&size=50', collectorToken);
+  expect(open.items).toMatchObject([{ id, status: 'REQUESTED', collector: null, cancellable: false }]);
+  expect(await backend.get(`/api/v1/pickups/${id}`, citizenToken)).toMatchObject({ cancellable: true });
+
+  await citizen.clock.fastForward(45_000);
+  await tab(citizen, 'Settings').click();
+  await visiblePage(citizen)
+    .getByRole('button', { name: /^Notifications/ })
+    .first()
+    .click();
+  await expect(visiblePage(citizen).getByRole('button', { name: /Back in the queue/ })).toBeVisible();
+  await citizen.context().close();
+});
