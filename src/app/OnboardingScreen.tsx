@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { applySystemBars } from '../core/platform/systemBars';
 import { sessionStore } from '../core/storage';
 import { ArrowLeftIcon, Pressable } from '../core/ui';
-import { useBackOverride, useMountedRef } from '../features/account/screenHooks';
+import { useBackOverride, useMountedRef } from '../core/ui/screenHooks';
 import { Illustration } from './onboarding/Illustrations';
 import { introPages, nextPageIndex, previousPageIndex } from './onboarding/pages';
 import './onboarding/onboarding.css';

@@ -17,7 +17,7 @@ import {
 import { signOutIfConfirmed } from './confirmSignOut';
 import type { AppUser } from './model';
 import { profileRows, type ProfileRow } from './profile';
-import { useBackOverride, useMountedRef } from './screenHooks';
+import { useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from './state';
 import './account.css';
 

@@ -15,7 +15,7 @@ import {
 } from '../../core/ui';
 import { signInWithEmail, signInWithGoogle } from './flows';
 import { GoogleSignInCancelled, GoogleSignInFailure } from './googleIdentity';
-import { dismissKeyboard, useBackOverride, useMountedRef } from './screenHooks';
+import { dismissKeyboard, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import { isValidEmail } from './signup';
 import './account.css';
 

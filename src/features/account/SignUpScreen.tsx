@@ -6,7 +6,7 @@ import {
   PageFrame,
   PrimaryButton,
 } from '../../core/ui';
-import { useBackOverride } from './screenHooks';
+import { useBackOverride } from '../../core/ui/screenHooks';
 import { canContinue, isValidEmail, NAME_MAX, PASSWORD_MAX, passwordLengthMessage, stepLabel } from './signup';
 import { CodeBoxes, Keypad, ResendRow, StrengthChecklist } from './SignupParts';
 import { useSignupFlow } from './useSignupFlow';

@@ -6,7 +6,7 @@ import { applySystemBars } from '../../core/platform/systemBars';
 import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
 import { signInWithGoogle } from './flows';
 import { GoogleSignInCancelled, GoogleSignInFailure } from './googleIdentity';
-import { useMountedRef } from './screenHooks';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import './account.css';
 
 const PICTURE = `${import.meta.env.BASE_URL}Assets/image/AuthScreenImage.jpg`;

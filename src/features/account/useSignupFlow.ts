@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import { registerAndSignIn } from './flows';
-import { dismissKeyboard, useMountedRef } from './screenHooks';
+import { dismissKeyboard, useMountedRef } from '../../core/ui/screenHooks';
 import { requestSignupCode } from './service';
 import {
   appendDigit,

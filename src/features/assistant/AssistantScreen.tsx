@@ -16,7 +16,7 @@ import {
   SparklesIcon,
   BotIcon,
 } from '../../core/ui';
-import { useMountedRef } from '../account/screenHooks';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import {
   assistantMessage,

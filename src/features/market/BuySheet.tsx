@@ -14,7 +14,7 @@ import {
   SparklesIcon,
   WalletIcon,
 } from '../../core/ui';
-import { useMountedRef } from '../account/screenHooks';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import { WORTH_IT_QUESTION } from '../assistant/model';
 import { AssistantService } from '../assistant/service';
 import { reloadWallet, useWalletSummary } from '../money/state';

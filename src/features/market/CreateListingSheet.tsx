@@ -11,7 +11,7 @@ import {
   PrimaryButton,
   SegmentedControl,
 } from '../../core/ui';
-import { dismissKeyboard, useMountedRef } from '../account/screenHooks';
+import { dismissKeyboard, useMountedRef } from '../../core/ui/screenHooks';
 import { refreshMyPickups } from '../pickups/state';
 import { refreshScanHistory, useScanHistory } from '../scan/state';
 import {

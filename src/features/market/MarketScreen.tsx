@@ -16,7 +16,7 @@ import {
   showToast,
   ToastType,
 } from '../../core/ui';
-import { useMountedRef } from '../account/screenHooks';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import { reloadWallet, useWalletSummary } from '../money/state';
 import { BuySheet } from './BuySheet';

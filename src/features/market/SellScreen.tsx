@@ -21,7 +21,7 @@ import {
   TagIcon,
   ToastType,
 } from '../../core/ui';
-import { useMountedRef } from '../account/screenHooks';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import { CreateListingSheet } from './CreateListingSheet';
 import { canWithdraw, sellSubtitle, sellTotals, type Listing } from './model';
 import { MyListingCard } from './MyListingCard';

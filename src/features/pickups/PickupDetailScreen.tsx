@@ -16,7 +16,7 @@ import {
   showToast,
   tint,
 } from '../../core/ui';
-import { useMountedRef } from '../account/screenHooks';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController } from '../places/mapController';
 import { dotMarker } from '../places/markers';

@@ -16,7 +16,7 @@ import {
   confirmAction,
   showToast,
 } from '../../core/ui';
-import { useMountedRef } from '../account/screenHooks';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
 import { dotMarker } from '../places/markers';

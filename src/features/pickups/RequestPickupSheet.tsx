@@ -15,7 +15,7 @@ import {
   hapticSelection,
   hapticVibrate,
 } from '../../core/ui';
-import { dismissKeyboard, useMountedRef } from '../account/screenHooks';
+import { dismissKeyboard, useMountedRef } from '../../core/ui/screenHooks';
 import { refreshMyListings } from '../market/state';
 import { LazyMapView } from '../places/LazyMapView';
 import { positionOrNone } from '../places/location';

@@ -11,7 +11,7 @@ import {
   SegmentedControl,
   hapticSelection,
 } from '../../core/ui';
-import { useMountedRef } from '../account/screenHooks';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from './LazyMapView';
 import { positionOrNone } from './location';
 import { DEFAULT_CENTER, fitCamera, useMapController, type MapLayer } from './mapController';

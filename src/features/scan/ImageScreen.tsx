@@ -21,7 +21,7 @@ import {
   showToast,
 } from '../../core/ui';
 import { isCitizenLike } from '../account/model';
-import { useMountedRef } from '../account/screenHooks';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import type { Pickup } from '../pickups/model';
 import { PICKUP_REQUESTED_TEXT } from '../pickups/rules';
