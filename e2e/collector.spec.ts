@@ -1,4 +1,5 @@
 import type { Browser, BrowserContextOptions, Page, TestInfo } from '@playwright/test';
+import { ensureMapboxBuild, mapboxBuildDir } from './mapboxBuild';
 import {
   test,
   expect,
@@ -216,4 +217,90 @@ test('a release with a reason sends the job back to the open pool and the citize
     .click();
   await expect(visiblePage(citizen).getByRole('button', { name: /Back in the queue/ })).toBeVisible();
   await citizen.context().close();
+});
+
+const PLAN = {
+  depot: { name: 'Howrah Depot', lat: 22.585, lon: 88.31 },
+  stops: [
+    {
+      sequence: 1,
+      type: 'DROP_OFF_POINT',
+      pickupIds: ['x1'],
+      address: 'Howrah Central MRF',
+      lat: 22.5893,
+      lon: 88.3101,
+      pickupCount: 1,
+      weightKg: 2,
+    },
+    {
+      sequence: 2,
+      type: 'DOORSTEP',
+      pickupIds: ['y1'],
+      address: '4 Kadamtala Lane',
+      lat: 22.5955,
+      lon: 88.3128,
+      pickupCount: 1,
+      weightKg: 1,
+    },
+  ],
+  totalRequests: 2,
+  totalStops: 2,
+  plannedLoadKg: 3,
+  vehicleCapacityKg: 600,
+  deferredPickupIds: [],
+  distanceKm: 4.2,
+  durationMinutes: 11.5,
+};
+
+test.describe('with a Mapbox token', () => {
+  test.use({ backendEnv: { STATIC_DIR: mapboxBuildDir() } });
+  test.beforeAll(async () => {
+    test.setTimeout(150_000);
+    await ensureMapboxBuild();
+  });
+
+  async function showRoute(page: Page, backend: Backend, plan: Record<string, unknown>) {
+    // No tiles here: the map draws on its background colour.
+    await page.route('https://api.mapbox.com/**', (route) => route.abort());
+    await page.route('**/api/v1/routes/my-route', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify(plan) }),
+    );
+    await seedSession(page, backend, 'collector@talvora.dev');
+    await page.goto('/image');
+    const map = visiblePage(page).getByRole('region', { name: 'Route map' });
+    await expect(map).toBeVisible();
+    return map;
+  }
+
+  test('without geometry the loop is dashed and badged; markers select their stop', async ({
+    page,
+    backend,
+  }) => {
+    const map = await showRoute(page, backend, PLAN);
+    await expect(visiblePage(page).getByText('Straight-line preview')).toBeVisible();
+    // Casing and line, both dashed, through depot → stops → depot.
+    const paths = map.locator('path.leaflet-interactive, .leaflet-overlay-pane path');
+    await expect(paths).toHaveCount(2);
+    for (const path of await paths.all()) await expect(path).toHaveAttribute('stroke-dasharray', '10 8');
+    await expect(map.getByRole('button', { name: 'Stop 1' })).toBeVisible();
+    await expect(map.getByRole('button', { name: 'Stop 2' })).toBeVisible();
+    await expect(map.locator('.tv-depot-marker')).toHaveCount(1);
+
+    await map.getByRole('button', { name: 'Stop 2' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: /4 Kadamtala Lane/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(map.locator('.tv-stop-marker.tv-selected')).toHaveText('Stop 2');
+    await expectAccessible(page);
+  });
+
+  test('with a road geometry the line is solid and there is no badge', async ({ page, backend }) => {
+    const map = await showRoute(page, backend, { ...PLAN, geometry: 'gczhCo`_zO{YSwe@{Or`AnP' });
+    await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(2);
+    for (const path of await map.locator('.leaflet-overlay-pane path').all()) {
+      await expect(path).not.toHaveAttribute('stroke-dasharray', /./);
+    }
+    await expect(visiblePage(page).getByText('Straight-line preview')).toHaveCount(0);
+  });
 });

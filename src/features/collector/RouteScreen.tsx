@@ -98,6 +98,7 @@ function routeLayers(
       onClick: () => select(i),
       content: (
         <span className={['tv-stop-marker', i === selected ? 'tv-selected' : ''].join(' ').trim()}>
+          <span className="tv-visually-hidden">Stop </span>
           {stop.sequence}
         </span>
       ),
