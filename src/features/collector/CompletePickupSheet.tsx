@@ -12,6 +12,7 @@ import {
   pointsPreviewText,
 } from './model';
 import { ReleaseJobSheet } from './ReleaseJobSheet';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import './collector.css';
 
 interface FormProps {
@@ -32,13 +33,7 @@ function CompletePickupForm({ pickup, askReason, onSavingChange, onFinished }: F
   const [error, setError] = useState('');
   const amountRef = useRef<HTMLInputElement>(null);
   const notesRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const weightValid = isValidFigure(weight);
   const amountValid = isValidFigure(amount);

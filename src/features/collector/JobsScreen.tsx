@@ -16,7 +16,7 @@ import { JobCard } from './cards';
 import { acceptJob } from './flows';
 import { jobsSubtitle } from './model';
 import { refreshOpenJobs, useOpenJobs } from './state';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import './collector.css';
 
 /** The board of open jobs ("Jobs" tab). */
@@ -25,7 +25,8 @@ export function JobsScreen() {
   const router = useIonRouter();
   const user = useCurrentUser();
   const jobs = useOpenJobs();
-  const alive = useAlive();
+  const mounted = useMountedRef();
+  const alive = () => mounted.current;
   const [acceptingId, setAcceptingId] = useState('');
   const list = jobs.data;
 

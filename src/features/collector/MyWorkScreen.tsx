@@ -25,14 +25,15 @@ import { WorkCard } from './cards';
 import { useCompletePickupSheet } from './CompletePickupSheet';
 import { refreshAfterWork } from './flows';
 import { myWorkSubtitle, splitWork, workTotals } from './model';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import './collector.css';
 
 /** The collector's accepted and completed jobs ("My work" tab). */
 export function MyWorkScreen() {
   const qc = useQueryClient();
   const pickups = useMyPickups();
-  const alive = useAlive();
+  const mounted = useMountedRef();
+  const alive = () => mounted.current;
   const sheet = useCompletePickupSheet();
   const [segment, setSegment] = useState(0);
   const { toCollect, done } = splitWork(pickups.data ?? []);

@@ -45,7 +45,7 @@ import {
 } from './model';
 import { cameraFitFor, ROUTE_INITIAL_ZOOM, routeLine, STOP_ZOOM, type RouteLine } from './routeMap';
 import { refreshRoutePlan, useRoutePlan } from './state';
-import { useAlive } from './useAlive';
+import { useMountedRef } from '../../core/ui/screenHooks';
 import './collector.css';
 
 function routeLayers(
@@ -181,7 +181,8 @@ export function RouteScreen() {
   const qc = useQueryClient();
   const route = useRoutePlan();
   const pickups = useMyPickups();
-  const alive = useAlive();
+  const mounted = useMountedRef();
+  const alive = () => mounted.current;
   const sheet = useCompletePickupSheet();
   const controller = useMapController();
   const [mapReady, setMapReady] = useState(false);
