@@ -6,5 +6,6 @@ const stamp = 'node_modules/.package-lock.json';
 const fresh = existsSync(stamp) && statSync(stamp).mtimeMs >= statSync('package-lock.json').mtimeMs;
 if (!fresh) {
   console.log('Installing dependencies…');
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  // A stalled registry connection is retried rather than waited on for ever.
+  execSync('npm ci --no-audit --no-fund --fetch-timeout=60000 --fetch-retries=5', { stdio: 'inherit' });
 }

@@ -63,7 +63,7 @@ export function Sheet({
       initialBreakpoint={initialBreakpoint}
       backdropBreakpoint={backdropBreakpoint}
       handle={handle}
-      canDismiss={canDismiss}
+      canDismiss={canDismiss ?? true}
       aria-label={label}
       className={['tv-sheet', className ?? ''].join(' ').trim()}
       onDidDismiss={(e) => onDismiss(e.detail.data, e.detail.role)}
