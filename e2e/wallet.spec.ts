@@ -10,8 +10,8 @@ test('a citizen’s wallet merges the sale with a pickup payout, and the filter 
   await page.goto('/wallet');
   const screen = visiblePage(page);
   await expect(screen.getByRole('heading', { name: 'Wallet' })).toBeVisible();
-  await expect(screen.locator('.tv-balance-card')).toContainText('₹110.00');
-  await expect(screen.locator('.tv-balance-card')).toContainText('Plus ₹45.00 paid directly for pickups');
+  await expect(screen.locator('.tv-wallet-balance')).toContainText('₹110.00');
+  await expect(screen.locator('.tv-wallet-balance')).toContainText('Plus ₹45.00 paid directly for pickups');
   await expect(screen.locator('.tv-figure-tile').filter({ hasText: 'Green points' })).toBeVisible();
   const rows = screen.locator('.tv-ledger-row');
   // The payout is today, the sale eleven days ago: newest first.
@@ -37,7 +37,7 @@ test('a recycler’s wallet tab has two tiles, no filter and the recycler wordin
   await page.goto('/home');
   await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
   const screen = page.locator('.tv-tab-page:visible').last();
-  await expect(screen.locator('.tv-balance-card')).toContainText('Marketplace trades settle straight into this balance');
+  await expect(screen.locator('.tv-wallet-balance')).toContainText('Marketplace trades settle straight into this balance');
   await expect(screen.locator('.tv-figure-tile')).toHaveCount(2);
   await expect(screen.getByRole('tab', { name: 'Pickups' })).toHaveCount(0);
   await expect(screen.getByRole('button', { name: 'Back' })).toHaveCount(0);

@@ -109,7 +109,7 @@ export function SettingScreen() {
           onClick={() => router.push('/profile', 'forward')}
           aria-label={`${displayName(user?.fullName)}, open your profile`}
         >
-          <span className="tv-profile-avatar">
+          <span className="tv-settings-avatar">
             <Avatar name={user?.fullName ?? ''} size={56} />
           </span>
           <span className="tv-profile-text">

@@ -44,7 +44,7 @@ export function JobsScreen() {
       subtitle={jobsSubtitle(list)}
       trailing={
         <Pressable
-          className="tv-avatar-button"
+          className="tv-jobs-avatar-button"
           pressedScale={0.94}
           haptic
           aria-label="Your profile"

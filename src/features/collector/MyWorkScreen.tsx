@@ -73,7 +73,7 @@ export function MyWorkScreen() {
         <IonRefresherContent />
       </IonRefresher>
       <div className="tv-collector-list">
-        <div className="tv-figure-row">
+        <div className="tv-work-figures">
           <FigureTile icon={WalletIcon} value={formatMoney(totals.paidOut)} label="Paid out" />
           <FigureTile
             icon={ScaleIcon}

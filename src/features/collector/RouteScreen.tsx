@@ -231,7 +231,7 @@ export function RouteScreen() {
       subtitle={routeSubtitle(plan)}
       trailing={
         <Pressable
-          className="tv-round-icon-button"
+          className="tv-route-refresh"
           pressedScale={0.92}
           haptic
           aria-label="Refresh route"
@@ -282,7 +282,7 @@ export function RouteScreen() {
         <IonRefresherContent />
       </IonRefresher>
       <div className="tv-collector-list">
-        <div className="tv-figure-row">
+        <div className="tv-work-figures">
           <FigureTile icon={NavigationIcon} value={formatDistance(plan.distanceKm)} label="Distance" />
           <FigureTile icon={ClockIcon} value={formatDriveTime(plan.durationMinutes)} label="Drive time" />
           <FigureTile

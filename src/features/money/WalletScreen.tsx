@@ -106,7 +106,7 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
         <IonRefresherContent />
       </IonRefresher>
       <div className="tv-wallet-page">
-        <section className="tv-balance-card" aria-label="Wallet balance">
+        <section className="tv-wallet-balance" aria-label="Wallet balance">
           <span className="tv-balance-caption">
             <WalletIcon size={18} aria-hidden="true" /> WALLET BALANCE
           </span>
