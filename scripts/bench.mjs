@@ -53,6 +53,36 @@ await page.getByText('Get started').first().click({ trial: true });
 const welcomeInteractive = Date.now() - started;
 
 const heap = await page.evaluate(() => (performance.memory ? performance.memory.usedJSHeapSize : null));
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+// A signed-in citizen on the home shell for 45 minutes of watcher polls (clock fast-forwarded).
+const auth = await (
+  await fetch(`${url}dev/sessions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'citizen@talvora.dev' }) })
+).json();
+const session = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
+await session.addInitScript((a) => {
+  localStorage.setItem('capacitor-storage_auth.accessToken', a.accessToken);
+  localStorage.setItem('CapacitorStorage.auth.user', JSON.stringify(a.user));
+  localStorage.setItem('CapacitorStorage.onboarding.seen', 'true');
+}, auth);
+const home = await session.newPage();
+await home.clock.install();
+await home.goto(`${url}home`);
+await home.getByText('Turn waste into points').first().waitFor({ timeout: 20000 });
+const homeCdp = await session.newCDPSession(home);
+const usedHeap = async () => {
+  await homeCdp.send('HeapProfiler.collectGarbage');
+  return (await homeCdp.send('Runtime.getHeapUsage')).usedSize;
+};
+await home.clock.runFor(5000);
+const heapBefore = await usedHeap();
+let polls = 0;
+home.on('request', (r) => r.url().includes('/api/v1/pickups?') && polls++);
+for (let i = 0; i < 60; i++) {
+  await home.clock.runFor(45_000);
+  await home.waitForTimeout(60);
+}
+const heapAfter = await usedHeap();
 await browser.close();
 server.kill('SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });
@@ -67,7 +97,9 @@ console.log(
       splashFirstPaintMs: firstPaint === null ? null : Math.round(firstPaint),
       welcomeInteractiveMs: welcomeInteractive,
       jsHeapAtWelcomeMB: heap === null ? null : Math.round((heap / 1048576) * 10) / 10,
-      budgets: { splashJsGzipKB: 230, splashFirstPaintMs: 400, welcomeInteractiveMs: 3000 },
+      watcherPollsIn45Min: polls,
+      heapGrowthOver45MinMB: Math.round(((heapAfter - heapBefore) / 1048576) * 100) / 100,
+      budgets: { splashJsGzipKB: 230, splashFirstPaintMs: 400, welcomeInteractiveMs: 3000, heapGrowthOver45MinMB: 5 },
     },
     null,
     2,
