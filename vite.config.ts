@@ -37,10 +37,8 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/auth': 'http://127.0.0.1:8787',
-      '/api': 'http://127.0.0.1:8787',
-      '/dev': 'http://127.0.0.1:8787',
-      '/avatars': 'http://127.0.0.1:8787',
+      // "/auth" itself is the welcome screen; only the paths below it are the account API.
+      '^/(auth|api|dev|avatars)/': 'http://127.0.0.1:8787',
     },
   },
 });

@@ -38,9 +38,14 @@ const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 const url = `http://127.0.0.1:${port}/`;
 
-// Warm the cache once, then measure with the onboarding already seen.
+// Warm the cache (Chromium keeps compiled code for a script from its second run on),
+// then measure with the onboarding already seen.
 await page.goto(url);
 await page.evaluate(() => localStorage.setItem('CapacitorStorage.onboarding.seen', 'true'));
+for (let i = 0; i < 2; i++) {
+  await page.goto(url);
+  await page.getByText('Get started').first().waitFor({ state: 'visible', timeout: 20000 });
+}
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 const started = Date.now();
 await page.goto(url);
