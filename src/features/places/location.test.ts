@@ -54,13 +54,15 @@ describe('currentPosition', () => {
   });
 
   it.each([
-    ['first refusal', 'prompt', 'blocked', LocationFailure.denied],
-    ['refused on a second ask', 'blocked', 'blocked', LocationFailure.deniedForever],
-    ['browser block (cannot ask)', 'blocked', undefined, LocationFailure.deniedForever],
-  ] as const)('%s → %s', async (_name, check, request, expected) => {
+    ['first refusal', 'prompt', 'denied', LocationFailure.denied, 1],
+    ['refused for good at the prompt', 'prompt', 'blocked', LocationFailure.deniedForever, 1],
+    ['blocked earlier: not asked again', 'blocked', 'granted', LocationFailure.deniedForever, 0],
+    ['browser block (cannot ask)', 'blocked', undefined, LocationFailure.deniedForever, 0],
+  ] as const)('%s → %s', async (_name, check, request, expected, prompts) => {
     const { platform, calls } = fake({ check, request });
     expect(await failureOf(findPosition(platform))).toBe(expected);
-    expect(calls.filter((c) => c === 'request')).toHaveLength(1);
+    expect(calls.filter((c) => c === 'request')).toHaveLength(prompts);
+    expect(calls.some((c) => c.startsWith('fix'))).toBe(false);
   });
 
   it('a browser that cannot ask up front goes on to the fix', async () => {

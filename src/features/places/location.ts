@@ -32,15 +32,14 @@ export const FIX_TIMEOUT_MS = 15_000;
 /** Service state, permission (asked once when not granted), a 15-second fix, then the last known position. */
 export async function findPosition(platform: LocationPlatform): Promise<LatLon> {
   if (!(await platform.isServiceEnabled())) throw new LocationError(LocationFailure.serviceDisabled);
-  const before = await platform.checkPermission();
-  if (before !== 'granted') {
+  let permission = await platform.checkPermission();
+  if (permission === 'prompt' || permission === 'denied') {
     // Asked once; the web cannot ask up front (undefined) and prompts on the fix instead.
-    const after = (await platform.requestPermission()) ?? before;
-    if (after === 'blocked' || after === 'denied') {
-      // Refused again after an earlier refusal: the system will not ask any more.
-      throw new LocationError(before === 'blocked' ? LocationFailure.deniedForever : LocationFailure.denied);
-    }
+    permission = (await platform.requestPermission()) ?? permission;
   }
+  // Blocked is the do-not-ask-again answer, whether given now or earlier: no prompt can help.
+  if (permission === 'blocked') throw new LocationError(LocationFailure.deniedForever);
+  if (permission === 'denied') throw new LocationError(LocationFailure.denied);
   try {
     return await platform.currentPosition(FIX_TIMEOUT_MS);
   } catch (error) {
