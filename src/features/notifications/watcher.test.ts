@@ -226,6 +226,18 @@ describe('failures and sign-out', () => {
     expect(backend.data.has(PrefKey.pickupStatuses)).toBe(false);
     expect(upserted).toEqual([]);
   });
+
+  it('a sign-out while the statuses are stored keeps the pickups out of the next user’s list', async () => {
+    const { watcher, state, backend, upserted } = setup();
+    state.pickups = [pickup('p1', 'ACCEPTED')];
+    const set = backend.set;
+    backend.set = async (key, value) => {
+      if (key === PrefKey.pickupStatuses) state.user = undefined;
+      await set(key, value);
+    };
+    await watcher.pollNow();
+    expect(upserted).toEqual([]);
+  });
 });
 
 describe('stored list', () => {

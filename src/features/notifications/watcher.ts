@@ -118,6 +118,8 @@ export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
       const pickups = await deps.listMyPickups();
       if (!stillSameUser()) return;
       await compareStatuses(pickups, stillSameUser);
+      // Written after a sign-out, the list would greet the next user as if it were theirs.
+      if (!stillSameUser()) return;
       for (const pickup of pickups) deps.upsertPickup(pickup);
     } catch (error) {
       // Offline or a server failure: the next tick tries again.
