@@ -12,7 +12,7 @@ const LOGO = `${import.meta.env.BASE_URL}Assets/image/AppLogoMark.png`;
 /** The next screen simply replaces the splash: no page transition to wait for. */
 const instantly = () => createAnimation();
 
-/** When this process first showed the splash. */
+/** When the splash now being shown first appeared (it may be mounted twice while the router settles). */
 let firstShownAt: number | undefined;
 
 /** Shown at every start while the first-run flag and the session are found out. */
@@ -35,7 +35,10 @@ export function SplashScreen() {
     });
     const seen = sessionStore.readOnboardingSeen().catch(() => false);
     void Promise.all([minimum, seen, awaitSession(qc)]).then(([, seenFlag, user]) => {
-      if (present) routerRef.current.navigateRoot(startDestination(seenFlag, user !== null), instantly);
+      if (!present) return;
+      // A later visit to "/" (the 404 page's "Go Home") is a fresh start with its own minimum.
+      firstShownAt = undefined;
+      routerRef.current.navigateRoot(startDestination(seenFlag, user !== null), instantly);
     });
     return () => {
       present = false;
