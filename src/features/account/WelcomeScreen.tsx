@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiException } from '../../core/api';
 import { applySystemBars } from '../../core/platform/systemBars';
 import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
@@ -41,6 +41,8 @@ export function WelcomeScreen() {
 
   useIonViewDidEnter(() => void applySystemBars('light-icons'));
   useIonViewWillLeave(() => void applySystemBars('dark-icons'));
+  // A sign-in swaps this page out through the guard without a leave event.
+  useEffect(() => () => void applySystemBars('dark-icons'), []);
 
   const google = async () => {
     if (busy) return;
@@ -52,7 +54,7 @@ export function WelcomeScreen() {
       if (e instanceof GoogleSignInCancelled) {
         // silent by design
       } else if (e instanceof GoogleSignInFailure || e instanceof ApiException) {
-        showToast(e.message, ToastType.error);
+        if (mounted.current) showToast(e.message, ToastType.error);
       } else {
         throw e;
       }
