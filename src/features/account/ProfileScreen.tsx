@@ -33,9 +33,13 @@ function useStoredUserRead(): { done: boolean; user: AppUser | undefined } {
   const mounted = useMountedRef();
   const [read, setRead] = useState<{ done: boolean; user: AppUser | undefined }>({ done: false, user: undefined });
   useEffect(() => {
-    void sessionStore.readStoredUser().then((user) => {
-      if (mounted.current) setRead({ done: true, user });
-    });
+    // A failed read is no stored user: the rows fall back to their texts.
+    void sessionStore
+      .readStoredUser()
+      .catch(() => undefined)
+      .then((user) => {
+        if (mounted.current) setRead({ done: true, user });
+      });
   }, [mounted]);
   return read;
 }
