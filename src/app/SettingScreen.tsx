@@ -13,11 +13,10 @@ import {
   ArrowRightIcon,
   StarIcon,
   UserRoundIcon,
-  confirmAction,
   palette,
 } from '../core/ui';
 import { isCitizenLike, roleInfo, Role } from '../features/account/model';
-import { signOut } from '../features/account/signOut';
+import { confirmSignOutFromSettings } from '../features/account/confirmSignOut';
 import { useSession } from '../features/account/state';
 import { unreadLine } from '../features/notifications/model';
 import { useUnreadCount } from '../features/notifications/state';
@@ -74,20 +73,8 @@ export function SettingScreen() {
     else router.navigateRoot(target.path);
   };
 
-  const startSignOut = async () => {
-    // Taken before the sheet opens: ending the session replaces this screen before we navigate.
-    const nav = router;
-    const answer = await confirmAction({
-      title: 'Sign out?',
-      message: 'You will need to sign in again to scan waste or track pickups.',
-      confirmLabel: 'Sign out',
-      cancelLabel: 'Cancel',
-      destructive: true,
-    });
-    if (answer !== true) return;
-    await signOut(qc);
-    nav.navigateRoot('/auth');
-  };
+  // The router is handed over before the sheet opens: ending the session replaces this screen.
+  const startSignOut = () => confirmSignOutFromSettings(qc, router);
 
   const header = <ScreenHeader title="Settings" subtitle={`${roleInfo[role].label} account`} />;
 
