@@ -163,7 +163,7 @@ test('a busy scanning service shows the error card, and "Try again" sends the sa
   const screen = visiblePage(page);
   await screen.getByRole('button', { name: 'Analyze photo' }).click();
 
-  const card = screen.getByRole('alert').filter({ hasText: 'That scan didn’t go through' });
+  const card = screen.getByRole('alert').filter({ hasText: "That scan didn't go through" });
   await expect(card).toContainText('The scanning service is busy right now. Please try again.');
   await expect(toast(page)).toContainText('The scanning service is busy right now. Please try again.');
   await expect(screen.getByRole('img', { name: 'The photo to analyze' })).toBeVisible();

@@ -269,7 +269,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
 
         {errorText !== undefined && !busy ? (
           <section className="tv-scan-error" role="alert">
-            <h2>That scan didn’t go through</h2>
+            <h2>That scan didn't go through</h2>
             <p>{errorText}</p>
             <SecondaryButton label="Try again" onClick={() => void analyze()} />
           </section>
