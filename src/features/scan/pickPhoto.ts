@@ -13,11 +13,8 @@ export const PHOTO_UNREADABLE_TEXT = 'That photo could not be opened. Please try
 export async function pickPhoto(source: PhotoSource): Promise<SelectedPhoto | undefined> {
   try {
     const picked = await pickImage(source);
-    // The file as picked is checked too, so an oversized original never gets re-encoded under the limit.
-    if (isPhotoTooLarge(picked.original.size)) {
-      showToast(PHOTO_TOO_LARGE_TEXT, ToastType.error);
-      return undefined;
-    }
+    // The limit applies to the photo as the picker hands it over (scaled and re-encoded),
+    // as it does on the device, where the camera plugin does the fitting itself.
     const fitted = await fitImage(picked, photoMediaType(picked.path));
     if (isPhotoTooLarge(fitted.file.size)) {
       URL.revokeObjectURL(fitted.previewUrl);
