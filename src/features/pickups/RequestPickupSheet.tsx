@@ -152,8 +152,9 @@ function RequestPickupForm({ scan, onCreated }: FormProps) {
     controller.moveTo({ latitude: place.latitude, longitude: place.longitude }, 16);
   };
 
+  // A marker tap only selects: the map is already where the user is looking.
   const layers: MapLayer[] = places.map((place) =>
-    collectionPointMarker(place, place.id === selectedPlace?.id, () => choosePlace(place)),
+    collectionPointMarker(place, place.id === selectedPlace?.id, () => setSelectedPlace(place)),
   );
   if (deviceLocation) layers.push(ownPositionMarker(deviceLocation));
 
