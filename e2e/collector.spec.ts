@@ -57,6 +57,16 @@ test('a collector with nothing accepted sees an empty board, no work and no rout
   ).toBeVisible();
   await expectAccessible(page);
 
+  // A refresh that fails is not a confirmed empty plan: it shows the error state until one answers.
+  await page.route('**/api/v1/routes/my-route', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Planner offline."}' }),
+  );
+  await screen.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  await page.unroute('**/api/v1/routes/my-route');
+  await screen.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen.getByRole('heading', { name: 'No route yet' })).toBeVisible();
+
   await tab(page, 'My work').click();
   await expect(screen.getByText('0 to collect · 0 done')).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Nothing to collect' })).toBeVisible();

@@ -246,7 +246,10 @@ export function RouteScreen() {
   if (plan === undefined || plan === null || !line) {
     return (
       <TabPage header={header}>
-        {plan === null ? (
+        {route.isError ? (
+          // Also after "no route" was answered once: a failed refresh is not a confirmed empty plan.
+          <ErrorState message={route.error.message} onRetry={() => void refresh()} />
+        ) : plan === null ? (
           <EmptyState
             icon={RouteIcon}
             title="No route yet"
@@ -254,8 +257,6 @@ export function RouteScreen() {
             actionLabel="Refresh"
             onAction={() => void refresh()}
           />
-        ) : route.isError ? (
-          <ErrorState message={route.error.message} onRetry={() => void refresh()} />
         ) : (
           <CenteredSpinner label="Planning your route" />
         )}
