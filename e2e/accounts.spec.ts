@@ -109,6 +109,27 @@ test.describe('sign-up', () => {
     await expect(screen.getByLabel('Full name')).toHaveValue('Asha Verma');
   });
 
+  test('the sixth digit’s pending submit is dropped by a deleted digit or by going back', async ({ page, backend }) => {
+    await page.clock.install();
+    await startSignUp(page, NEW_EMAIL);
+    await pauseClock(page);
+    const screen = visiblePage(page);
+    const sent = await outboxCode(backend, NEW_EMAIL);
+
+    await typeCode(page, sent.code);
+    await screen.getByRole('button', { name: 'Delete last digit' }).click();
+    await page.clock.runFor(400);
+    await expect(screen.getByRole('group', { name: 'Verification code, 5 of 6 digits entered' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Enter your code' })).toBeVisible();
+
+    await typeCode(page, sent.code.slice(-1));
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(screen.getByText('Step 1 of 4')).toBeVisible();
+    await page.clock.runFor(400);
+    await expect(screen.getByText('Step 1 of 4')).toBeVisible();
+    expect((await outboxCode(backend, NEW_EMAIL)).sentAt).toBe(sent.sentAt);
+  });
+
   test('resend waits 90 s after each send; back on the code step returns to the e-mail', async ({ page, backend }) => {
     await page.clock.install();
     await startSignUp(page, NEW_EMAIL);

@@ -129,7 +129,10 @@ export function useSignupFlow() {
       return;
     }
     dismissKeyboard();
-    if (!current.current.busy) dispatch({ type: 'step', step: previous });
+    if (current.current.busy) return;
+    // A sixth digit's pending submit belongs to the code step, not to the step we return to.
+    clearTimeout(autoSubmit.current);
+    dispatch({ type: 'step', step: previous });
   };
 
   const typeDigit = (digit: string) => {
