@@ -34,6 +34,8 @@ import {
 import { AssistantService } from './service';
 import './assistant.css';
 
+const SCROLL_MS = 340;
+
 function AssistantLabel() {
   return (
     <span className="tv-chat-label">
@@ -104,6 +106,8 @@ export function AssistantScreen() {
   const [loading, setLoading] = useState(true);
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const conversationId = useRef<string | undefined>(undefined);
+  /** Counts new conversations started on this screen. */
+  const conversation = useRef(0);
   const position = useRef<{ latitude: number; longitude: number } | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -136,9 +140,10 @@ export function AssistantScreen() {
     requestAnimationFrame(() => {
       const content = listRef.current?.closest('ion-content');
       if (!content || !mounted.current) return;
-      void content.getScrollElement().then((el) => {
-        el.scrollTo({ top: el.scrollHeight + 120, behavior: 'smooth' });
-      });
+      // Past the current end, so a reply that is still laying out is brought into view too.
+      void content
+        .getScrollElement()
+        .then((el) => content.scrollToPoint(null, el.scrollHeight - el.clientHeight + 120, SCROLL_MS));
     });
   };
 
@@ -146,6 +151,7 @@ export function AssistantScreen() {
     const text = raw.trim();
     if (text === '' || sendingRef.current) return;
     sendingRef.current = true;
+    const asked = conversation.current;
     setInput('');
     hapticLight();
     setMessages((m) => [...m, userMessage(text)]);
@@ -160,12 +166,15 @@ export function AssistantScreen() {
         longitude: pos?.longitude,
       });
       if (!mounted.current) return;
-      conversationId.current = reply.conversationId;
-      setMessages((m) => [...m, assistantMessage(reply.reply, reply.toolsUsed)]);
+      // A reply to a conversation the user has since left is dropped, so the new one starts fresh.
+      if (asked === conversation.current) {
+        conversationId.current = reply.conversationId;
+        setMessages((m) => [...m, assistantMessage(reply.reply, reply.toolsUsed)]);
+      }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!mounted.current) return;
-      setMessages((m) => [...m, assistantMessage(e.message, [], true)]);
+      if (asked === conversation.current) setMessages((m) => [...m, assistantMessage(e.message, [], true)]);
     } finally {
       sendingRef.current = false;
     }
@@ -177,6 +186,7 @@ export function AssistantScreen() {
     hapticSelection();
     setMessages([]);
     conversationId.current = undefined;
+    conversation.current += 1;
   };
 
   const back = () => (router.canGoBack() ? router.goBack() : router.push('/home', 'root', 'replace'));
