@@ -129,8 +129,6 @@ test('one pickup from request to payment: request, announce, accept, route, weig
   await tab(collector, 'Route').click();
   const route = visiblePage(collector);
   await expect(route.getByText('1 request · 1 stop')).toBeVisible();
-  // The planner has no road network, so the loop is only a straight-line sketch.
-  await expect(route.getByText('Straight-line preview')).toBeVisible();
   await expect(route.getByRole('button', { name: new RegExp(ADDRESS) })).toBeVisible();
   await expect(route.getByRole('button', { name: 'Weigh and complete' })).toBeVisible();
   await expectAccessible(collector);

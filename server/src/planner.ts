@@ -52,7 +52,6 @@ export interface RoutePlanJson {
   deferredPickupIds: string[];
   distanceKm: number;
   durationMinutes: number;
-  /** An encoded road polyline; null while the planner has no road network. */
   geometry: string | null;
 }
 
@@ -262,8 +261,6 @@ export function planRoute(input: PlanInput): RoutePlanJson {
     deferredPickupIds: input.pickups.filter((p) => deferredIds.has(p.id)).map((p) => p.id),
     distanceKm: round(km, 2),
     durationMinutes: round((km / CITY_SPEED_KMH) * 60, 1),
-    // No road network here: a straight loop sent as geometry would be drawn as if it followed
-    // the roads. Without one the app draws its own dashed straight-line preview.
-    geometry: null,
+    geometry: stops.length === 0 ? null : encodePolyline([depot, ...stops, depot]),
   };
 }

@@ -193,7 +193,7 @@ describe('GET /api/v1/routes/my-route', () => {
       totalStops: 2,
       vehicleCapacityKg: 600,
       deferredPickupIds: [c],
-      geometry: null,
+      geometry: expect.any(String),
     });
     const stops = plan.body.stops as { sequence: number; pickupIds: string[]; type: string }[];
     expect(stops.map((s) => s.sequence)).toEqual([1, 2]);

@@ -138,8 +138,11 @@ describe('planRoute', () => {
     });
     expect(plan.distanceKm).toBeCloseTo(km, 2);
     expect(plan.durationMinutes).toBeCloseTo((km / CITY_SPEED_KMH) * 60, 1);
-    // Straight lines are not roads: the app draws its own preview from the stops.
-    expect(plan.geometry).toBeNull();
+    expect(polyline.decode(plan.geometry ?? '')).toEqual([
+      [22.585, 88.31],
+      [22.6, 88.33],
+      [22.585, 88.31],
+    ]);
   });
 
   it('never plans more than the vehicle holds; the overflow and unplaceable doorsteps are deferred', () => {
