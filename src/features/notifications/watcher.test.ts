@@ -227,6 +227,22 @@ describe('failures and sign-out', () => {
     expect(upserted).toEqual([]);
   });
 
+  it('a clear while the request is out (sign-out clears first) drops what the poll found', async () => {
+    const { watcher, backend, upserted, listMyPickups } = setup({
+      prefs: { [PrefKey.pickupStatuses]: JSON.stringify(['p1=REQUESTED']) },
+    });
+    let answer: (list: Pickup[]) => void = () => undefined;
+    listMyPickups.mockImplementationOnce(() => new Promise<Pickup[]>((resolve) => (answer = resolve)));
+    const polling = watcher.pollNow();
+    await vi.waitFor(() => expect(listMyPickups).toHaveBeenCalled());
+    await watcher.clearNotifications();
+    answer([pickup('p1', 'ACCEPTED')]);
+    await polling;
+    expect(watcher.notifications).toEqual([]);
+    expect(upserted).toEqual([]);
+    expect(JSON.parse(backend.data.get(PrefKey.pickupStatuses)!)).toEqual(['p1=REQUESTED']);
+  });
+
   it('a sign-out while the statuses are stored keeps the pickups out of the next user’s list', async () => {
     const { watcher, state, backend, upserted } = setup();
     state.pickups = [pickup('p1', 'ACCEPTED')];

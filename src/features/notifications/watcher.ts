@@ -107,8 +107,10 @@ export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
     await loaded;
     const user = deps.currentUser();
     if (!user) return;
-    // A sign-out during the request must not leave this user's baseline for the next one.
-    const stillSameUser = () => deps.currentUser()?.id === user.id;
+    const startedAt = clears;
+    // A sign-out during the request must not leave this user's baseline for the next one; sign-out
+    // clears the list while the user is still signed in, so a clear also ends a poll in flight.
+    const stillSameUser = () => deps.currentUser()?.id === user.id && clears === startedAt;
     try {
       if (user.role === Role.collector) {
         const jobs = await deps.listOpenJobs();
@@ -126,6 +128,9 @@ export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
       if (!(error instanceof ApiException)) throw error;
     }
   }
+
+  /** Counts clears, so a poll that began before one drops what it found. */
+  let clears = 0;
 
   function stopWatching(): void {
     if (timer !== undefined) clearInterval(timer);
@@ -152,6 +157,7 @@ export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
       await save(list().map((n) => (n.read ? n : { ...n, read: true })));
     },
     async clearNotifications() {
+      clears++;
       await loaded;
       await save([]);
     },
