@@ -97,23 +97,29 @@ export function AppRouter() {
   }, []);
   return (
     <IonReactRouter>
-      <Suspense fallback={null}>
-        <IonRouterOutlet>
-          <Routes>
-            {appRoutes.map((route) => {
-              const decision = decide(session, route.path);
-              return (
-                <Route
-                  key={route.path}
-                  path={route.path}
-                  element={decision.kind === 'stay' ? route.element() : <Navigate replace to={decision.to} />}
-                />
-              );
-            })}
-            <Route path="*" element={<NotFoundScreen />} />
-          </Routes>
-        </IonRouterOutlet>
-      </Suspense>
+      <IonRouterOutlet>
+        <Routes>
+          {appRoutes.map((route) => {
+            const decision = decide(session, route.path);
+            return (
+              <Route
+                key={route.path}
+                path={route.path}
+                element={
+                  decision.kind === 'stay' ? (
+                    // One boundary per page: a screen whose code is still loading must not
+                    // suspend the whole outlet, which would unmount the pages below it.
+                    <Suspense fallback={null}>{route.element()}</Suspense>
+                  ) : (
+                    <Navigate replace to={decision.to} />
+                  )
+                }
+              />
+            );
+          })}
+          <Route path="*" element={<NotFoundScreen />} />
+        </Routes>
+      </IonRouterOutlet>
     </IonReactRouter>
   );
 }
