@@ -2,12 +2,16 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { RoundBackButton } from './buttons';
 import { InfoIcon } from './icons';
+import { useBackOverride } from './screenHooks';
 import './ui.css';
 
 export interface ScreenHeaderProps {
   title: string;
   subtitle?: string;
-  /** With a back action the header shows a round back button and a smaller title. */
+  /**
+   * With a back action the header shows a round back button and a smaller title, and
+   * Android back does the same (Ionic's own pop would leave the app when nothing is below).
+   */
   onBack?: () => void;
   /** Actions at the right, e.g. an icon button. */
   trailing?: ReactNode;
@@ -18,6 +22,7 @@ export function ScreenHeader({ title, subtitle, onBack, trailing }: ScreenHeader
   return (
     <div className={['tv-screen-header', onBack ? 'tv-with-back' : ''].join(' ').trim()}>
       {onBack ? <RoundBackButton size={40} onClick={onBack} /> : null}
+      {onBack ? <SystemBack onBack={onBack} /> : null}
       <div className="tv-screen-header-text">
         <h1 className="tv-screen-title">{title}</h1>
         {subtitle ? <p className="tv-screen-subtitle">{subtitle}</p> : null}
@@ -25,6 +30,11 @@ export function ScreenHeader({ title, subtitle, onBack, trailing }: ScreenHeader
       {trailing ? <div className="tv-screen-header-trailing">{trailing}</div> : null}
     </div>
   );
+}
+
+function SystemBack({ onBack }: { onBack: () => void }) {
+  useBackOverride(() => onBack());
+  return null;
 }
 
 export interface PageFrameProps {
