@@ -95,6 +95,17 @@ export function AppRouter() {
     }, 300);
     return () => clearTimeout(timer);
   }, []);
+  const signedIn = session.status === 'data' && session.user !== null;
+  useEffect(() => {
+    if (!signedIn) return;
+    // Once someone is in, fetch the screens that lists and menus push, so the first push is instant.
+    const timer = setTimeout(() => {
+      void import('../features/pickups/PickupDetailScreen');
+      void import('../features/account/ProfileScreen');
+      void import('../features/notifications/NotificationsScreen');
+    }, 4000);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
   return (
     <IonReactRouter>
       <IonRouterOutlet>
