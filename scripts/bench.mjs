@@ -1,3 +1,4 @@
+/* global window, document, MutationObserver, requestAnimationFrame -- these run inside the page */
 // Performance figures as JSON: the JavaScript the splash needs, all JavaScript, and start-up
 // timings in Chromium with 4x CPU throttling on a phone viewport, warm cache.
 import { execSync, spawn } from 'node:child_process';
@@ -47,12 +48,19 @@ for (let i = 0; i < 2; i++) {
   await page.getByText('Get started').first().waitFor({ state: 'visible', timeout: 20000 });
 }
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+// The splash's first paint: the first frame after its page is in the document.
+await page.addInitScript(() => {
+  const w = window;
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('.tv-splash')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (w.__splashPaint = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+});
 const started = Date.now();
 await page.goto(url);
-const firstPaint = await page.evaluate(() => {
-  const entry = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
-  return entry ? entry.startTime : null;
-});
+await page.waitForFunction(() => window.__splashPaint !== undefined);
+const firstPaint = await page.evaluate(() => window.__splashPaint);
 await page.getByText('Get started').first().waitFor({ state: 'visible', timeout: 20000 });
 await page.getByText('Get started').first().click({ trial: true });
 const welcomeInteractive = Date.now() - started;
