@@ -48,11 +48,11 @@ for (let i = 0; i < 2; i++) {
   await page.getByText('Get started').first().waitFor({ state: 'visible', timeout: 20000 });
 }
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-// The splash's first paint: the first frame after its page is in the document.
+// The splash's first paint: the first frame after it is in the document (index.html draws it first).
 await page.addInitScript(() => {
   const w = window;
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('.tv-splash')) return;
+    if (!document.querySelector('#boot-splash, .tv-splash')) return;
     observer.disconnect();
     requestAnimationFrame(() => requestAnimationFrame(() => (w.__splashPaint = performance.now())));
   }).observe(document, { childList: true, subtree: true });

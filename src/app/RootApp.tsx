@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppRouter } from './routes';
+import { removeBootSplash } from './SplashScreen';
 import { applySystemBars } from '../core/platform/systemBars';
 import { ConfirmHost, ToastHost } from '../core/ui';
 
@@ -8,6 +9,8 @@ import { ConfirmHost, ToastHost } from '../core/ui';
 export function RootApp() {
   useEffect(() => {
     applySystemBars();
+    // A start on any other path has no app splash to take over from the boot splash.
+    if (window.location.pathname !== '/') removeBootSplash();
   }, []);
   return (
     <IonApp>

@@ -1,6 +1,6 @@
 import { createAnimation, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { applySystemBars } from '../core/platform/systemBars';
 import { sessionStore } from '../core/storage';
 import { awaitSession } from '../features/account/state';
@@ -15,11 +15,26 @@ const instantly = () => createAnimation();
 /** When the splash now being shown first appeared (it may be mounted twice while the router settles). */
 let firstShownAt: number | undefined;
 
+/** When index.html painted its boot splash, taken once: only the first start has one. */
+function takeBootTime(): number | undefined {
+  const w = window as Window & { __talvoraBootAt?: number };
+  const at = w.__talvoraBootAt;
+  delete w.__talvoraBootAt;
+  return at;
+}
+
+/** Removes index.html's boot splash once the app's own splash has painted over it. */
+export function removeBootSplash(): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('boot-splash')?.remove()));
+}
+
 /** Shown at every start while the first-run flag and the session are found out. */
 export function SplashScreen() {
   const router = useIonRouter();
   const routerRef = useRef(router);
   const qc = useQueryClient();
+  firstShownAt ??= takeBootTime() ?? performance.now();
+  const elapsed = useRef(performance.now() - firstShownAt).current;
 
   useEffect(() => {
     routerRef.current = router;
@@ -29,6 +44,7 @@ export function SplashScreen() {
   useEffect(() => {
     let present = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    removeBootSplash();
     const minimum = new Promise<void>((resolve) => {
       firstShownAt ??= performance.now();
       timer = setTimeout(resolve, remainingSplashMs(firstShownAt, performance.now()));
@@ -47,7 +63,7 @@ export function SplashScreen() {
   }, [qc]);
 
   return (
-    <IonPage className="tv-splash">
+    <IonPage className="tv-splash" style={{ '--tv-splash-elapsed': `${-Math.round(elapsed)}ms` } as CSSProperties}>
       <main className="tv-splash-body">
         <div
           className="tv-splash-logo"
