@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, skipOnboarding, test, visiblePage, type Backend } from './fixtures';
+import { expect, skipOnboarding, test, visiblePage, type Backend, DEMO_PASSWORD } from './fixtures';
 import { expectSettledAccessible } from './settled';
 
 const NEW_EMAIL = 'asha.verma@example.in';
@@ -173,7 +173,7 @@ test.describe('sign-in', () => {
     const screen = visiblePage(page);
     await expectSettledAccessible(page);
     await screen.getByLabel('Email address').fill(' citizen@talvora.dev ');
-    await screen.getByLabel('Password', { exact: true }).fill('talvora-demo');
+    await screen.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await screen.getByRole('button', { name: 'Sign in' }).click();
     await expectHome(page);
   });

@@ -13,10 +13,13 @@ export interface Backend {
 }
 
 
+/** The demo accounts' password on the journeys' backends (a setting of the backend). */
+export const DEMO_PASSWORD = 'e2e-demo-password';
+
 /** Starts a backend on a port the system picks and answers with its address. */
 async function startBackend(dataDir: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist', TALVORA_DEV_MODE: '1', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist', TALVORA_DEV_MODE: '1', TALVORA_DEMO_PASSWORD: DEMO_PASSWORD, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

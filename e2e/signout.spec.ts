@@ -1,4 +1,4 @@
-import { test, expect, seedSession, visiblePage, expectAccessible } from './fixtures';
+import { test, expect, seedSession, visiblePage, expectAccessible, DEMO_PASSWORD } from './fixtures';
 
 test('signing out from the settings menu lands on the welcome screen and leaves nothing for the next user', async ({
   page,
@@ -50,7 +50,7 @@ test('signing out from the settings menu lands on the welcome screen and leaves 
   await page.goto('/login');
   const form = visiblePage(page);
   await form.getByLabel('Email address').fill('collector@talvora.dev');
-  await form.getByLabel('Password', { exact: true }).fill('talvora-demo');
+  await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await form.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
