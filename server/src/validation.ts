@@ -22,11 +22,14 @@ export function trimmedOrNull(value: string | undefined | null): string | null {
   return text === '' ? null : text;
 }
 
+/** Far past any real list; without a cap a huge page overflows SQLite's OFFSET and fails as a 500. */
+export const PAGE_MAX = 100_000;
+
 /** Paging query shared by every list route. */
 export const PAGE_QUERY = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 0, default: 0 },
+    page: { type: 'integer', minimum: 0, maximum: PAGE_MAX, default: 0 },
     size: { type: 'integer', minimum: 1, maximum: 100, default: 50 },
   },
 } as const;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from './authGuard.ts';
 import { isoOrNull } from './clock.ts';
 import type { Db } from './db.ts';
+import { PAGE_MAX } from './validation.ts';
 
 // Wallet: GET /api/v1/wallet, balance, totals and the ledger of wallet_entries.
 
@@ -75,7 +76,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 0, default: 0 },
+            page: { type: 'integer', minimum: 0, maximum: PAGE_MAX, default: 0 },
             size: { type: 'integer', minimum: 1, maximum: 100, default: 30 },
           },
         },
