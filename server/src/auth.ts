@@ -192,7 +192,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       // The code comes first, so only the mailbox's owner learns whether the address is taken.
       checkCode(email, body.otp.trim());
       if (findUser(ctx, email)) conflict(EMAIL_TAKEN);
-      const user = createCitizen(ctx, email, fullName, await hashPassword(body.password));
+      const passwordHash = await hashPassword(body.password);
+      // A second request with the same code may have created the account while this one hashed.
+      if (findUser(ctx, email)) conflict(EMAIL_TAKEN);
+      const user = createCitizen(ctx, email, fullName, passwordHash);
       db.prepare('DELETE FROM otps WHERE email = ?').run(email);
       return reply.code(201).send(issueSession(ctx, user));
     },

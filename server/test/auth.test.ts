@@ -216,6 +216,17 @@ describe('POST /auth/register', () => {
     expect(String(answer.body.error)).toMatch(/^email: /);
   });
 
+  it('of three sign-ups sent at once with the right code, one creates the account and the others get 409', async () => {
+    const server = await startServer();
+    const otp = await sendCode(server, 'new@example.com');
+    const answers = await Promise.all([1, 2, 3].map(() => register(server, { otp })));
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 409, 409]);
+    const { n } = server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get('new@example.com') as {
+      n: number;
+    };
+    expect(n).toBe(1);
+  });
+
   it.each([
     ['a wrong code', async (_s: TestServer, code: string) => ({ otp: code === '000000' ? '111111' : '000000' })],
     ['no code ever sent', async () => ({ email: 'other@example.com', otp: '123456' })],
