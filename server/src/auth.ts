@@ -20,6 +20,9 @@ const CODE_TTL_SECONDS = 10 * 60;
 const MAX_CODE_TRIES = 5;
 const LOGIN_FAILURES_PER_WINDOW = 10;
 const CODE_SENDS_PER_WINDOW = 5;
+// Per client as well, so one caller cannot spray passwords or codes over many addresses.
+const LOGIN_FAILURES_PER_CLIENT = 30;
+const CODE_SENDS_PER_CLIENT = 20;
 
 const WRONG_LOGIN = 'Incorrect email or password.';
 const BAD_EMAIL = 'Enter a valid email address.';
@@ -113,11 +116,17 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const email = normaliseEmail(request.body.email);
       const key = `login:${email}`;
-      if (limiter.isLimited(key, LOGIN_FAILURES_PER_WINDOW, TEN_MINUTES_MS)) fail(429, TOO_MANY_ATTEMPTS);
+      const clientKey = `login-client:${request.ip}`;
+      if (
+        limiter.isLimited(key, LOGIN_FAILURES_PER_WINDOW, TEN_MINUTES_MS) ||
+        limiter.isLimited(clientKey, LOGIN_FAILURES_PER_CLIENT, TEN_MINUTES_MS)
+      )
+        fail(429, TOO_MANY_ATTEMPTS);
       const user = isValidEmail(email) ? findUser(ctx, email) : undefined;
       const ok = await verifyPassword(request.body.password, user?.password_hash ?? null);
       if (!user || !ok) {
         limiter.record(key);
+        limiter.record(clientKey);
         unauthorized(WRONG_LOGIN);
       }
       return issueSession(ctx, toAuthUser(user));
@@ -134,8 +143,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const email = requireEmail(request.body.email);
       const key = `otp:${email}`;
-      if (limiter.isLimited(key, CODE_SENDS_PER_WINDOW, TEN_MINUTES_MS)) fail(429, TOO_MANY_ATTEMPTS);
+      const clientKey = `otp-client:${request.ip}`;
+      if (
+        limiter.isLimited(key, CODE_SENDS_PER_WINDOW, TEN_MINUTES_MS) ||
+        limiter.isLimited(clientKey, CODE_SENDS_PER_CLIENT, TEN_MINUTES_MS)
+      )
+        fail(429, TOO_MANY_ATTEMPTS);
       limiter.record(key);
+      limiter.record(clientKey);
       const code = newSixDigitCode();
       // One live code per address: a new send replaces the old one and its tries.
       db.prepare(

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { call, closeServers, startServer, tokenFor } from './helpers.ts';
+import { DEMO_PASSWORD, call, closeServers, startServer, tokenFor } from './helpers.ts';
 
 afterEach(closeServers);
 
@@ -13,16 +13,60 @@ describe('paging', () => {
     ['/api/v1/wallet', 'citizen@talvora.dev'],
   ];
 
-  it.each(lists)('%s answers a far-off page as 400, the last allowed one as an empty page', async (url, email) => {
-    const { app } = await startServer();
-    const token = await tokenFor(app, email);
-    for (const page of ['1e20', '100001']) {
-      const answer = await call(app, 'GET', `${url}?page=${page}`, { token });
-      expect(answer.status, `page=${page}`).toBe(400);
-      expect(typeof answer.body.error).toBe('string');
-    }
-    const last = await call(app, 'GET', `${url}?page=100000&size=100`, { token });
-    expect(last.status).toBe(200);
-    expect(last.body.hasMore).toBe(false);
-  });
+  it.each(lists)(
+    '%s answers a far-off page as 400, the last allowed one as an empty page',
+    async (url, email) => {
+      const { app } = await startServer();
+      const token = await tokenFor(app, email);
+      for (const page of ['1e20', '100001']) {
+        const answer = await call(app, 'GET', `${url}?page=${page}`, { token });
+        expect(answer.status, `page=${page}`).toBe(400);
+        expect(typeof answer.body.error).toBe('string');
+      }
+      const last = await call(app, 'GET', `${url}?page=100000&size=100`, { token });
+      expect(last.status).toBe(200);
+      expect(last.body.hasMore).toBe(false);
+    },
+  );
+});
+
+describe('rate limits per client', () => {
+  const MINUTES = 60_000;
+  type Request = { url: string; payload: Record<string, string> };
+  const cases: [name: string, limit: number, attempt: (i: number) => Request, fresh: Request][] = [
+    [
+      'failed logins over many addresses',
+      30,
+      (i) => ({
+        url: '/auth/login',
+        payload: { email: `nobody${i}@example.com`, password: 'wrong-password' },
+      }),
+      { url: '/auth/login', payload: { email: 'citizen@talvora.dev', password: DEMO_PASSWORD } },
+    ],
+    [
+      'code sends to many addresses',
+      20,
+      (i) => ({ url: '/auth/send-otp', payload: { email: `someone${i}@example.com` } }),
+      { url: '/auth/send-otp', payload: { email: 'fresh@example.com' } },
+    ],
+  ];
+
+  it.each(cases)(
+    'stop %s after %i in 10 minutes, for that client only',
+    async (_name, limit, attempt, fresh) => {
+      const server = await startServer();
+      const from = (remoteAddress: string, request: Request) =>
+        server.app.inject({ method: 'POST', remoteAddress, ...request });
+      for (let i = 0; i < limit; i += 1) {
+        expect((await from('10.0.0.1', attempt(i))).statusCode).not.toBe(429);
+      }
+      // Even a request that would succeed, to an address of its own.
+      const blocked = await from('10.0.0.1', fresh);
+      expect(blocked.statusCode).toBe(429);
+      expect(JSON.parse(blocked.body)).toEqual({ error: expect.stringMatching(/too many/i) });
+      expect((await from('10.0.0.2', fresh)).statusCode).toBe(200);
+      server.advance(10 * MINUTES);
+      expect((await from('10.0.0.1', fresh)).statusCode).toBe(200);
+    },
+  );
 });
