@@ -260,10 +260,15 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
       if (!row?.image_path) notFound('That photo could not be found.');
       const ext = path.extname(row.image_path).slice(1);
       const type = ext === 'jpg' ? 'image/jpeg' : `image/${ext}`;
-      return reply
-        .type(type)
-        .header('Cache-Control', 'private, max-age=3600')
-        .send(await readFile(path.join(photoDir, row.image_path)));
+      let file: Buffer;
+      try {
+        file = await readFile(path.join(photoDir, row.image_path));
+      } catch (error) {
+        // A photo folder cleaned by hand leaves rows without files: that is a missing photo, not a fault.
+        if ((error as { code?: unknown }).code === 'ENOENT') notFound('That photo could not be found.');
+        throw error;
+      }
+      return reply.type(type).header('Cache-Control', 'private, max-age=3600').send(file);
     },
   );
 };

@@ -371,6 +371,9 @@ function emptyResult(status: 'NO_WASTE_DETECTED' | 'LOW_CONFIDENCE'): Recognitio
 export type PictureFormat = 'jpeg' | 'png' | 'webp' | 'bmp' | 'gif';
 
 /** Pixels of an uncompressed 24- or 32-bit BMP (sharp cannot read BMP). */
+// Far above any phone photo; a small file that claims more pixels is a decompression bomb.
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
 function decodeBmp(data: Buffer): { rgb: Buffer; width: number; height: number; channels: 3 } | undefined {
   if (data.length < 54 || data.toString('latin1', 0, 2) !== 'BM') return undefined;
   const offset = data.readUInt32LE(10);
@@ -379,7 +382,7 @@ function decodeBmp(data: Buffer): { rgb: Buffer; width: number; height: number; 
   const bits = data.readUInt16LE(28);
   const compression = data.readUInt32LE(30);
   const height = Math.abs(rawHeight);
-  if (width <= 0 || height <= 0 || width * height > 40_000_000) return undefined;
+  if (width <= 0 || height <= 0 || width * height > MAX_PICTURE_PIXELS) return undefined;
   if ((bits !== 24 && bits !== 32) || (compression !== 0 && compression !== 3)) return undefined;
   const bytesPerPixel = bits / 8;
   const stride = Math.ceil((width * bytesPerPixel) / 4) * 4;
@@ -416,7 +419,7 @@ export async function readPicture(data: Buffer): Promise<ReadPicture | undefined
       const meta = await sharp(data).metadata();
       if (meta.format !== 'jpeg' && meta.format !== 'png' && meta.format !== 'webp' && meta.format !== 'gif')
         return undefined;
-      image = sharp(data).rotate();
+      image = sharp(data, { limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
       format = meta.format;
     }
     const rgb = await image

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_PHOTO_BYTES } from '../src/detections.ts';
+import { MAX_PICTURE_PIXELS } from '../src/recognition.ts';
 import { call, closeServers, pointsOf, startServer, tokenFor } from './helpers.ts';
 
 const CITIZEN = 'citizen@talvora.dev';
@@ -171,6 +172,34 @@ describe('POST /api/v1/detections', () => {
     });
     expect(probe.statusCode).toBe(404);
   });
+
+  it('answers 404, not 500, for a scan whose photo file is gone', async () => {
+    const dir = mkdtempSync(`${tmpdir()}/talvora-det-`);
+    const { app } = await startServer({ dbFile: `${dir}/talvora.sqlite` });
+    app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
+    const token = await tokenFor(app, CITIZEN);
+    const { body } = await upload(app, token, await bands(MIXED_RECYCLABLES));
+    rmSync(`${dir}/photos/${body.id}.png`);
+    const image = await app.inject({ method: 'GET', url: body.imageUrl, headers: { authorization: `Bearer ${token}` } });
+    expect(image.statusCode).toBe(404);
+    expect(JSON.parse(image.body)).toEqual({ error: 'That photo could not be found.' });
+  });
+
+  it('refuses a small file that decodes to more pixels than any photo, and stores nothing', async () => {
+    const dir = mkdtempSync(`${tmpdir()}/talvora-det-`);
+    const { app } = await startServer({ dbFile: `${dir}/talvora.sqlite` });
+    app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
+    const token = await tokenFor(app, CITIZEN);
+    const side = Math.ceil(Math.sqrt(MAX_PICTURE_PIXELS)) + 1;
+    const bomb = await sharp({ create: { width: side, height: side, channels: 3, background: '#3070d0' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    expect(bomb.length).toBeLessThan(MAX_PHOTO_BYTES);
+    const { status, body } = await upload(app, token, bomb);
+    expect(status).toBe(400);
+    expect(typeof body.error).toBe('string');
+    expect(readdirSync(`${dir}/photos`)).toEqual([]);
+  }, 20_000);
 
   it('accepts a file of exactly 10 MB and refuses one byte more with 413', async () => {
     const { app } = await startServer();
