@@ -56,6 +56,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db.close();
   });
   installErrorHandling(app);
+  // Every answer is what its type says; a browser must not guess another (a photo read as a page, say).
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
 
   await seedIfEmpty(ctx);
 

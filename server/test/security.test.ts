@@ -70,3 +70,22 @@ describe('rate limits per client', () => {
     },
   );
 });
+
+describe('response headers', () => {
+  it.each([
+    ['an answer', '/api/v1/leaderboard', true, 200],
+    ['a refusal', '/api/v1/leaderboard', false, 401],
+    ['an unknown path', '/api/v1/nothing', true, 404],
+    ['an avatar', '/avatars/1.svg', false, 200],
+  ])('forbid type sniffing on %s', async (_case, url, signedIn, status) => {
+    const { app } = await startServer();
+    const token = signedIn ? await tokenFor(app, 'citizen@talvora.dev') : undefined;
+    const response = await app.inject({
+      method: 'GET',
+      url,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
