@@ -13,11 +13,16 @@ const dataDir = path.resolve(repoRoot, env.DATA_DIR ?? 'data');
 const defaultStatic = path.join(repoRoot, 'dist');
 const staticDir = env.STATIC_DIR ? path.resolve(repoRoot, env.STATIC_DIR) : existsSync(defaultStatic) ? defaultStatic : undefined;
 const devMode = env.TALVORA_DEV_MODE !== '0';
-// The one place the demo password's default lives.
-const demoPassword = env.TALVORA_DEMO_PASSWORD ?? 'talvora-demo';
+// The one place the demo password's default lives. It is published, so it serves dev mode only.
+const demoPassword = env.TALVORA_DEMO_PASSWORD || (devMode ? 'talvora-demo' : '');
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${env.PORT}".`);
+  process.exit(1);
+}
+
+if (demoPassword === '') {
+  console.error('Outside dev mode the demo accounts need a password of their own: set TALVORA_DEMO_PASSWORD.');
   process.exit(1);
 }
 
