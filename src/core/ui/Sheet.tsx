@@ -62,6 +62,9 @@ export function Sheet({
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
       backdropBreakpoint={backdropBreakpoint}
+      // The body scrolls within the visible height, so its end stays reachable below the
+      // top breakpoint and above an open keyboard.
+      expandToScroll={false}
       handle={handle}
       canDismiss={canDismiss ?? true}
       aria-label={label}
