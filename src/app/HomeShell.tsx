@@ -25,8 +25,24 @@ const loaders: Record<TabPageKey, Loader> = {
   settings: () => import('./SettingScreen'),
 };
 
+/** Tab modules already fetched: a tab whose code is here renders at once instead of suspending. */
+const loaded: Partial<Record<TabPageKey, Record<string, unknown>>> = {};
+
+function loadTab(page: TabPageKey): Promise<Record<string, unknown>> {
+  return loaders[page]().then((module) => (loaded[page] = module));
+}
+
+/** Fetches the first tab of every role; the splash calls it so the shell opens on a drawn page. */
+export function preloadFirstTabs(): void {
+  for (const page of ['home', 'jobs', 'market', 'settings'] as const) void loadTab(page).catch(() => undefined);
+}
+
 function lazyNamed<P extends object>(page: TabPageKey, name: string) {
-  return lazy(async () => ({ default: (await loaders[page]())[name] as ComponentType<P> }));
+  const Lazy = lazy(async () => ({ default: (await loadTab(page))[name] as ComponentType<P> }));
+  return function TabScreen(props: P) {
+    const Ready = loaded[page]?.[name] as ComponentType<P> | undefined;
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  };
 }
 
 const HomeScreen = lazyNamed('home', 'HomeScreen');
@@ -105,7 +121,7 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   // Fetch the other tabs' code once the first one is up, so the first switch is instant.
   useEffect(() => {
     const timer = setTimeout(() => {
-      for (const tab of tabs) void loaders[tab.page]().catch(() => undefined);
+      for (const tab of tabs) void loadTab(tab.page).catch(() => undefined);
     }, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [tabs]);

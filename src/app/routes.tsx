@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes, useParams } from 'react-router-dom';
@@ -7,9 +7,19 @@ import { decide, type GuardSession } from './guard';
 import { SplashScreen } from './SplashScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 
-/** React.lazy for a named export, so each screen is its own chunk. */
-function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
+type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): void };
+
+/**
+ * A named export as its own chunk. Once its code is here (preloaded, or shown before) the screen
+ * renders at once; only a first showing without it suspends.
+ */
+function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): LazyScreen<P> {
+  let ready: ComponentType<P> | undefined;
+  const fetchScreen = () => load().then((module) => (ready = module[name] as ComponentType<P>));
+  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  const Screen = (props: P) => (ready ? createElement(ready, props) : createElement(Lazy, props));
+  Screen.preload = () => void fetchScreen().catch(() => undefined);
+  return Screen;
 }
 
 const OnboardingScreen = lazyNamed(() => import('./OnboardingScreen'), 'OnboardingScreen');
@@ -89,9 +99,10 @@ export function AppRouter() {
   useEffect(() => {
     // Fetch the screens the splash can lead to while it is showing, so its exit does not wait.
     const timer = setTimeout(() => {
-      void import('../features/account/WelcomeScreen');
-      void import('./HomeShell');
-      void import('./OnboardingScreen');
+      WelcomeScreen.preload();
+      HomeShell.preload();
+      OnboardingScreen.preload();
+      void import('./HomeShell').then((shell) => shell.preloadFirstTabs());
     }, 300);
     return () => clearTimeout(timer);
   }, []);
@@ -100,9 +111,9 @@ export function AppRouter() {
     if (!signedIn) return;
     // Once someone is in, fetch the screens that lists and menus push, so the first push is instant.
     const timer = setTimeout(() => {
-      void import('../features/pickups/PickupDetailScreen');
-      void import('../features/account/ProfileScreen');
-      void import('../features/notifications/NotificationsScreen');
+      PickupDetailScreen.preload();
+      ProfileScreen.preload();
+      NotificationsScreen.preload();
     }, 4000);
     return () => clearTimeout(timer);
   }, [signedIn]);
