@@ -36,8 +36,6 @@ import {
 import { refreshMarket, refreshPurchases, removeListing, setFilter, useMarket } from './state';
 import './market.css';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The recycler's market: buying power, sort and material chips, and the open lots. */
 export function MarketScreen() {
   const qc = useQueryClient();
@@ -101,7 +99,7 @@ export function MarketScreen() {
   if (!data) {
     body =
       market.status === 'error' ? (
-        <ErrorState message={messageOf(market.error)} onRetry={() => void refresh()} />
+        <ErrorState message={market.error.message} onRetry={() => void refresh()} />
       ) : (
         <CenteredSpinner />
       );

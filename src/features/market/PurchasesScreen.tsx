@@ -20,8 +20,6 @@ import { purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from '.
 import { refreshPurchases, usePurchases } from './state';
 import './market.css';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function PurchaseCard({ listing }: { listing: Listing }) {
   return (
     <article className="tv-lot-card tv-lot-plain">
@@ -65,7 +63,7 @@ export function PurchasesScreen() {
     return (
       <TabPage header={header}>
         {purchases.status === 'error' ? (
-          <ErrorState message={messageOf(purchases.error)} onRetry={() => void refreshPurchases(qc)} />
+          <ErrorState message={purchases.error.message} onRetry={() => void refreshPurchases(qc)} />
         ) : (
           <CenteredSpinner />
         )}

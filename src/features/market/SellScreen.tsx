@@ -29,8 +29,6 @@ import { MarketService } from './service';
 import { refreshMyListings, useMyListings } from './state';
 import './market.css';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The user's own lots with their totals; lists new ones and withdraws open ones. */
 export function SellScreen() {
   const qc = useQueryClient();
@@ -95,7 +93,7 @@ export function SellScreen() {
   if (!list) {
     body =
       mine.status === 'error' ? (
-        <ErrorState message={messageOf(mine.error)} onRetry={() => void refreshMyListings(qc)} />
+        <ErrorState message={mine.error.message} onRetry={() => void refreshMyListings(qc)} />
       ) : (
         <CenteredSpinner />
       );

@@ -31,8 +31,6 @@ import { walletFilterLabels, walletFilters, WalletFilter, walletView, type Walle
 import { reloadWallet, useWallet } from './state';
 import './wallet.css';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function LedgerRow({ line }: { line: WalletLine }) {
   const color = line.credit ? palette.success : palette.danger;
   const Icon = line.icon === 'bag' ? ShoppingBagIcon : PackageIcon;
@@ -90,7 +88,7 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
     return (
       <TabPage header={header}>
         {wallet.status === 'error' ? (
-          <ErrorState message={messageOf(wallet.error)} onRetry={() => void reloadWallet(qc)} />
+          <ErrorState message={wallet.error.message} onRetry={() => void reloadWallet(qc)} />
         ) : (
           <CenteredSpinner />
         )}
