@@ -3,18 +3,18 @@ import { useQueryClient } from '@tanstack/react-query';
 import {
   Avatar,
   CenteredSpinner,
-  ChevronRightIcon,
   FigureTile,
   GroupCard,
-  LogOutIcon,
   Pressable,
   ScreenHeader,
   SectionTitle,
-  ArrowRightIcon,
-  StarIcon,
-  UserRoundIcon,
   palette,
 } from '../core/ui';
+import { ArrowRightIcon } from '../core/ui/icons/ArrowRightIcon';
+import { ChevronRightIcon } from '../core/ui/icons/ChevronRightIcon';
+import { LogOutIcon } from '../core/ui/icons/LogOutIcon';
+import { StarIcon } from '../core/ui/icons/StarIcon';
+import { UserRoundIcon } from '../core/ui/icons/UserRoundIcon';
 import { isCitizenLike, roleInfo, Role } from '../features/account/model';
 import { confirmSignOutFromSettings } from '../features/account/confirmSignOut';
 import { useSession } from '../features/account/state';

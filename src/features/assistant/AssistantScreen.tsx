@@ -4,18 +4,18 @@ import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import { LocationError, LocationService } from '../places/location';
 import {
-  ArrowRightIcon,
   CenteredSpinner,
   EmptyState,
   hapticLight,
   hapticSelection,
-  PlusIcon,
   Pressable,
   ScreenHeader,
-  SendIcon,
-  SparklesIcon,
-  BotIcon,
 } from '../../core/ui';
+import { ArrowRightIcon } from '../../core/ui/icons/ArrowRightIcon';
+import { BotIcon } from '../../core/ui/icons/BotIcon';
+import { PlusIcon } from '../../core/ui/icons/PlusIcon';
+import { SendIcon } from '../../core/ui/icons/SendIcon';
+import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import {

@@ -7,10 +7,10 @@ import {
   CenteredSpinner,
   EmptyState,
   ErrorState,
-  PackageOpenIcon,
   Pressable,
   ScreenHeader,
 } from '../../core/ui';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { useCurrentUser } from '../account/state';
 import { JobCard } from './cards';
 import { acceptJob } from './flows';

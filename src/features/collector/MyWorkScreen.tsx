@@ -4,21 +4,21 @@ import { useState } from 'react';
 import { TabPage } from '../../app/shell/TabPage';
 import {
   CenteredSpinner,
-  CircleCheckIcon,
   EmptyState,
   ErrorState,
   FigureTile,
-  HistoryIcon,
-  InfoIcon,
   palette,
-  ScaleIcon,
   ScreenHeader,
   SegmentedControl,
-  TruckIcon,
-  WalletIcon,
   formatMoney,
   formatWeight,
 } from '../../core/ui';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { HistoryIcon } from '../../core/ui/icons/HistoryIcon';
+import { InfoIcon } from '../../core/ui/icons/InfoIcon';
+import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import type { Pickup } from '../pickups/model';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { WorkCard } from './cards';

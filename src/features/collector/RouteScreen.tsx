@@ -4,24 +4,24 @@ import { useEffect, useRef, useState } from 'react';
 import { TabPage } from '../../app/shell/TabPage';
 import {
   CenteredSpinner,
-  ClockIcon,
   EmptyState,
   ErrorState,
   FigureTile,
   hapticSelection,
-  NavigationIcon,
   palette,
   Pressable,
   PrimaryButton,
-  RefreshCwIcon,
-  RouteIcon,
-  ScaleIcon,
   ScreenHeader,
   SectionTitle,
-  TriangleAlertIcon,
-  WarehouseIcon,
   formatWeight,
 } from '../../core/ui';
+import { ClockIcon } from '../../core/ui/icons/ClockIcon';
+import { NavigationIcon } from '../../core/ui/icons/NavigationIcon';
+import { RefreshCwIcon } from '../../core/ui/icons/RefreshCwIcon';
+import { RouteIcon } from '../../core/ui/icons/RouteIcon';
+import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
+import { TriangleAlertIcon } from '../../core/ui/icons/TriangleAlertIcon';
+import { WarehouseIcon } from '../../core/ui/icons/WarehouseIcon';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController, type MapLayer } from '../places/mapController';
 import type { Pickup } from '../pickups/model';

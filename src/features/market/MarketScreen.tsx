@@ -5,17 +5,17 @@ import { TabPage } from '../../app/shell/TabPage';
 import {
   Avatar,
   CenteredSpinner,
-  ChevronRightIcon,
   EmptyState,
   ErrorState,
   formatMoney,
   Pressable,
   ScreenHeader,
   SegmentedControl,
-  ShoppingBagIcon,
   showToast,
   ToastType,
 } from '../../core/ui';
+import { ChevronRightIcon } from '../../core/ui/icons/ChevronRightIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import { reloadWallet, useWalletSummary } from '../money/state';

@@ -9,13 +9,13 @@ import {
   formatMoney,
   formatRelativeTime,
   formatWeight,
-  IndianRupeeIcon,
   palette,
-  ScaleIcon,
   ScreenHeader,
-  ShoppingBagIcon,
-  TrendingUpIcon,
 } from '../../core/ui';
+import { IndianRupeeIcon } from '../../core/ui/icons/IndianRupeeIcon';
+import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
+import { TrendingUpIcon } from '../../core/ui/icons/TrendingUpIcon';
 import { purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from './model';
 import { refreshPurchases, usePurchases } from './state';
 import './market.css';

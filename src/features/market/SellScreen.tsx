@@ -5,22 +5,22 @@ import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import {
   CenteredSpinner,
-  CircleCheckIcon,
   confirmAction,
   EmptyState,
   ErrorState,
   FigureTile,
   formatMoney,
-  IndianRupeeIcon,
   palette,
-  PlusIcon,
   Pressable,
   ScreenHeader,
-  ShoppingBagIcon,
   showToast,
-  TagIcon,
   ToastType,
 } from '../../core/ui';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { IndianRupeeIcon } from '../../core/ui/icons/IndianRupeeIcon';
+import { PlusIcon } from '../../core/ui/icons/PlusIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
+import { TagIcon } from '../../core/ui/icons/TagIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { CreateListingSheet } from './CreateListingSheet';
 import { canWithdraw, sellSubtitle, sellTotals, type Listing } from './model';

@@ -2,16 +2,16 @@ import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDet
 import { useQueryClient } from '@tanstack/react-query';
 import {
   CenteredSpinner,
-  CrownIcon,
   EmptyState,
   ErrorState,
   GroupCard,
   SectionTitle,
   ScreenHeader,
-  TrophyIcon,
   formatWeight,
   tint,
 } from '../../core/ui';
+import { CrownIcon } from '../../core/ui/icons/CrownIcon';
+import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { TabPage } from '../../app/shell/TabPage';
 import { useCurrentUser } from '../account/state';
 import {

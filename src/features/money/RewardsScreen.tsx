@@ -4,17 +4,17 @@ import {
   EmptyState,
   FigureTile,
   GroupCard,
-  LeafIcon,
-  PackageIcon,
-  ScanLineIcon,
   ScreenHeader,
   SectionTitle,
-  SparklesIcon,
-  StarIcon,
   formatWeight,
   palette,
   pluralSuffix,
 } from '../../core/ui';
+import { LeafIcon } from '../../core/ui/icons/LeafIcon';
+import { PackageIcon } from '../../core/ui/icons/PackageIcon';
+import { ScanLineIcon } from '../../core/ui/icons/ScanLineIcon';
+import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
+import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { TabPage } from '../../app/shell/TabPage';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';

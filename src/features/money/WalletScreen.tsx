@@ -3,8 +3,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { TabPage } from '../../app/shell/TabPage';
 import {
-  ArrowDownLeftIcon,
-  ArrowUpRightIcon,
   CenteredSpinner,
   EmptyState,
   ErrorState,
@@ -13,15 +11,17 @@ import {
   formatRelativeTime,
   GroupCard,
   NoteLine,
-  PackageIcon,
   palette,
   ScreenHeader,
   SegmentedControl,
-  ShoppingBagIcon,
-  StarIcon,
   tint,
-  WalletIcon,
 } from '../../core/ui';
+import { ArrowDownLeftIcon } from '../../core/ui/icons/ArrowDownLeftIcon';
+import { ArrowUpRightIcon } from '../../core/ui/icons/ArrowUpRightIcon';
+import { PackageIcon } from '../../core/ui/icons/PackageIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
+import { StarIcon } from '../../core/ui/icons/StarIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { isCitizenLike } from '../account/model';
 import { useCurrentUser } from '../account/state';
 import type { Pickup } from '../pickups/model';

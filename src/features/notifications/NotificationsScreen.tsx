@@ -1,20 +1,20 @@
 import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useEffect } from 'react';
 import {
-  BellIcon,
-  CircleCheckIcon,
-  CircleXIcon,
-  ClockIcon,
-  PackageOpenIcon,
   Pressable,
   ScreenHeader,
   EmptyState,
-  TruckIcon,
-  Undo2Icon,
   formatRelativeTime,
   tint,
   type IconType,
 } from '../../core/ui';
+import { BellIcon } from '../../core/ui/icons/BellIcon';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { CircleXIcon } from '../../core/ui/icons/CircleXIcon';
+import { ClockIcon } from '../../core/ui/icons/ClockIcon';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { Undo2Icon } from '../../core/ui/icons/Undo2Icon';
 import { TabPage } from '../../app/shell/TabPage';
 import { NotificationKind, notificationsSubtitle, type AppNotification } from './model';
 import { useNotifications } from './state';

@@ -2,26 +2,26 @@ import { IonRefresher, IonRefresherContent, IonSpinner, useIonRouter, type Refre
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import {
-  ArrowRightIcon,
   Avatar,
-  BellIcon,
-  BotIcon,
   FigureTile,
-  LeafIcon,
-  PackageOpenIcon,
   Pressable,
-  ScanLineIcon,
   ScreenHeader,
   SectionTitle,
-  StarIcon,
-  StoreIcon,
-  TrophyIcon,
-  WalletIcon,
-  BoxesIcon,
   formatWeight,
   palette,
   type IconType,
 } from '../../core/ui';
+import { ArrowRightIcon } from '../../core/ui/icons/ArrowRightIcon';
+import { BellIcon } from '../../core/ui/icons/BellIcon';
+import { BotIcon } from '../../core/ui/icons/BotIcon';
+import { BoxesIcon } from '../../core/ui/icons/BoxesIcon';
+import { LeafIcon } from '../../core/ui/icons/LeafIcon';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
+import { ScanLineIcon } from '../../core/ui/icons/ScanLineIcon';
+import { StarIcon } from '../../core/ui/icons/StarIcon';
+import { StoreIcon } from '../../core/ui/icons/StoreIcon';
+import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { pathSegment } from '../../core/api';
 import { TabPage } from '../../app/shell/TabPage';
 import { refreshUser, useCurrentUser } from '../account/state';

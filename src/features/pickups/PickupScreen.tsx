@@ -7,8 +7,6 @@ import {
   CenteredSpinner,
   EmptyState,
   ErrorState,
-  PackageOpenIcon,
-  PlusIcon,
   Pressable,
   ScreenHeader,
   SegmentedControl,
@@ -16,6 +14,8 @@ import {
   confirmAction,
   showToast,
 } from '../../core/ui';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
+import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { fitCamera, useMapController, type MapLayer } from '../places/mapController';

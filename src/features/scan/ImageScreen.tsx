@@ -5,21 +5,21 @@ import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import {
   Avatar,
-  CameraIcon,
-  CheckIcon,
-  ImagePlusIcon,
-  ImagesIcon,
   PrimaryButton,
   Pressable,
   ScreenHeader,
   SecondaryButton,
   ToastType,
-  XIcon,
   hapticHeavy,
   hapticMedium,
   hapticVibrate,
   showToast,
 } from '../../core/ui';
+import { CameraIcon } from '../../core/ui/icons/CameraIcon';
+import { CheckIcon } from '../../core/ui/icons/CheckIcon';
+import { ImagePlusIcon } from '../../core/ui/icons/ImagePlusIcon';
+import { ImagesIcon } from '../../core/ui/icons/ImagesIcon';
+import { XIcon } from '../../core/ui/icons/XIcon';
 import { isCitizenLike } from '../account/model';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
