@@ -49,3 +49,4 @@ export {
 } from './blocks';
 export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl';
 export { Sheet, type SheetProps } from './Sheet';
+export { ScreenPage, type ScreenPageProps } from './ScreenPage';

@@ -1,12 +1,12 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   CenteredSpinner,
   EmptyState,
   ErrorState,
   FigureTile,
+  ScreenPage,
   palette,
   ScreenHeader,
   SegmentedControl,
@@ -55,20 +55,20 @@ export function MyWorkScreen() {
 
   if (pickups.data === undefined) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         {pickups.isError ? (
           <ErrorState message={pickups.error.message} onRetry={() => void refreshMyPickups(qc)} />
         ) : (
           <CenteredSpinner label="Loading your work" />
         )}
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   const totals = workTotals(done);
   const shown = segment === 0 ? toCollect : done;
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -110,6 +110,6 @@ export function MyWorkScreen() {
         )}
       </div>
       {sheet.element}
-    </TabPage>
+    </ScreenPage>
   );
 }

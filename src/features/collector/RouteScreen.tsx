@@ -1,12 +1,12 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   CenteredSpinner,
   EmptyState,
   ErrorState,
   FigureTile,
+  ScreenPage,
   hapticSelection,
   palette,
   Pressable,
@@ -245,7 +245,7 @@ export function RouteScreen() {
 
   if (plan === undefined || plan === null || !line) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         {route.isError ? (
           // Also after "no route" was answered once: a failed refresh is not a confirmed empty plan.
           <ErrorState message={route.error.message} onRetry={() => void refresh()} />
@@ -260,12 +260,12 @@ export function RouteScreen() {
         ) : (
           <CenteredSpinner label="Planning your route" />
         )}
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   return (
-    <TabPage header={header} contentClassName="tv-route-content">
+    <ScreenPage header={header} contentClassName="tv-route-content">
       <div className="tv-route-map">
         <LazyMapView
           controller={controller}
@@ -317,6 +317,6 @@ export function RouteScreen() {
         ) : null}
       </div>
       {sheet.element}
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -1,12 +1,12 @@
 import { IonModal, IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   Avatar,
   CenteredSpinner,
   EmptyState,
   ErrorState,
+  ScreenPage,
   formatMoney,
   Pressable,
   ScreenHeader,
@@ -172,7 +172,7 @@ export function MarketScreen() {
   }
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       {data ? (
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
           <IonRefresherContent />
@@ -193,6 +193,6 @@ export function MarketScreen() {
           <BuySheet key={sheet.n} listing={sheet.listing} onClose={(result) => void sheetRef.current?.dismiss(result, 'done')} />
         ) : null}
       </IonModal>
-    </TabPage>
+    </ScreenPage>
   );
 }

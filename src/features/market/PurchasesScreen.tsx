@@ -1,11 +1,11 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   CenteredSpinner,
   EmptyState,
   ErrorState,
   FigureTile,
+  ScreenPage,
   formatMoney,
   formatRelativeTime,
   formatWeight,
@@ -61,19 +61,19 @@ export function PurchasesScreen() {
 
   if (!list) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         {purchases.status === 'error' ? (
           <ErrorState message={purchases.error.message} onRetry={() => void refreshPurchases(qc)} />
         ) : (
           <CenteredSpinner />
         )}
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   const totals = purchaseTotals(list);
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -101,7 +101,7 @@ export function PurchasesScreen() {
           </>
         )}
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }
 

@@ -1,10 +1,10 @@
 import { IonModal, IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import {
   CenteredSpinner,
+  ScreenPage,
   confirmAction,
   EmptyState,
   ErrorState,
@@ -130,7 +130,7 @@ export function SellScreen() {
   }
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       {list ? (
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
           <IonRefresherContent />
@@ -152,6 +152,6 @@ export function SellScreen() {
           <CreateListingSheet key={creating} onCreated={(listing) => void sheetRef.current?.dismiss(listing, 'done')} />
         ) : null}
       </IonModal>
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -6,6 +6,7 @@ import {
   GroupCard,
   ScreenHeader,
   SectionTitle,
+  ScreenPage,
   formatWeight,
   palette,
   pluralSuffix,
@@ -15,7 +16,6 @@ import { PackageIcon } from '../../core/ui/icons/PackageIcon';
 import { ScanLineIcon } from '../../core/ui/icons/ScanLineIcon';
 import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
 import { StarIcon } from '../../core/ui/icons/StarIcon';
-import { TabPage } from '../../app/shell/TabPage';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { refreshScanHistory, useScanHistory } from '../scan/state';
@@ -71,7 +71,7 @@ export function RewardsScreen() {
   const header = <ScreenHeader title="Rewards" subtitle="Every scan and pickup earns Green Points" onBack={back} />;
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -134,6 +134,6 @@ export function RewardsScreen() {
           />
         )}
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -1,12 +1,12 @@
 import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   CenteredSpinner,
   EmptyState,
   ErrorState,
   FigureTile,
+  ScreenPage,
   formatMoney,
   formatRelativeTime,
   GroupCard,
@@ -86,20 +86,20 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
   const summary = wallet.data;
   if (!summary) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         {wallet.status === 'error' ? (
           <ErrorState message={wallet.error.message} onRetry={() => void reloadWallet(qc)} />
         ) : (
           <CenteredSpinner />
         )}
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   const view = walletView(summary, citizenView ? (pickups.data ?? []) : [], citizenView, filter);
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -158,6 +158,6 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
           />
         )}
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -4,6 +4,7 @@ import {
   Pressable,
   ScreenHeader,
   EmptyState,
+  ScreenPage,
   formatRelativeTime,
   tint,
   type IconType,
@@ -15,7 +16,6 @@ import { ClockIcon } from '../../core/ui/icons/ClockIcon';
 import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { Undo2Icon } from '../../core/ui/icons/Undo2Icon';
-import { TabPage } from '../../app/shell/TabPage';
 import { NotificationKind, notificationsSubtitle, type AppNotification } from './model';
 import { useNotifications } from './state';
 import { pickupWatcher } from './watcher';
@@ -89,7 +89,7 @@ export function NotificationsScreen() {
   );
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -113,6 +113,6 @@ export function NotificationsScreen() {
           ))}
         </ul>
       )}
-    </TabPage>
+    </ScreenPage>
   );
 }

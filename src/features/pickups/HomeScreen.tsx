@@ -7,6 +7,7 @@ import {
   Pressable,
   ScreenHeader,
   SectionTitle,
+  ScreenPage,
   formatWeight,
   palette,
   type IconType,
@@ -23,7 +24,6 @@ import { StoreIcon } from '../../core/ui/icons/StoreIcon';
 import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { pathSegment } from '../../core/api';
-import { TabPage } from '../../app/shell/TabPage';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { entryLine, isOwnEntry } from '../money/leaderboard';
 import { reloadLeaderboard, useLeaderboard } from '../money/leaderboardState';
@@ -161,7 +161,7 @@ export function HomeScreen() {
   );
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -264,6 +264,6 @@ export function HomeScreen() {
           </Pressable>
         </section>
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -1,7 +1,6 @@
 import { IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import {
   CenteredSpinner,
@@ -11,6 +10,7 @@ import {
   ScreenHeader,
   SegmentedControl,
   ToastType,
+  ScreenPage,
   confirmAction,
   showToast,
 } from '../../core/ui';
@@ -171,7 +171,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
   }
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={async (e) => {
@@ -186,6 +186,6 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
       </IonRefresher>
       {body}
       <RequestPickupSheet isOpen={sheetOpen} onClosed={(created) => void sheetClosed(created)} />
-    </TabPage>
+    </ScreenPage>
   );
 }

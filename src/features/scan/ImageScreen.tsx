@@ -1,7 +1,6 @@
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import {
   Avatar,
@@ -10,6 +9,7 @@ import {
   ScreenHeader,
   SecondaryButton,
   ToastType,
+  ScreenPage,
   hapticHeavy,
   hapticMedium,
   hapticVibrate,
@@ -204,7 +204,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
   const steps = citizenLike ? HOW_IT_WORKS.citizen : HOW_IT_WORKS.trade;
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <div className="tv-scan-body" ref={anchor}>
         {!photo ? (
           <Pressable className="tv-photo-placeholder" pressedScale={0.98} onClick={() => setSourceSheet(true)}>
@@ -286,6 +286,6 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
         }}
       />
       <RequestPickupSheet isOpen={requestScan !== undefined} scan={requestScan} onClosed={(p) => void requestClosed(p)} />
-    </TabPage>
+    </ScreenPage>
   );
 }
