@@ -16,7 +16,7 @@ import { ChevronRightIcon } from '../core/ui/icons/ChevronRightIcon';
 import { LogOutIcon } from '../core/ui/icons/LogOutIcon';
 import { StarIcon } from '../core/ui/icons/StarIcon';
 import { UserRoundIcon } from '../core/ui/icons/UserRoundIcon';
-import { isCitizenLike, roleInfo, Role } from '../features/account/model';
+import { isCitizenLike, roleInfo, Role } from '../core/user';
 import { confirmSignOutFromSettings } from '../features/account/confirmSignOut';
 import { useSession } from '../features/account/state';
 import { unreadLine } from '../features/notifications/model';

@@ -1,4 +1,4 @@
-import { Role } from '../../features/account/model';
+import { Role } from '../../core/user';
 import type { IconType } from '../../core/ui/strokeIcon';
 import { AwardIcon } from '../../core/ui/icons/AwardIcon';
 import { BellIcon } from '../../core/ui/icons/BellIcon';

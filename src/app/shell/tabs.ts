@@ -1,4 +1,4 @@
-import { Role } from '../../features/account/model';
+import { Role } from '../../core/user';
 import type { IconType } from '../../core/ui/strokeIcon';
 import { HouseIcon } from '../../core/ui/icons/HouseIcon';
 import { ImageIcon } from '../../core/ui/icons/ImageIcon';

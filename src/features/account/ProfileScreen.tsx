@@ -15,7 +15,7 @@ import { MailIcon } from '../../core/ui/icons/MailIcon';
 import { ShieldCheckIcon } from '../../core/ui/icons/ShieldCheckIcon';
 import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { signOutIfConfirmed } from './confirmSignOut';
-import type { AppUser } from './model';
+import type { AppUser } from '../../core/user';
 import { profileRows, type ProfileRow } from './profile';
 import { useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from './state';

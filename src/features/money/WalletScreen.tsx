@@ -22,7 +22,7 @@ import { PackageIcon } from '../../core/ui/icons/PackageIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
-import { isCitizenLike } from '../account/model';
+import { isCitizenLike } from '../../core/user';
 import { useCurrentUser } from '../account/state';
 import type { Pickup } from '../pickups/model';
 import { PickupService } from '../pickups/service';

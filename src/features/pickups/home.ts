@@ -1,5 +1,5 @@
 import { formatRelativeTime } from '../../core/ui/format';
-import type { AppUser } from '../account/model';
+import type { AppUser } from '../../core/user';
 import type { LeaderboardMe } from '../money/leaderboard';
 import { isActive, PickupStatus, type Pickup } from './model';
 

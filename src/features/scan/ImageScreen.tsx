@@ -20,7 +20,7 @@ import { CheckIcon } from '../../core/ui/icons/CheckIcon';
 import { ImagePlusIcon } from '../../core/ui/icons/ImagePlusIcon';
 import { ImagesIcon } from '../../core/ui/icons/ImagesIcon';
 import { XIcon } from '../../core/ui/icons/XIcon';
-import { isCitizenLike } from '../account/model';
+import { isCitizenLike } from '../../core/user';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import type { Pickup } from '../pickups/model';
