@@ -13,7 +13,7 @@ type Loader = () => Promise<Record<string, unknown>>;
 
 // Each tab page is its own chunk, so the shell paints without waiting for maps or the market.
 const loaders: Record<TabPageKey, Loader> = {
-  home: () => import('../features/pickups/HomeScreen'),
+  home: () => import('../features/home/HomeScreen'),
   image: () => import('../features/scan/ImageScreen'),
   pickup: () => import('../features/pickups/PickupScreen'),
   jobs: () => import('../features/collector/JobsScreen'),

@@ -43,9 +43,9 @@ import {
   rankLine,
   type Shortcut,
 } from './home';
-import { pickupModeInfo, pickupTitle, type Pickup } from './model';
-import { refreshMyPickups, useMyPickups } from './state';
-import { PickupStatusPill } from './status';
+import { pickupModeInfo, pickupTitle, type Pickup } from '../pickups/model';
+import { refreshMyPickups, useMyPickups } from '../pickups/state';
+import { PickupStatusPill } from '../pickups/status';
 import './home.css';
 
 const shortcutIcons: Record<Shortcut['key'], IconType> = {
