@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
@@ -6,6 +6,7 @@ import {
   CenteredSpinner,
   ErrorState,
   Pressable,
+  PullToRefresh,
   ScreenHeader,
   SectionTitle,
   ToastType,
@@ -224,18 +225,7 @@ export function PickupDetailScreen({ id }: { id: string }) {
     <IonPage>
       <ScreenHeader title="Pickup" subtitle={pickupIdSubtitle(id)} onBack={back} />
       <IonContent ref={content}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (e) => {
-            try {
-              await load();
-            } finally {
-              e.detail.complete();
-            }
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={load} />
         {body}
       </IonContent>
     </IonPage>
