@@ -31,7 +31,7 @@ import {
   PICKUP_REQUESTED_TEXT,
 } from './rules';
 import { cancelFromList, refreshMyPickups, useMyPickups } from './state';
-import { pickupStatusColor } from './status';
+import { pickupStatusLook } from './status';
 import './pickups.css';
 
 const CANCEL_TITLE = 'Cancel this pickup?';
@@ -96,7 +96,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
     dotMarker(
       `pickup-${p.id}`,
       { latitude: p.location.latitude, longitude: p.location.longitude },
-      pickupStatusColor[p.status],
+      pickupStatusLook[p.status].color,
     ),
   );
   const shown = filterPickups(list, filter);
