@@ -6,7 +6,7 @@ import { leaveApp } from '../../core/platform/app';
 import { applySystemBars } from '../../core/platform/systemBars';
 import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
 import { signInWithGoogle } from './flows';
-import { GoogleSignInCancelled, GoogleSignInFailure } from './googleIdentity';
+import { GoogleSignInCancelled, GoogleSignInFailure } from '../../core/platform/googleIdentity';
 import { ROOT_BACK_PRIORITY, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import './account.css';
 
