@@ -1,6 +1,9 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, type RefObject } from 'react';
 
+/** Whether the screen or sheet that started a flow is still shown; every step after an await asks. */
+export type Alive = () => boolean;
+
 /** True while the screen is mounted; async steps check it before touching state or navigating. */
 export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(false);

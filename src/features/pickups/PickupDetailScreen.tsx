@@ -9,11 +9,8 @@ import {
   PullToRefresh,
   ScreenHeader,
   SectionTitle,
-  ToastType,
-  confirmAction,
   formatMoney,
   palette,
-  showToast,
   tint,
 } from '../../core/ui';
 import { CheckIcon } from '../../core/ui/icons/CheckIcon';
@@ -21,10 +18,11 @@ import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController } from '../places/mapController';
 import { dotMarker } from '../places/markers';
+import { cancelPickup } from './flows';
 import { pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from './model';
 import { formatPickupDate, paidEstimateLine, pickupIdSubtitle, pickupTimeline, statusLine } from './rules';
 import { PickupService } from './service';
-import { cancelFromList, myPickupsKey, upsertPickup } from './state';
+import { myPickupsKey, upsertPickup } from './state';
 import { pickupStatusLook } from './status';
 import './pickups.css';
 
@@ -193,27 +191,8 @@ export function PickupDetailScreen({ id }: { id: string }) {
 
   const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/pickup'));
 
-  const cancel = async () => {
-    const confirmed = await confirmAction({
-      title: 'Cancel this pickup?',
-      message: 'Once a collector accepts, it can no longer be cancelled. You can request it again later.',
-      confirmLabel: 'Cancel pickup',
-      cancelLabel: 'Keep it',
-      destructive: true,
-    });
-    if (confirmed !== true || !mounted.current) return;
-    try {
-      const answer = await cancelFromList(qc, id);
-      if (!mounted.current) return;
-      setPickup(answer);
-      showToast('Pickup cancelled.', ToastType.info);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      showToast(e.message, ToastType.error);
-      await load();
-    }
-  };
+  const cancel = () =>
+    cancelPickup(qc, id, 'detail', { alive: () => mounted.current, cancelled: setPickup, reread: load });
 
   let body;
   if (!pickup && loading) body = <CenteredSpinner label="Loading the pickup" />;

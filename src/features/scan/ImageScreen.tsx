@@ -24,9 +24,8 @@ import { isCitizenLike } from '../../core/user';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import type { Pickup } from '../pickups/model';
-import { PICKUP_REQUESTED_TEXT } from '../pickups/rules';
+import { afterPickupRequested } from '../pickups/flows';
 import { RequestPickupSheet } from '../pickups/RequestPickupSheet';
-import { refreshMyPickups } from '../pickups/state';
 import { PhotoSource, toScanSummary, type Detection, type ScanSummary, type SelectedPhoto } from './model';
 import { pickPhoto } from './pickPhoto';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -144,8 +143,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
   const requestClosed = async (created?: Pickup) => {
     setRequestScan(undefined);
     if (!created || !mounted.current) return;
-    showToast(PICKUP_REQUESTED_TEXT, ToastType.success);
-    await refreshMyPickups(qc);
+    await afterPickupRequested(qc);
     if (mounted.current) router.navigateRoot('/pickup');
   };
 
