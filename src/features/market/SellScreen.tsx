@@ -1,4 +1,4 @@
-import { IonModal, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
@@ -13,6 +13,7 @@ import {
   Pressable,
   PullToRefresh,
   ScreenHeader,
+  Sheet,
   showToast,
   ToastType,
 } from '../../core/ui';
@@ -133,16 +134,15 @@ export function SellScreen() {
           </>
         )}
       </HolderView>
-      <IonModal
-        ref={sheetRef}
+      <Sheet
+        modalRef={sheetRef}
         isOpen={creating > 0}
         breakpoints={[0, 0.55, 0.9, 0.95]}
         initialBreakpoint={0.9}
-        expandToScroll={false}
-        handle
-        className="tv-sheet tv-market-sheet"
-        aria-label="New listing"
-        onDidDismiss={(e) => void onCreateClosed(e.detail.data as Listing | undefined)}
+        className="tv-market-sheet"
+        label="New listing"
+        ownContent
+        onDismiss={(data) => void onCreateClosed(data as Listing | undefined)}
       >
         {creating > 0 ? (
           <CreateListingSheet
@@ -150,7 +150,7 @@ export function SellScreen() {
             onCreated={(listing) => void sheetRef.current?.dismiss(listing, 'done')}
           />
         ) : null}
-      </IonModal>
+      </Sheet>
     </ScreenPage>
   );
 }

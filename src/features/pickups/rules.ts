@@ -4,6 +4,7 @@ import type { ScanSummary } from '../scan/model';
 import {
   isActive,
   PickupMode,
+  pickupModeInfo,
   PickupStatus,
   pickupStatusInfo,
   type Pickup,
@@ -51,6 +52,17 @@ export interface RequestForm {
   phone: string;
   notes: string;
 }
+
+export type HandOver = RequestForm['mode'];
+
+/** The two ways to hand waste over, in the order the sheet offers them. */
+export const HAND_OVER_CHOICES: readonly { mode: HandOver; title: string; line: string }[] = [
+  { mode: PickupMode.dropOff, title: 'Drop off', line: 'Best value' },
+  { mode: PickupMode.doorstep, title: 'Doorstep', line: 'We come to you' },
+];
+
+/** "8 pts / kg": what a kilogram handed over this way earns. */
+export const pointsRateText = (mode: HandOver): string => `${pickupModeInfo[mode].pointsPerKg} pts / kg`;
 
 export const MIN_ADDRESS = 4;
 export const MIN_PHONE = 8;
