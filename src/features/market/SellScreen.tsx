@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
@@ -22,7 +21,7 @@ import { IndianRupeeIcon } from '../../core/ui/icons/IndianRupeeIcon';
 import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { TagIcon } from '../../core/ui/icons/TagIcon';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { CreateListingSheet } from './CreateListingSheet';
 import { canWithdraw, sellSubtitle, sellTotals, type Listing } from './model';
 import { MyListingCard } from './MyListingCard';
@@ -58,13 +57,12 @@ function SellList({ list, onWithdraw }: { list: Listing[]; onWithdraw: (listing:
 /** The user's own lots with their totals; lists new ones and withdraws open ones. */
 export function SellScreen() {
   const qc = useQueryClient();
-  const router = useIonRouter();
   const mounted = useMountedRef();
   const mine = useMyListings();
   const [creating, setCreating] = useState(0);
   const sheetRef = useRef<HTMLIonModalElement>(null);
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.push('/home', 'root', 'replace'));
+  const back = useBack('/home');
   const create = () => setCreating((n) => n + 1);
 
   const onCreateClosed = async (created: Listing | undefined) => {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
@@ -14,7 +14,7 @@ import {
   tint,
 } from '../../core/ui';
 import { CheckIcon } from '../../core/ui/icons/CheckIcon';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController } from '../places/mapController';
 import { dotMarker } from '../places/markers';
@@ -148,7 +148,6 @@ function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () =>
 
 /** One pickup in full; the held copy shows at once and the fresh one replaces it. */
 export function PickupDetailScreen({ id }: { id: string }) {
-  const router = useIonRouter();
   const qc = useQueryClient();
   const mounted = useMountedRef();
   const [pickup, setPickup] = useState<Pickup | undefined>(() =>
@@ -189,7 +188,7 @@ export function PickupDetailScreen({ id }: { id: string }) {
     void load();
   }, [load]);
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/pickup'));
+  const back = useBack('/pickup');
 
   const cancel = () =>
     cancelPickup(qc, id, 'detail', { alive: () => mounted.current, cancelled: setPickup, reread: load });

@@ -12,7 +12,7 @@ import {
 } from '../../core/ui';
 import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { PlusIcon } from '../../core/ui/icons/PlusIcon';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
 import { dotMarker } from '../places/markers';
@@ -41,7 +41,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
   const latestOnMap = useRef(onMap);
   latestOnMap.current = onMap;
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+  const back = useBack('/home');
 
   const sheetClosed = async (created?: Pickup) => {
     setSheetOpen(false);

@@ -21,7 +21,7 @@ import { ImagePlusIcon } from '../../core/ui/icons/ImagePlusIcon';
 import { ImagesIcon } from '../../core/ui/icons/ImagesIcon';
 import { XIcon } from '../../core/ui/icons/XIcon';
 import { isCitizenLike } from '../../core/user';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import type { Pickup } from '../pickups/model';
 import { afterPickupRequested } from '../pickups/flows';
@@ -147,7 +147,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
     if (mounted.current) router.navigateRoot('/pickup');
   };
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+  const back = useBack('/home');
 
   const header = (
     <ScreenHeader
