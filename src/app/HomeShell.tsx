@@ -84,7 +84,7 @@ function TabLoading() {
 const PREFETCH_DELAY_MS = 1500;
 
 /**
- * The signed-in user's main screen: four pages chosen by role behind a bottom bar.
+ * The signed-in user's main screen: the pages chosen by role behind a bottom bar.
  * Switching tabs keeps the location; a page stays mounted once visited. The shell also
  * starts and stops the pickup watcher and polls when the app comes back to the front.
  */

@@ -59,7 +59,7 @@ export interface AppRoute {
   element: () => ReactNode;
 }
 
-/** The twenty routes of the app; every one is top-level. */
+/** Every route of the app; each one is top-level. */
 export const appRoutes: AppRoute[] = [
   { path: '/', name: 'splash', element: () => <SplashScreen /> },
   { path: '/onboarding', name: 'onboarding', element: () => <OnboardingScreen /> },

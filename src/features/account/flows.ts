@@ -6,13 +6,13 @@ import type { Alive } from '../../core/ui/screenHooks';
 import { exchangeGoogleToken, registerAccount, signInWithPassword } from './service';
 import { setSession } from './state';
 
-// The three ways to a session; the screens add busy state, errors and navigation.
+// The ways to a session; the screens add busy state, errors and navigation.
 
 export async function signInWithEmail(qc: QueryClient, email: string, password: string): Promise<void> {
   await setSession(qc, await signInWithPassword(email, password));
 }
 
-export async function signInWithGoogle(qc: QueryClient): Promise<void> {
+async function signInWithGoogle(qc: QueryClient): Promise<void> {
   const idToken = await googleIdentity().obtainIdToken();
   await setSession(qc, await exchangeGoogleToken(idToken));
 }

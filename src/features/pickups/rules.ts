@@ -1,5 +1,5 @@
 import { unreachable } from '../../core/exhaustive';
-import { formatRelativeTime, formatWeight, pluralSuffix } from '../../core/ui/format';
+import { formatRelativeTime, formatWeight } from '../../core/ui/format';
 import type { ScanSummary } from '../scan/model';
 import {
   isActive,
@@ -125,12 +125,6 @@ export function mappablePickups(list: readonly Pickup[]): (Pickup & { location: 
   );
 }
 
-export interface CardFigure {
-  label: string;
-  value: string;
-  positive?: boolean;
-}
-
 // ---- Pickup detail ----
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -197,4 +191,3 @@ export function paidEstimateLine(estimate: string, weightKg: number | undefined)
   return `Estimated ${estimate} · weighed ${weightKg === undefined ? '—' : formatWeight(weightKg)}`;
 }
 
-export const countText = (n: number, noun: string) => `${n} ${noun}${pluralSuffix(n)}`;
