@@ -5,7 +5,7 @@ import { isoNow } from './clock.ts';
 import type { AuthUser, Role } from './context.ts';
 import type { Db } from './db.ts';
 import { fail } from './errors.ts';
-import { loadListing, moneyText, round2 } from './listings.ts';
+import { loadListing, moneyText, round2 } from './listingShape.ts';
 import { newId } from './security.ts';
 import { walletEntries, walletTotals } from './wallet.ts';
 
@@ -289,7 +289,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
         };
         return { conversationId, historyLength: n };
       });
-      const saved = save();
+      const saved = save.immediate();
       return { conversationId: saved.conversationId, reply, toolsUsed, historyLength: saved.historyLength };
     },
   );

@@ -1,6 +1,6 @@
 import type { AppContext, Role } from './context.ts';
-import { hashPassword } from './security.ts';
-import { seedListings } from './listings.ts';
+import { hashPassword, needsRehash, verifyPassword } from './security.ts';
+import { seedListings } from './listingSeed.ts';
 
 // Demo data for a fresh database. Fixed PRNG seed: the same rows (ids included) on every run,
 // with timestamps relative to the server clock.
@@ -133,11 +133,37 @@ const POINTS: PointSeed[] = [
 
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 
+/**
+ * On every start of an existing folder: the demo accounts' hashes follow the current demo password
+ * (and cost). A folder seeded in development mode and then started with a password of its own
+ * must not keep letting the published default in.
+ */
+export async function syncDemoPasswords(ctx: AppContext): Promise<number> {
+  const { db, options } = ctx;
+  const rows = db
+    .prepare(`SELECT id, password_hash FROM users WHERE email IN (${DEMO_ACCOUNTS.map(() => '?').join(',')})`)
+    .all(...DEMO_ACCOUNTS.map((account) => account.email)) as { id: string; password_hash: string | null }[];
+  const stale = await Promise.all(
+    rows.map(async (row) =>
+      row.password_hash === null ||
+      needsRehash(row.password_hash, options.passwordCost) ||
+      !(await verifyPassword(options.demoPassword, row.password_hash, options.passwordCost))
+        ? row
+        : null,
+    ),
+  );
+  const changed = stale.filter((row): row is { id: string; password_hash: string | null } => row !== null);
+  const fresh = await Promise.all(changed.map(() => hashPassword(options.demoPassword, options.passwordCost)));
+  const update = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  db.transaction(() => changed.forEach((row, i) => update.run(fresh[i], row.id))).immediate();
+  return changed.length;
+}
+
 /** Fills an empty database; does nothing when any user exists. */
 export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
   const { db, clock } = ctx;
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (n > 0) return false;
+  const isEmpty = () => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+  if (!isEmpty()) return false;
 
   const random = seededRandom(20240611);
   const hex = (length = 24) =>
@@ -145,8 +171,10 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
   const now = clock().getTime();
   const daysAgo = (days: number) => new Date(now - days * 86_400_000).toISOString();
 
-  // The demo accounts share one published password, so one salted hash serves them all.
-  const demoHash = await hashPassword(ctx.options.demoPassword);
+  // One password for all demo accounts, but a salt of its own for each.
+  const demoHashes = await Promise.all(
+    DEMO_ACCOUNTS.map(() => hashPassword(ctx.options.demoPassword, ctx.options.passwordCost)),
+  );
 
   const insertUser = db.prepare(
     `INSERT INTO users (id, email, full_name, role, points, password_hash, created_at,
@@ -219,7 +247,9 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
     });
   }
 
-  db.transaction(() => {
+  const seeded = db.transaction(() => {
+    // Checked again under the write lock: another process may have seeded this folder meanwhile.
+    if (!isEmpty()) return false;
     DEMO_ACCOUNTS.forEach((account, index) => {
       const id = hex();
       insertUser.run(
@@ -228,7 +258,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
         account.fullName,
         account.role,
         account.points,
-        demoHash,
+        demoHashes[index],
         daysAgo(90 - index),
         account.depot?.name ?? null,
         account.depot?.lat ?? null,
@@ -270,6 +300,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
       insertPoint.run(hex(), code, name, type, lat, lon, locality, ward, municipality, district);
     }
     seedListings(db, clock, random);
-  })();
-  return true;
+    return true;
+  });
+  return seeded.immediate();
 }
