@@ -1,5 +1,6 @@
 import type { AppContext, Role } from './context.ts';
 import { hashPassword, needsRehash, verifyPassword } from './security.ts';
+import { seedDemoCity } from './demoCity.ts';
 import { seedListings } from './listingSeed.ts';
 
 // Demo data for a fresh database. Fixed PRNG seed: the same rows (ids included) on every run,
@@ -200,51 +201,57 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
   );
 
   function addScans(userId: string): void {
-    SCAN_TEMPLATES.forEach((template, index) => {
-      const confidence = round2(0.84 + random() * 0.12);
-      const materials = template.materials.map((line) => {
-        const value = round2(line.estimatedWeightKg * line.pricePerKg);
-        return {
-          ...line,
-          confidence,
-          estimatedValue: value,
-          rewardPoints: Math.round(line.estimatedWeightKg * 4) + 2,
-          carbonSavedKg: round2(line.estimatedWeightKg * 1.6),
-        };
-      });
-      const weight = round2(materials.reduce((sum, line) => sum + line.estimatedWeightKg, 0));
-      const offer = round2(materials.reduce((sum, line) => sum + line.estimatedValue, 0));
-      const carbon = round2(materials.reduce((sum, line) => sum + line.carbonSavedKg, 0));
-      const objects = materials.reduce((sum, line) => sum + line.count, 0);
-      const points = materials.reduce((sum, line) => sum + line.rewardPoints, 0);
-      insertDetection.run(
-        hex(),
-        userId,
-        `We found ${materials.length} kinds of recyclable waste.`,
-        objects,
-        offer,
-        weight,
-        carbon,
-        weight,
+    SCAN_TEMPLATES.forEach((_template, index) => addScan(userId, index, index + 1));
+  }
+
+  /** One eligible scan from template `which`, `days` ago; answers its id. */
+  function addScan(userId: string, which: number, days: number): string {
+    const template = SCAN_TEMPLATES[which % SCAN_TEMPLATES.length];
+    const id = hex();
+    const confidence = round2(0.84 + random() * 0.12);
+    const materials = template.materials.map((line) => {
+      const value = round2(line.estimatedWeightKg * line.pricePerKg);
+      return {
+        ...line,
         confidence,
-        900 + Math.floor(random() * 900),
-        template.summary,
-        JSON.stringify(materials),
-        JSON.stringify({
-          currency: 'INR',
-          minimumOffer: round2(offer * 0.8),
-          estimatedOffer: offer,
-          maximumOffer: round2(offer * 1.2),
-          status: 'PENDING_COLLECTOR_CONFIRMATION',
-          finalPriceSetBy: 'COLLECTOR',
-        }),
-        JSON.stringify({ estimatedWeightKg: weight, carbonSavedKg: carbon, landfillReducedKg: weight, recyclablePercent: 100 }),
-        JSON.stringify({ primaryBin: 'BLUE', secondaryBin: template.secondaryBin, pickupRecommended: true }),
-        JSON.stringify({ detectionQuality: confidence >= 0.9 ? 'HIGH' : 'MEDIUM', averageConfidence: confidence }),
-        points,
-        daysAgo(index + 1),
-      );
+        estimatedValue: value,
+        rewardPoints: Math.round(line.estimatedWeightKg * 4) + 2,
+        carbonSavedKg: round2(line.estimatedWeightKg * 1.6),
+      };
     });
+    const weight = round2(materials.reduce((sum, line) => sum + line.estimatedWeightKg, 0));
+    const offer = round2(materials.reduce((sum, line) => sum + line.estimatedValue, 0));
+    const carbon = round2(materials.reduce((sum, line) => sum + line.carbonSavedKg, 0));
+    const objects = materials.reduce((sum, line) => sum + line.count, 0);
+    const points = materials.reduce((sum, line) => sum + line.rewardPoints, 0);
+    insertDetection.run(
+      id,
+      userId,
+      `We found ${materials.length} kinds of recyclable waste.`,
+      objects,
+      offer,
+      weight,
+      carbon,
+      weight,
+      confidence,
+      900 + Math.floor(random() * 900),
+      template.summary,
+      JSON.stringify(materials),
+      JSON.stringify({
+        currency: 'INR',
+        minimumOffer: round2(offer * 0.8),
+        estimatedOffer: offer,
+        maximumOffer: round2(offer * 1.2),
+        status: 'PENDING_COLLECTOR_CONFIRMATION',
+        finalPriceSetBy: 'COLLECTOR',
+      }),
+      JSON.stringify({ estimatedWeightKg: weight, carbonSavedKg: carbon, landfillReducedKg: weight, recyclablePercent: 100 }),
+      JSON.stringify({ primaryBin: 'BLUE', secondaryBin: template.secondaryBin, pickupRecommended: true }),
+      JSON.stringify({ detectionQuality: confidence >= 0.9 ? 'HIGH' : 'MEDIUM', averageConfidence: confidence }),
+      points,
+      daysAgo(days),
+    );
+    return id;
   }
 
   const seeded = db.transaction(() => {
@@ -300,6 +307,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
       insertPoint.run(hex(), code, name, type, lat, lon, locality, ward, municipality, district);
     }
     seedListings(db, clock, random);
+    if (ctx.options.demoCity) seedDemoCity(db, clock, { addScan, hex });
     return true;
   });
   return seeded.immediate();
