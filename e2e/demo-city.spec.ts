@@ -18,7 +18,7 @@ test('on first start the collector has open jobs, work and a route', async ({ pa
   await expectAccessible(page);
 
   await tab(page, 'My work').click();
-  await expect(screen.getByText('2 to collect · 0 done')).toBeVisible();
+  await expect(screen.getByText('2 to collect · 1 done')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Weigh and complete' })).toHaveCount(2);
 
   await tab(page, 'Route').click();
