@@ -32,3 +32,27 @@ export async function refreshHolder<T>(
 ): Promise<void> {
   await qc.fetchQuery({ queryKey, queryFn: fetcher, staleTime: 0 }).catch(() => undefined);
 }
+
+/** How long a holder's answer counts as fresh enough for a poll of the same resource to reuse it. */
+export const FRESH_ANSWER_MS = 5_000;
+
+/**
+ * The holder's answer for a caller that wants the same resource (the watcher's poll), without a
+ * second request: a fetch in flight is joined, an answer younger than `FRESH_ANSWER_MS` is reused,
+ * and a holder that has never loaded takes this answer as its first one. Otherwise it fetches on
+ * its own and leaves the holder alone, so a poll's failure never lands on a screen.
+ */
+export async function sharedHolderAnswer<T>(
+  qc: QueryClient,
+  queryKey: readonly unknown[],
+  fetcher: () => Promise<T>,
+): Promise<T> {
+  const state = qc.getQueryState<T>(queryKey);
+  const joinable =
+    state === undefined ||
+    state.data === undefined ||
+    state.fetchStatus === 'fetching' ||
+    Date.now() - state.dataUpdatedAt < FRESH_ANSWER_MS;
+  if (!joinable) return fetcher();
+  return qc.fetchQuery({ queryKey, queryFn: fetcher, staleTime: FRESH_ANSWER_MS });
+}

@@ -1,5 +1,6 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
+import { sharedHolderAnswer } from '../../core/queryClient';
 import { upsertInto, type Pickup } from './model';
 import { PickupService } from './service';
 
@@ -20,6 +21,11 @@ export async function refreshMyPickups(qc: QueryClient): Promise<void> {
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
   }
+}
+
+/** The watcher's list: the holder's fresh or pending answer when there is one, else its own request. */
+export function pollMyPickups(qc: QueryClient): Promise<Pickup[]> {
+  return sharedHolderAnswer(qc, myPickupsKey, listMyPickups);
 }
 
 export function upsertPickup(qc: QueryClient, pickup: Pickup): void {
