@@ -16,7 +16,8 @@ import {
   ShoppingBagIcon,
   TrendingUpIcon,
 } from '../../core/ui';
-import { purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from './model';
+import { MoreOnScroll, useShownPages } from '../../core/ui/MoreOnScroll';
+import { LISTINGS_PAGE_SIZE, purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from './model';
 import { refreshPurchases, usePurchases } from './state';
 import './market.css';
 
@@ -48,6 +49,7 @@ export function PurchasesScreen() {
   const qc = useQueryClient();
   const purchases = usePurchases();
   const list = purchases.data;
+  const cards = useShownPages(list ?? [], LISTINGS_PAGE_SIZE);
 
   const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -92,12 +94,13 @@ export function PurchasesScreen() {
               <FigureTile icon={TrendingUpIcon} value={formatMoney(totals.averagePerKg)} label="Avg /kg" valueColor={palette.success} />
             </div>
             <ul className="tv-card-list" aria-label="Bought lots">
-              {list.map((l) => (
+              {cards.shown.map((l) => (
                 <li key={l.id}>
                   <PurchaseCard listing={l} />
                 </li>
               ))}
             </ul>
+            <MoreOnScroll hasMore={cards.hasMore} onMore={cards.showMore} />
           </>
         )}
       </div>

@@ -21,9 +21,10 @@ import {
   TagIcon,
   ToastType,
 } from '../../core/ui';
+import { MoreOnScroll, useShownPages } from '../../core/ui/MoreOnScroll';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { CreateListingSheet } from './CreateListingSheet';
-import { canWithdraw, sellSubtitle, sellTotals, type Listing } from './model';
+import { canWithdraw, LISTINGS_PAGE_SIZE, sellSubtitle, sellTotals, type Listing } from './model';
 import { MyListingCard } from './MyListingCard';
 import { MarketService } from './service';
 import { refreshMyListings, useMyListings } from './state';
@@ -36,6 +37,7 @@ export function SellScreen() {
   const mounted = useMountedRef();
   const mine = useMyListings();
   const list = mine.data;
+  const cards = useShownPages(list ?? [], LISTINGS_PAGE_SIZE);
   const [creating, setCreating] = useState(0);
   const sheetRef = useRef<HTMLIonModalElement>(null);
 
@@ -119,12 +121,13 @@ export function SellScreen() {
           <FigureTile icon={IndianRupeeIcon} value={formatMoney(totals.earned)} label="Earned" />
         </div>
         <ul className="tv-card-list" aria-label="Your listings">
-          {list.map((l) => (
+          {cards.shown.map((l) => (
             <li key={l.id}>
               <MyListingCard listing={l} onWithdraw={canWithdraw(l) ? () => void withdraw(l) : undefined} />
             </li>
           ))}
         </ul>
+        <MoreOnScroll hasMore={cards.hasMore} onMore={cards.showMore} />
       </div>
     );
   }

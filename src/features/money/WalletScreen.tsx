@@ -28,7 +28,8 @@ import type { Pickup } from '../pickups/model';
 import { PickupService } from '../pickups/service';
 import { myPickupsKey, refreshMyPickups } from '../pickups/state';
 import { walletFilterLabels, walletFilters, WalletFilter, walletView, type WalletLine } from './model';
-import { reloadWallet, useWallet } from './state';
+import { loadMoreWallet, reloadWallet, useWallet } from './state';
+import { MoreOnScroll } from '../../core/ui/MoreOnScroll';
 import './wallet.css';
 
 function LedgerRow({ line }: { line: WalletLine }) {
@@ -157,6 +158,8 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
             }
           />
         )}
+        {/* Later pages hold marketplace entries only; the pickup lines are all held already. */}
+        <MoreOnScroll hasMore={summary.hasMore && filter !== WalletFilter.pickups} onMore={() => loadMoreWallet(qc)} />
       </div>
     </TabPage>
   );
