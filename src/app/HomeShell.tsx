@@ -1,11 +1,11 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { hapticLight } from '../core/ui/haptics';
+import { InShellContext } from '../core/ui/ScreenPage';
 import { onResume } from '../core/platform/lifecycle';
 import { useSession } from '../features/account/state';
 import { pickupWatcher } from '../features/notifications/watcher';
 import { BottomBar } from './shell/BottomBar';
-import { ShellTabContext } from './shell/TabPage';
 import { clampTab, tabSetFor, tabSets, type TabPageKey } from './shell/tabs';
 import './shell/shell.css';
 
@@ -13,7 +13,7 @@ type Loader = () => Promise<Record<string, unknown>>;
 
 // Each tab page is its own chunk, so the shell paints without waiting for maps or the market.
 const loaders: Record<TabPageKey, Loader> = {
-  home: () => import('../features/pickups/HomeScreen'),
+  home: () => import('../features/home/HomeScreen'),
   image: () => import('../features/scan/ImageScreen'),
   pickup: () => import('../features/pickups/PickupScreen'),
   jobs: () => import('../features/collector/JobsScreen'),
@@ -142,9 +142,9 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
         {tabs.map((tab, index) =>
           mounted(index) ? (
             <div key={`${set}:${tab.page}`} className="tv-shell-slot" hidden={index !== selected}>
-              <ShellTabContext.Provider value={index === selected ? SELECTED : NOT_SELECTED}>
+              <InShellContext.Provider value={true}>
                 <Suspense fallback={<TabLoading />}>{pages[tab.page]()}</Suspense>
-              </ShellTabContext.Provider>
+              </InShellContext.Provider>
             </div>
           ) : null,
         )}
@@ -153,6 +153,3 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
     </IonPage>
   );
 }
-
-const SELECTED = { inShell: true, selected: true };
-const NOT_SELECTED = { inShell: true, selected: false };

@@ -1,4 +1,7 @@
-import { CheckIcon, DeleteIcon, hapticSelection, Pressable, RefreshCwIcon } from '../../core/ui';
+import { hapticSelection, Pressable } from '../../core/ui';
+import { CheckIcon } from '../../core/ui/icons/CheckIcon';
+import { DeleteIcon } from '../../core/ui/icons/DeleteIcon';
+import { RefreshCwIcon } from '../../core/ui/icons/RefreshCwIcon';
 import { codeAnnouncement, codeBoxes, strengthChecklist } from './signup';
 
 export function CodeBoxes({ otp, hasError }: { otp: string; hasError: boolean }) {

@@ -5,7 +5,7 @@ import { ApiException } from '../../core/api';
 import { applySystemBars } from '../../core/platform/systemBars';
 import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
 import { signInWithGoogle } from './flows';
-import { GoogleSignInCancelled, GoogleSignInFailure } from './googleIdentity';
+import { GoogleSignInCancelled, GoogleSignInFailure } from '../../core/platform/googleIdentity';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import './account.css';
 

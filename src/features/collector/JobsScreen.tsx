@@ -1,16 +1,16 @@
 import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   Avatar,
   CenteredSpinner,
   EmptyState,
   ErrorState,
-  PackageOpenIcon,
   Pressable,
   ScreenHeader,
+  ScreenPage,
 } from '../../core/ui';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { useCurrentUser } from '../account/state';
 import { JobCard } from './cards';
 import { acceptJob } from './flows';
@@ -58,18 +58,18 @@ export function JobsScreen() {
 
   if (list === undefined) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         {jobs.isError ? (
           <ErrorState message={jobs.error.message} onRetry={() => void refreshOpenJobs(qc)} />
         ) : (
           <CenteredSpinner label="Loading open jobs" />
         )}
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -93,6 +93,6 @@ export function JobsScreen() {
           ))
         )}
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

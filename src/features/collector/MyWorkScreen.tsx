@@ -1,24 +1,24 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   CenteredSpinner,
-  CircleCheckIcon,
   EmptyState,
   ErrorState,
   FigureTile,
-  HistoryIcon,
-  InfoIcon,
+  ScreenPage,
   palette,
-  ScaleIcon,
   ScreenHeader,
   SegmentedControl,
-  TruckIcon,
-  WalletIcon,
   formatMoney,
   formatWeight,
 } from '../../core/ui';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { HistoryIcon } from '../../core/ui/icons/HistoryIcon';
+import { InfoIcon } from '../../core/ui/icons/InfoIcon';
+import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import type { Pickup } from '../pickups/model';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { WorkCard } from './cards';
@@ -55,20 +55,20 @@ export function MyWorkScreen() {
 
   if (pickups.data === undefined) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         {pickups.isError ? (
           <ErrorState message={pickups.error.message} onRetry={() => void refreshMyPickups(qc)} />
         ) : (
           <CenteredSpinner label="Loading your work" />
         )}
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   const totals = workTotals(done);
   const shown = segment === 0 ? toCollect : done;
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -110,6 +110,6 @@ export function MyWorkScreen() {
         )}
       </div>
       {sheet.element}
-    </TabPage>
+    </ScreenPage>
   );
 }

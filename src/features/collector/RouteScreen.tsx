@@ -1,27 +1,27 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   CenteredSpinner,
-  ClockIcon,
   EmptyState,
   ErrorState,
   FigureTile,
+  ScreenPage,
   hapticSelection,
-  NavigationIcon,
   palette,
   Pressable,
   PrimaryButton,
-  RefreshCwIcon,
-  RouteIcon,
-  ScaleIcon,
   ScreenHeader,
   SectionTitle,
-  TriangleAlertIcon,
-  WarehouseIcon,
   formatWeight,
 } from '../../core/ui';
+import { ClockIcon } from '../../core/ui/icons/ClockIcon';
+import { NavigationIcon } from '../../core/ui/icons/NavigationIcon';
+import { RefreshCwIcon } from '../../core/ui/icons/RefreshCwIcon';
+import { RouteIcon } from '../../core/ui/icons/RouteIcon';
+import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
+import { TriangleAlertIcon } from '../../core/ui/icons/TriangleAlertIcon';
+import { WarehouseIcon } from '../../core/ui/icons/WarehouseIcon';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController, type MapLayer } from '../places/mapController';
 import type { Pickup } from '../pickups/model';
@@ -245,7 +245,7 @@ export function RouteScreen() {
 
   if (plan === undefined || plan === null || !line) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         {route.isError ? (
           // Also after "no route" was answered once: a failed refresh is not a confirmed empty plan.
           <ErrorState message={route.error.message} onRetry={() => void refresh()} />
@@ -260,12 +260,12 @@ export function RouteScreen() {
         ) : (
           <CenteredSpinner label="Planning your route" />
         )}
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   return (
-    <TabPage header={header} contentClassName="tv-route-content">
+    <ScreenPage header={header} contentClassName="tv-route-content">
       <div className="tv-route-map">
         <LazyMapView
           controller={controller}
@@ -317,6 +317,6 @@ export function RouteScreen() {
         ) : null}
       </div>
       {sheet.element}
-    </TabPage>
+    </ScreenPage>
   );
 }

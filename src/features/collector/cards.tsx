@@ -1,13 +1,13 @@
 import {
   formatRelativeTime,
-  MapPinIcon,
-  PackageIcon,
-  PhoneIcon,
   PrimaryButton,
-  TruckIcon,
-  UserIcon,
   type IconType,
 } from '../../core/ui';
+import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
+import { PackageIcon } from '../../core/ui/icons/PackageIcon';
+import { PhoneIcon } from '../../core/ui/icons/PhoneIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { PickupMode, PickupStatus, pickupModeInfo, pickupTitle, type Pickup } from '../pickups/model';
 import { jobFigures, workCardPlace, workCardTime, workFigures, type Figure } from './model';
 import { PickupStatusPill } from '../pickups/status';

@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../core/api';
 import {
-  ChevronRightIcon,
   ErrorBanner,
   formatMoney,
   formatWeight,
@@ -11,9 +10,10 @@ import {
   hapticVibrate,
   PrimaryButton,
   Pressable,
-  SparklesIcon,
-  WalletIcon,
 } from '../../core/ui';
+import { ChevronRightIcon } from '../../core/ui/icons/ChevronRightIcon';
+import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { WORTH_IT_QUESTION } from '../assistant/model';
 import { AssistantService } from '../assistant/service';

@@ -1,21 +1,21 @@
 import { IonModal, IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   Avatar,
   CenteredSpinner,
-  ChevronRightIcon,
   EmptyState,
   ErrorState,
+  ScreenPage,
   formatMoney,
   Pressable,
   ScreenHeader,
   SegmentedControl,
-  ShoppingBagIcon,
   showToast,
   ToastType,
 } from '../../core/ui';
+import { ChevronRightIcon } from '../../core/ui/icons/ChevronRightIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import { reloadWallet, useWalletSummary } from '../money/state';
@@ -172,7 +172,7 @@ export function MarketScreen() {
   }
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       {data ? (
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
           <IonRefresherContent />
@@ -193,6 +193,6 @@ export function MarketScreen() {
           <BuySheet key={sheet.n} listing={sheet.listing} onClose={(result) => void sheetRef.current?.dismiss(result, 'done')} />
         ) : null}
       </IonModal>
-    </TabPage>
+    </ScreenPage>
   );
 }

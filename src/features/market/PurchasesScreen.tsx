@@ -1,22 +1,22 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   CenteredSpinner,
   EmptyState,
   ErrorState,
   FigureTile,
+  ScreenPage,
   formatMoney,
   formatRelativeTime,
   formatWeight,
-  IndianRupeeIcon,
   palette,
-  ScaleIcon,
   ScreenHeader,
-  ShoppingBagIcon,
-  TrendingUpIcon,
 } from '../../core/ui';
 import { MoreOnScroll, useShownPages } from '../../core/ui/MoreOnScroll';
+import { IndianRupeeIcon } from '../../core/ui/icons/IndianRupeeIcon';
+import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
+import { TrendingUpIcon } from '../../core/ui/icons/TrendingUpIcon';
 import { LISTINGS_PAGE_SIZE, purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from './model';
 import { refreshPurchases, usePurchases } from './state';
 import './market.css';
@@ -63,19 +63,19 @@ export function PurchasesScreen() {
 
   if (!list) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         {purchases.status === 'error' ? (
           <ErrorState message={purchases.error.message} onRetry={() => void refreshPurchases(qc)} />
         ) : (
           <CenteredSpinner />
         )}
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   const totals = purchaseTotals(list);
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -104,7 +104,7 @@ export function PurchasesScreen() {
           </>
         )}
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }
 

@@ -1,27 +1,27 @@
 import { IonModal, IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import {
   CenteredSpinner,
-  CircleCheckIcon,
+  ScreenPage,
   confirmAction,
   EmptyState,
   ErrorState,
   FigureTile,
   formatMoney,
-  IndianRupeeIcon,
   palette,
-  PlusIcon,
   Pressable,
   ScreenHeader,
-  ShoppingBagIcon,
   showToast,
-  TagIcon,
   ToastType,
 } from '../../core/ui';
 import { MoreOnScroll, useShownPages } from '../../core/ui/MoreOnScroll';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { IndianRupeeIcon } from '../../core/ui/icons/IndianRupeeIcon';
+import { PlusIcon } from '../../core/ui/icons/PlusIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
+import { TagIcon } from '../../core/ui/icons/TagIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { CreateListingSheet } from './CreateListingSheet';
 import { canWithdraw, LISTINGS_PAGE_SIZE, sellSubtitle, sellTotals, type Listing } from './model';
@@ -133,7 +133,7 @@ export function SellScreen() {
   }
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       {list ? (
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
           <IonRefresherContent />
@@ -155,6 +155,6 @@ export function SellScreen() {
           <CreateListingSheet key={creating} onCreated={(listing) => void sheetRef.current?.dismiss(listing, 'done')} />
         ) : null}
       </IonModal>
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -2,17 +2,17 @@ import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDet
 import { useQueryClient } from '@tanstack/react-query';
 import {
   CenteredSpinner,
-  CrownIcon,
   EmptyState,
   ErrorState,
   GroupCard,
   SectionTitle,
   ScreenHeader,
-  TrophyIcon,
+  ScreenPage,
   formatWeight,
   tint,
 } from '../../core/ui';
-import { TabPage } from '../../app/shell/TabPage';
+import { CrownIcon } from '../../core/ui/icons/CrownIcon';
+import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { useCurrentUser } from '../account/state';
 import {
   boardSubtitle,
@@ -139,13 +139,13 @@ export function LeaderboardScreen() {
 
   if (!board) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         {query.isError ? (
           <ErrorState message={query.error.message} onRetry={() => void reloadLeaderboard(qc)} />
         ) : (
           <CenteredSpinner label="Loading the leaderboard" />
         )}
-      </TabPage>
+      </ScreenPage>
     );
   }
 
@@ -153,7 +153,7 @@ export function LeaderboardScreen() {
   const bar = positionBar(board);
 
   return (
-    <TabPage header={header} footer={bar ? <PositionCard bar={bar} /> : undefined} className="tv-leaderboard">
+    <ScreenPage header={header} footer={bar ? <PositionCard bar={bar} /> : undefined} className="tv-leaderboard">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -178,6 +178,6 @@ export function LeaderboardScreen() {
           <EmptyState icon={TrophyIcon} title="No scores yet" text="Be the first to scan waste and claim the top spot." />
         )}
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

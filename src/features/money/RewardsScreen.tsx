@@ -4,18 +4,18 @@ import {
   EmptyState,
   FigureTile,
   GroupCard,
-  LeafIcon,
-  PackageIcon,
-  ScanLineIcon,
   ScreenHeader,
   SectionTitle,
-  SparklesIcon,
-  StarIcon,
+  ScreenPage,
   formatWeight,
   palette,
   pluralSuffix,
 } from '../../core/ui';
-import { TabPage } from '../../app/shell/TabPage';
+import { LeafIcon } from '../../core/ui/icons/LeafIcon';
+import { PackageIcon } from '../../core/ui/icons/PackageIcon';
+import { ScanLineIcon } from '../../core/ui/icons/ScanLineIcon';
+import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
+import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { refreshScanHistory, useScanHistory } from '../scan/state';
@@ -71,7 +71,7 @@ export function RewardsScreen() {
   const header = <ScreenHeader title="Rewards" subtitle="Every scan and pickup earns Green Points" onBack={back} />;
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -134,6 +134,6 @@ export function RewardsScreen() {
           />
         )}
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -1,28 +1,28 @@
 import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
-  ArrowDownLeftIcon,
-  ArrowUpRightIcon,
   CenteredSpinner,
   EmptyState,
   ErrorState,
   FigureTile,
+  ScreenPage,
   formatMoney,
   formatRelativeTime,
   GroupCard,
   NoteLine,
-  PackageIcon,
   palette,
   ScreenHeader,
   SegmentedControl,
-  ShoppingBagIcon,
-  StarIcon,
   tint,
-  WalletIcon,
 } from '../../core/ui';
-import { isCitizenLike } from '../account/model';
+import { ArrowDownLeftIcon } from '../../core/ui/icons/ArrowDownLeftIcon';
+import { ArrowUpRightIcon } from '../../core/ui/icons/ArrowUpRightIcon';
+import { PackageIcon } from '../../core/ui/icons/PackageIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
+import { StarIcon } from '../../core/ui/icons/StarIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
+import { isCitizenLike } from '../../core/user';
 import { useCurrentUser } from '../account/state';
 import type { Pickup } from '../pickups/model';
 import { PickupService } from '../pickups/service';
@@ -87,20 +87,20 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
   const summary = wallet.data;
   if (!summary) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         {wallet.status === 'error' ? (
           <ErrorState message={wallet.error.message} onRetry={() => void reloadWallet(qc)} />
         ) : (
           <CenteredSpinner />
         )}
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   const view = walletView(summary, citizenView ? (pickups.data ?? []) : [], citizenView, filter);
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -161,6 +161,6 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
         {/* Later pages hold marketplace entries only; the pickup lines are all held already. */}
         <MoreOnScroll hasMore={summary.hasMore && filter !== WalletFilter.pickups} onMore={() => loadMoreWallet(qc)} />
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

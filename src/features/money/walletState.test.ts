@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../../core/api';
 import { ApiException } from '../../core/api/ApiException';
+import type { JsonObject } from '../../core/api/read';
 import { createQueryClient } from '../../core/queryClient';
 import { readWalletSummary, type WalletSummary } from './model';
 import { loadMoreWallet, reloadWallet, walletKey } from './state';
@@ -35,7 +36,7 @@ describe('loadMoreWallet', () => {
   });
 
   it('a page that lands after a reload is dropped', async () => {
-    let later: (json: object) => void = () => undefined;
+    let later: (json: JsonObject) => void = () => undefined;
     vi.mocked(apiClient.getJson)
       .mockImplementationOnce(() => new Promise((resolve) => (later = resolve)))
       .mockResolvedValueOnce(answer(['n', 'a'], true));

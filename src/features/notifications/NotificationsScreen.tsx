@@ -1,21 +1,21 @@
 import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useEffect } from 'react';
 import {
-  BellIcon,
-  CircleCheckIcon,
-  CircleXIcon,
-  ClockIcon,
-  PackageOpenIcon,
   Pressable,
   ScreenHeader,
   EmptyState,
-  TruckIcon,
-  Undo2Icon,
+  ScreenPage,
   formatRelativeTime,
   tint,
   type IconType,
 } from '../../core/ui';
-import { TabPage } from '../../app/shell/TabPage';
+import { BellIcon } from '../../core/ui/icons/BellIcon';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { CircleXIcon } from '../../core/ui/icons/CircleXIcon';
+import { ClockIcon } from '../../core/ui/icons/ClockIcon';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { Undo2Icon } from '../../core/ui/icons/Undo2Icon';
 import { NotificationKind, notificationsSubtitle, type AppNotification } from './model';
 import { useNotifications } from './state';
 import { pickupWatcher } from './watcher';
@@ -89,7 +89,7 @@ export function NotificationsScreen() {
   );
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -113,6 +113,6 @@ export function NotificationsScreen() {
           ))}
         </ul>
       )}
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -3,7 +3,7 @@ import { ApiException } from '../../core/api';
 import { appQueryClient } from '../../core/appQueryClient';
 import { PrefKey, preferences, type PreferenceStore } from '../../core/storage';
 import { currentUser } from '../account/state';
-import { Role, type AppUser } from '../account/model';
+import { Role, type AppUser } from '../../core/user';
 import type { Pickup } from '../pickups/model';
 import { pollMyPickups, upsertPickup } from '../pickups/state';
 import { pollOpenJobs, takeOpenJobs } from '../collector/state';

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import {
   CenteredSpinner,
-  CheckIcon,
   ErrorState,
   Pressable,
   ScreenHeader,
@@ -16,6 +15,7 @@ import {
   showToast,
   tint,
 } from '../../core/ui';
+import { CheckIcon } from '../../core/ui/icons/CheckIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController } from '../places/mapController';

@@ -1,21 +1,21 @@
 import { IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import {
   CenteredSpinner,
   EmptyState,
   ErrorState,
-  PackageOpenIcon,
-  PlusIcon,
   Pressable,
   ScreenHeader,
   SegmentedControl,
   ToastType,
+  ScreenPage,
   confirmAction,
   showToast,
 } from '../../core/ui';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
+import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
@@ -171,7 +171,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
   }
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={async (e) => {
@@ -186,6 +186,6 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
       </IonRefresher>
       {body}
       <RequestPickupSheet isOpen={sheetOpen} onClosed={(created) => void sheetClosed(created)} />
-    </TabPage>
+    </ScreenPage>
   );
 }

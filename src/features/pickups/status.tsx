@@ -1,4 +1,9 @@
-import { BanIcon, CircleCheckIcon, CircleHelpIcon, HourglassIcon, TruckIcon, tint, type IconType } from '../../core/ui';
+import { tint, type IconType } from '../../core/ui';
+import { BanIcon } from '../../core/ui/icons/BanIcon';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { CircleHelpIcon } from '../../core/ui/icons/CircleHelpIcon';
+import { HourglassIcon } from '../../core/ui/icons/HourglassIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { pickupStatusInfo, PickupStatus } from './model';
 import './pickups.css';
 

@@ -1,7 +1,7 @@
 import { formatRelativeTime } from '../../core/ui/format';
-import type { AppUser } from '../account/model';
+import type { AppUser } from '../../core/user';
 import type { LeaderboardMe } from '../money/leaderboard';
-import { isActive, PickupStatus, type Pickup } from './model';
+import { isActive, PickupStatus, type Pickup } from '../pickups/model';
 
 /** "Hi, Asha" from the first word of the name; "Hi, there" without one. */
 export function greeting(user: Pick<AppUser, 'fullName'> | undefined): string {

@@ -2,28 +2,28 @@ import { IonRefresher, IonRefresherContent, IonSpinner, useIonRouter, type Refre
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import {
-  ArrowRightIcon,
   Avatar,
-  BellIcon,
-  BotIcon,
   FigureTile,
-  LeafIcon,
-  PackageOpenIcon,
   Pressable,
-  ScanLineIcon,
   ScreenHeader,
   SectionTitle,
-  StarIcon,
-  StoreIcon,
-  TrophyIcon,
-  WalletIcon,
-  BoxesIcon,
+  ScreenPage,
   formatWeight,
   palette,
   type IconType,
 } from '../../core/ui';
+import { ArrowRightIcon } from '../../core/ui/icons/ArrowRightIcon';
+import { BellIcon } from '../../core/ui/icons/BellIcon';
+import { BotIcon } from '../../core/ui/icons/BotIcon';
+import { BoxesIcon } from '../../core/ui/icons/BoxesIcon';
+import { LeafIcon } from '../../core/ui/icons/LeafIcon';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
+import { ScanLineIcon } from '../../core/ui/icons/ScanLineIcon';
+import { StarIcon } from '../../core/ui/icons/StarIcon';
+import { StoreIcon } from '../../core/ui/icons/StoreIcon';
+import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { pathSegment } from '../../core/api';
-import { TabPage } from '../../app/shell/TabPage';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { entryLine, isOwnEntry } from '../money/leaderboard';
 import { reloadLeaderboard, useLeaderboard } from '../money/leaderboardState';
@@ -43,9 +43,9 @@ import {
   rankLine,
   type Shortcut,
 } from './home';
-import { pickupModeInfo, pickupTitle, type Pickup } from './model';
-import { refreshMyPickups, useMyPickups } from './state';
-import { PickupStatusPill } from './status';
+import { pickupModeInfo, pickupTitle, type Pickup } from '../pickups/model';
+import { refreshMyPickups, useMyPickups } from '../pickups/state';
+import { PickupStatusPill } from '../pickups/status';
 import './home.css';
 
 const shortcutIcons: Record<Shortcut['key'], IconType> = {
@@ -161,7 +161,7 @@ export function HomeScreen() {
   );
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -264,6 +264,6 @@ export function HomeScreen() {
           </Pressable>
         </section>
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

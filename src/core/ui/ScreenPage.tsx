@@ -1,22 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { createContext, useContext, type ReactNode } from 'react';
-import './shell.css';
+import './ui.css';
 
-export interface ShellTab {
-  /** The page is one of the home shell's four tabs (not a route of its own). */
-  inShell: boolean;
-  /** Its tab is the one shown; always true outside the shell. */
-  selected: boolean;
-}
+/** True inside the home shell, whose tabs are not routes of their own. */
+export const InShellContext = createContext(false);
 
-export const ShellTabContext = createContext<ShellTab>({ inShell: false, selected: true });
-
-/** Where the page is shown: inside the home shell or as a route of its own. */
-export function useShellTab(): ShellTab {
-  return useContext(ShellTabContext);
-}
-
-export interface TabPageProps {
+export interface ScreenPageProps {
   /** Fixed above the scrolling content, usually a `ScreenHeader`. */
   header?: ReactNode;
   /** The scrolling content; an `IonRefresher slot="fixed"` may be its first child. */
@@ -28,12 +17,13 @@ export interface TabPageProps {
 }
 
 /**
- * The root of every screen that can be a home-shell tab. Inside the shell it is a plain
- * column (the shell owns the page; a second IonPage would take over its registration with
- * the router); on its own route it is the IonPage. Either way the content is an IonContent.
+ * The root of a screen that is shown as a home-shell tab or as a route of its own. Inside the
+ * shell it is a plain column (the shell owns the page; a second IonPage would take over its
+ * registration with the router); on its own route it is the IonPage. Either way the content is
+ * an IonContent.
  */
-export function TabPage({ header, children, footer, className, contentClassName }: TabPageProps) {
-  const { inShell } = useShellTab();
+export function ScreenPage({ header, children, footer, className, contentClassName }: ScreenPageProps) {
+  const inShell = useContext(InShellContext);
   const classes = ['tv-tab-page', className ?? ''].join(' ').trim();
   const body = (
     <>

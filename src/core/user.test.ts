@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRole, readAuthResponse } from './model';
+import { parseRole, readAuthResponse } from './user';
 
 describe('parseRole', () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   progressSteps,
   rankLine,
 } from './home';
-import { PickupStatus, readPickup } from './model';
+import { PickupStatus, readPickup } from '../pickups/model';
 
 describe('greeting', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { readInt, readObject, readText, type JsonObject } from '../../core/api/read';
+import { readInt, readObject, readText, type JsonObject } from './api/read';
 
 export const Role = {
   citizen: 'citizen',
