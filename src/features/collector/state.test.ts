@@ -4,7 +4,7 @@ import { ApiException } from '../../core/api/ApiException';
 import { createQueryClient, FRESH_ANSWER_MS } from '../../core/queryClient';
 import { readPickup, type Pickup } from '../pickups/model';
 import { JobService } from './service';
-import { openJobsKey, pollOpenJobs, removeOpenJob, takeOpenJobs } from './state';
+import { openJobsKey, openJobsQuery, pollOpenJobs, removeOpenJob, takeOpenJobs } from './state';
 
 vi.mock('./service', () => ({ JobService: { openJobs: vi.fn() }, RouteService: { myRoute: vi.fn() } }));
 
@@ -23,7 +23,7 @@ function pendingAnswer(list: Pickup[]) {
 
 // The board's first read, as the Jobs tab makes it through its hook.
 function openBoard() {
-  const observer = new QueryObserver(qc, { queryKey: openJobsKey, queryFn: () => JobService.openJobs() });
+  const observer = new QueryObserver(qc, openJobsQuery);
   return observer.subscribe(() => undefined);
 }
 
@@ -67,9 +67,15 @@ describe('one request per resource when the board and the watcher ask together',
     unsubscribe();
   });
 
+  it('a board last changed here, not by the backend (a poll’s list, a job taken off), is asked again', async () => {
+    qc.setQueryData(openJobsKey, [job('a')]);
+    vi.mocked(JobService.openJobs).mockResolvedValue([job('a'), job('b')]);
+    expect(ids(await pollOpenJobs(qc))).toEqual(['a', 'b']);
+    expect(JobService.openJobs).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed poll of its own leaves the held board and its state alone', async () => {
     qc.setQueryData(openJobsKey, [job('a')]);
-    await vi.advanceTimersByTimeAsync(FRESH_ANSWER_MS);
     vi.mocked(JobService.openJobs).mockRejectedValue(new ApiException('down', undefined, 'network'));
     await expect(pollOpenJobs(qc)).rejects.toThrow('down');
     expect(qc.getQueryState(openJobsKey)).toMatchObject({ status: 'success', error: null });

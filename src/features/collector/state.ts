@@ -1,5 +1,5 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { refreshHolder, sharedHolderAnswer } from '../../core/queryClient';
+import { holderFetch, refreshHolder, sharedHolderAnswer } from '../../core/queryClient';
 import type { Pickup } from '../pickups/model';
 import type { RoutePlan } from './model';
 import { JobService, RouteService } from './service';
@@ -10,10 +10,12 @@ export const routePlanKey = ['routePlan'] as const;
 
 const loadOpenJobs = () => JobService.openJobs();
 const loadRoutePlan = () => RouteService.myRoute();
+/** The board's query, as its hook reads it. */
+export const openJobsQuery = { queryKey: openJobsKey, queryFn: holderFetch(loadOpenJobs) };
 
 /** `OpenJobsController`: the board of open jobs, loaded on first read. */
 export function useOpenJobs() {
-  return useQuery<Pickup[]>({ queryKey: openJobsKey, queryFn: loadOpenJobs });
+  return useQuery<Pickup[]>(openJobsQuery);
 }
 
 /** Reloads the board; a failure keeps the last list and is recorded. */

@@ -25,6 +25,7 @@ import { formatPickupDate, paidEstimateLine, pickupIdSubtitle, pickupTimeline, s
 import { PickupService } from './service';
 import { cancelFromList, myPickupsKey, upsertPickup } from './state';
 import { pickupStatusColor, pickupStatusIcon } from './status';
+import { ContactActions } from './ContactActions';
 import './pickups.css';
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -131,6 +132,7 @@ function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () =>
             <span className="tv-collector-name">{p.collector.fullName}</span>
             <span className="tv-collector-email">{p.collector.email}</span>
             {p.collectorNotes ? <span className="tv-collector-notes">{p.collectorNotes}</span> : null}
+            <ContactActions phone={p.collector.phone} name={p.collector.fullName} />
           </div>
         </>
       ) : null}

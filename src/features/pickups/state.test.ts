@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/ApiException';
 import { readPickup } from './model';
 import { PickupService } from './service';
-import { cancelFromList, myPickupsKey, pollMyPickups, refreshMyPickups } from './state';
+import { cancelFromList, myPickupsKey, myPickupsQuery, pollMyPickups, refreshMyPickups } from './state';
 
 vi.mock('./service', () => ({ PickupService: { listMyPickups: vi.fn(), cancelPickup: vi.fn() } }));
 
@@ -54,7 +54,7 @@ describe('pollMyPickups', () => {
     let answer: (list: ReturnType<typeof p>[]) => void = () => undefined;
     vi.mocked(PickupService.listMyPickups).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const polled = pollMyPickups(qc);
-    const screen = new QueryObserver(qc, { queryKey: myPickupsKey, queryFn: () => PickupService.listMyPickups() });
+    const screen = new QueryObserver(qc, myPickupsQuery);
     const unsubscribe = screen.subscribe(() => undefined);
     answer([p('a')]);
     expect((await polled).map((x) => x.id)).toEqual(['a']);

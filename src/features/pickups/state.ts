@@ -1,6 +1,6 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
-import { sharedHolderAnswer } from '../../core/queryClient';
+import { holderFetch, sharedHolderAnswer } from '../../core/queryClient';
 import { upsertInto, type Pickup } from './model';
 import { PickupService } from './service';
 
@@ -8,9 +8,11 @@ import { PickupService } from './service';
 export const myPickupsKey = ['myPickups'] as const;
 
 const listMyPickups = () => PickupService.listMyPickups();
+/** The list's query, as its hook reads it. */
+export const myPickupsQuery = { queryKey: myPickupsKey, queryFn: holderFetch(listMyPickups) };
 
 export function useMyPickups() {
-  return useQuery<Pickup[]>({ queryKey: myPickupsKey, queryFn: listMyPickups });
+  return useQuery<Pickup[]>(myPickupsQuery);
 }
 
 /** Reloads the list; a failure leaves the held value untouched and reports nothing. */
