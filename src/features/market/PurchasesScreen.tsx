@@ -18,7 +18,9 @@ import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { TrendingUpIcon } from '../../core/ui/icons/TrendingUpIcon';
 import { LISTINGS_PAGE_SIZE, purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from './model';
+import { purchaseReceipt } from './receipt';
 import { refreshPurchases, usePurchases } from './state';
+import { ShareReceiptButton } from '../pickups/ShareReceiptButton';
 import './market.css';
 
 function PurchaseCard({ listing }: { listing: Listing }) {
@@ -40,6 +42,7 @@ function PurchaseCard({ listing }: { listing: Listing }) {
           <span>{formatMoney(listing.pricePerKg)}/kg</span>
         </span>
       </div>
+      <ShareReceiptButton receipt={() => purchaseReceipt(listing)} className="tv-receipt-button tv-receipt-compact" />
     </article>
   );
 }

@@ -26,6 +26,8 @@ import { PickupService } from './service';
 import { cancelFromList, myPickupsKey, upsertPickup } from './state';
 import { pickupStatusColor, pickupStatusIcon } from './status';
 import { ContactActions } from './ContactActions';
+import { pickupReceipt } from './receipt';
+import { ShareReceiptButton } from './ShareReceiptButton';
 import './pickups.css';
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -104,6 +106,9 @@ function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () =>
           <span className="tv-money-points-state">{p.rewardAwarded ? 'Credited' : 'On completion'}</span>
         </span>
       </div>
+      {p.status === PickupStatus.completed ? (
+        <ShareReceiptButton receipt={() => pickupReceipt(p)} className="tv-receipt-button" />
+      ) : null}
 
       <SectionTitle title="Where" />
       {latitude !== undefined && longitude !== undefined ? (
