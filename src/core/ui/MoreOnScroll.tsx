@@ -1,5 +1,5 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, type InfiniteScrollCustomEvent } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 
 export interface MoreOnScrollProps {
   /** Whether there is more to show; without it the scroll listener is off. */
@@ -33,4 +33,23 @@ export function useShownPages<T>(items: readonly T[], pageSize: number) {
     hasMore: shown.length < items.length,
     showMore: async () => setPages((n) => n + 1),
   };
+}
+
+/** Renders `items` a page at a time, the next page when the user scrolls near the end. */
+export function ShownInPages<T>({
+  items,
+  pageSize,
+  children,
+}: {
+  items: readonly T[];
+  pageSize: number;
+  children: (shown: readonly T[]) => ReactNode;
+}) {
+  const pages = useShownPages(items, pageSize);
+  return (
+    <>
+      {children(pages.shown)}
+      <MoreOnScroll hasMore={pages.hasMore} onMore={pages.showMore} />
+    </>
+  );
 }

@@ -23,7 +23,7 @@ function pendingAnswer(list: Pickup[]) {
 
 // The board's first read, as the Jobs tab makes it through its hook.
 function openBoard() {
-  const observer = new QueryObserver(qc, openJobsQuery);
+  const observer = new QueryObserver(qc, openJobsQuery());
   return observer.subscribe(() => undefined);
 }
 

@@ -1,10 +1,9 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
-  CenteredSpinner,
   EmptyState,
-  ErrorState,
   FigureTile,
+  HolderView,
+  PullToRefresh,
   ScreenPage,
   formatMoney,
   formatRelativeTime,
@@ -12,15 +11,15 @@ import {
   palette,
   ScreenHeader,
 } from '../../core/ui';
-import { MoreOnScroll, useShownPages } from '../../core/ui/MoreOnScroll';
 import { IndianRupeeIcon } from '../../core/ui/icons/IndianRupeeIcon';
 import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { TrendingUpIcon } from '../../core/ui/icons/TrendingUpIcon';
+import { ShownInPages } from '../../core/ui/MoreOnScroll';
+import { ShareReceiptButton } from '../pickups/ShareReceiptButton';
 import { LISTINGS_PAGE_SIZE, purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from './model';
 import { purchaseReceipt } from './receipt';
 import { refreshPurchases, usePurchases } from './state';
-import { ShareReceiptButton } from '../pickups/ShareReceiptButton';
 import './market.css';
 
 function PurchaseCard({ listing }: { listing: Listing }) {
@@ -51,63 +50,58 @@ function PurchaseCard({ listing }: { listing: Listing }) {
 export function PurchasesScreen() {
   const qc = useQueryClient();
   const purchases = usePurchases();
-  const list = purchases.data;
-  const cards = useShownPages(list ?? [], LISTINGS_PAGE_SIZE);
 
-  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await refreshPurchases(qc);
-    } finally {
-      e.detail.complete();
-    }
-  };
+  const header = <ScreenHeader title="Purchases" subtitle={purchasesSubtitle(purchases.data?.length ?? 0)} />;
 
-  const header = <ScreenHeader title="Purchases" subtitle={purchasesSubtitle(list?.length ?? 0)} />;
-
-  if (!list) {
-    return (
-      <ScreenPage header={header}>
-        {purchases.status === 'error' ? (
-          <ErrorState message={purchases.error.message} onRetry={() => void refreshPurchases(qc)} />
-        ) : (
-          <CenteredSpinner />
-        )}
-      </ScreenPage>
-    );
-  }
-
-  const totals = purchaseTotals(list);
   return (
     <ScreenPage header={header}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="tv-list-page">
-        {list.length === 0 ? (
-          <EmptyState
-            icon={ShoppingBagIcon}
-            title="No purchases yet"
-            text="Buy a lot from the market and it will be listed here with what you paid."
-          />
-        ) : (
-          <>
-            <div className="tv-tiles">
-              <FigureTile icon={IndianRupeeIcon} value={formatMoney(totals.spent)} label="Total spent" />
-              <FigureTile icon={ScaleIcon} value={formatWeight(totals.weightKg)} label="Material" />
-              <FigureTile icon={TrendingUpIcon} value={formatMoney(totals.averagePerKg)} label="Avg /kg" valueColor={palette.success} />
-            </div>
-            <ul className="tv-card-list" aria-label="Bought lots">
-              {cards.shown.map((l) => (
-                <li key={l.id}>
-                  <PurchaseCard listing={l} />
-                </li>
-              ))}
-            </ul>
-            <MoreOnScroll hasMore={cards.hasMore} onMore={cards.showMore} />
-          </>
-        )}
-      </div>
+      <HolderView holder={purchases} onRetry={() => void refreshPurchases(qc)}>
+        {(list) => {
+          const totals = purchaseTotals(list);
+          return (
+            <>
+              <PullToRefresh onRefresh={() => refreshPurchases(qc)} />
+              <div className="tv-list-page">
+                {list.length === 0 ? (
+                  <EmptyState
+                    icon={ShoppingBagIcon}
+                    title="No purchases yet"
+                    text="Buy a lot from the market and it will be listed here with what you paid."
+                  />
+                ) : (
+                  <>
+                    <div className="tv-tiles">
+                      <FigureTile
+                        icon={IndianRupeeIcon}
+                        value={formatMoney(totals.spent)}
+                        label="Total spent"
+                      />
+                      <FigureTile icon={ScaleIcon} value={formatWeight(totals.weightKg)} label="Material" />
+                      <FigureTile
+                        icon={TrendingUpIcon}
+                        value={formatMoney(totals.averagePerKg)}
+                        label="Avg /kg"
+                        valueColor={palette.success}
+                      />
+                    </div>
+                    <ShownInPages items={list} pageSize={LISTINGS_PAGE_SIZE}>
+                      {(shown) => (
+                        <ul className="tv-card-list" aria-label="Bought lots">
+                          {shown.map((l) => (
+                            <li key={l.id}>
+                              <PurchaseCard listing={l} />
+                            </li>
+                          ))}
+                        </ul>
+                      )}
+                    </ShownInPages>
+                  </>
+                )}
+              </div>
+            </>
+          );
+        }}
+      </HolderView>
     </ScreenPage>
   );
 }
-

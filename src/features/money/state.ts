@@ -1,16 +1,17 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
 import { refreshHolder } from '../../core/queryClient';
 import { appendWalletPage, emptyWalletSummary, nextWalletPage, WALLET_PAGE_SIZE, type WalletSummary } from './model';
 import { fetchWallet } from './walletService';
 
-/** The wallet holder (`WalletState`): the first page of the signed-in user's wallet. */
+/** The wallet holder: the first page of the signed-in user's wallet. */
 export const walletKey = ['wallet'] as const;
 
-const loadWallet = () => fetchWallet(0, WALLET_PAGE_SIZE);
+export const walletQuery = () =>
+  queryOptions({ queryKey: walletKey, queryFn: (): Promise<WalletSummary> => fetchWallet(0, WALLET_PAGE_SIZE) });
 
 export function useWallet() {
-  return useQuery<WalletSummary>({ queryKey: walletKey, queryFn: loadWallet });
+  return useQuery(walletQuery());
 }
 
 /** The held summary, or the empty one while none has loaded. */
@@ -19,8 +20,8 @@ export function useWalletSummary(): WalletSummary {
 }
 
 /** Reloads without passing through loading; a failure keeps the summary and is recorded. */
-export function reloadWallet(qc: QueryClient): Promise<void> {
-  return refreshHolder(qc, walletKey, loadWallet);
+export function refreshWallet(qc: QueryClient): Promise<void> {
+  return refreshHolder(qc, walletQuery());
 }
 
 /**

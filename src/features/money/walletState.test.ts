@@ -5,7 +5,7 @@ import { ApiException } from '../../core/api/ApiException';
 import type { JsonObject } from '../../core/api/read';
 import { createQueryClient } from '../../core/queryClient';
 import { readWalletSummary, type WalletSummary } from './model';
-import { loadMoreWallet, reloadWallet, walletKey } from './state';
+import { loadMoreWallet, refreshWallet, walletKey } from './state';
 
 vi.mock('../../core/api/client', () => ({ apiClient: { getJson: vi.fn() } }));
 
@@ -41,7 +41,7 @@ describe('loadMoreWallet', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (later = resolve)))
       .mockResolvedValueOnce(answer(['n', 'a'], true));
     const loading = loadMoreWallet(qc);
-    await reloadWallet(qc);
+    await refreshWallet(qc);
     later(answer(['c'], false));
     expect(await loading).toBe(true);
     expect(held()).toEqual(['n', 'a']);

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
@@ -6,6 +6,7 @@ import {
   CenteredSpinner,
   ErrorState,
   Pressable,
+  PullToRefresh,
   ScreenHeader,
   SectionTitle,
   ToastType,
@@ -24,7 +25,7 @@ import { pickupModeInfo, pickupStatusInfo, pickupTitle, PickupStatus, type Picku
 import { formatPickupDate, paidEstimateLine, pickupIdSubtitle, pickupTimeline, statusLine } from './rules';
 import { PickupService } from './service';
 import { cancelFromList, myPickupsKey, upsertPickup } from './state';
-import { pickupStatusColor, pickupStatusIcon } from './status';
+import { pickupStatusLook } from './status';
 import { ContactActions } from './ContactActions';
 import { pickupReceipt } from './receipt';
 import { ShareReceiptButton } from './ShareReceiptButton';
@@ -64,8 +65,7 @@ function Timeline({ pickup }: { pickup: Pickup }) {
 
 function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () => void }) {
   const controller = useMapController();
-  const color = pickupStatusColor[p.status];
-  const StatusIcon = pickupStatusIcon[p.status];
+  const { color, icon: StatusIcon } = pickupStatusLook[p.status];
   const paid = p.money.finalAmount !== undefined;
   const { latitude, longitude } = p.location;
   return (
@@ -148,7 +148,7 @@ function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () =>
         <Pressable className="tv-cancel-button tv-cancel-wide" pressedScale={0.97} haptic onClick={onCancel}>
           Cancel pickup
         </Pressable>
-      ) : p.status === PickupStatus.accepted ? (
+      ) : pickupStatusInfo[p.status].withCollector ? (
         <p className="tv-detail-note">A collector has accepted this pickup, so it can no longer be cancelled.</p>
       ) : null}
     </div>
@@ -231,18 +231,7 @@ export function PickupDetailScreen({ id }: { id: string }) {
     <IonPage>
       <ScreenHeader title="Pickup" subtitle={pickupIdSubtitle(id)} onBack={back} />
       <IonContent ref={content}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (e) => {
-            try {
-              await load();
-            } finally {
-              e.detail.complete();
-            }
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={load} />
         {body}
       </IonContent>
     </IonPage>

@@ -54,7 +54,7 @@ describe('pollMyPickups', () => {
     let answer: (list: ReturnType<typeof p>[]) => void = () => undefined;
     vi.mocked(PickupService.listMyPickups).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const polled = pollMyPickups(qc);
-    const screen = new QueryObserver(qc, myPickupsQuery);
+    const screen = new QueryObserver(qc, myPickupsQuery());
     const unsubscribe = screen.subscribe(() => undefined);
     answer([p('a')]);
     expect((await polled).map((x) => x.id)).toEqual(['a']);
