@@ -4,6 +4,11 @@ import { AppRouter } from './routes';
 import { removeBootSplash } from './SplashScreen';
 import { applySystemBars } from '../core/platform/systemBars';
 import { ConfirmHost, ToastHost } from '../core/ui';
+import { ConnectionWatch } from '../core/ui/OfflineNotice';
+import { sessionKey } from '../features/account/state';
+
+// Every holder a screen shows, but not the session: it is restored once, at start-up.
+const refreshedOnReconnect = (queryKey: readonly unknown[]) => queryKey[0] !== sessionKey[0];
 
 /** The root: one light theme, the router, and the overlay hosts. */
 export function RootApp() {
@@ -17,6 +22,7 @@ export function RootApp() {
       <AppRouter />
       <ToastHost />
       <ConfirmHost />
+      <ConnectionWatch refreshes={refreshedOnReconnect} />
     </IonApp>
   );
 }

@@ -25,7 +25,8 @@ import { isCitizenLike } from '../../core/user';
 import { useCurrentUser } from '../account/state';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { walletFilterLabels, walletFilters, WalletFilter, walletView, type WalletLine } from './model';
-import { refreshWallet, useWallet } from './state';
+import { loadMoreWallet, refreshWallet, useWallet } from './state';
+import { MoreOnScroll } from '../../core/ui/MoreOnScroll';
 import { useBack } from '../../core/ui/screenHooks';
 import './wallet.css';
 
@@ -152,6 +153,11 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
                     }
                   />
                 )}
+                {/* Later pages hold marketplace entries only; the pickup lines are all held already. */}
+                <MoreOnScroll
+                  hasMore={summary.hasMore && filter !== WalletFilter.pickups}
+                  onMore={() => loadMoreWallet(qc)}
+                />
               </div>
             </>
           );
