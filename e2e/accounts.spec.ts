@@ -30,8 +30,16 @@ async function startSignUp(page: Page, email: string) {
 
 /** Stops the page's timers where they are; only runFor moves them on. */
 async function pauseClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  // The clock runs on while the call travels; on a busy machine it can pass the mark, so aim again.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
 
 async function expectHome(page: Page) {
@@ -167,10 +175,14 @@ test.describe('sign-up', () => {
 test.describe('sign-in', () => {
   test('with the demo password', async ({ page }) => {
     await page.goto('/auth');
+    const haveAccount = visiblePage(page).getByRole('button', { name: 'I already have an account' });
+    await expect(haveAccount).toBeVisible();
     await expectSettledAccessible(page);
-    await visiblePage(page).getByRole('button', { name: 'I already have an account' }).click();
+    await haveAccount.click();
     await expect(page).toHaveURL(/\/login$/);
+    // The URL moves before the lazily loaded screen is in the page; settle once it is there.
     const screen = visiblePage(page);
+    await expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     await expectSettledAccessible(page);
     await screen.getByLabel('Email address').fill(' citizen@talvora.dev ');
     await screen.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
