@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/Spinner';
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SecondaryButton } from './buttons';
 import type { IconType } from './strokeIcon';

@@ -1,4 +1,6 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../core/ui/ionic/Refresher';
+import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import {

@@ -1,4 +1,5 @@
-import { IonModal, IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { IonModal, useIonRouter } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../core/ui/ionic/Refresher';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../core/api';

@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../core/ui/ionic/Refresher';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   CenteredSpinner,

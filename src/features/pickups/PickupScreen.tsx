@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic/Refresher';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
