@@ -1,10 +1,12 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonSpinner } from '../core/ui/ionic/Spinner';
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { hapticLight } from '../core/ui/haptics';
 import { InShellContext } from '../core/ui/ScreenPage';
 import { onResume } from '../core/platform/lifecycle';
 import { useSession } from '../features/account/state';
 import { pickupWatcher } from '../features/notifications/watcher';
+import { useWhenShown } from './ScreenAhead';
 import { BottomBar } from './shell/BottomBar';
 import { clampTab, tabSetFor, tabSets, type TabPageKey } from './shell/tabs';
 import './shell/shell.css';
@@ -81,6 +83,16 @@ function TabLoading() {
 
 const PREFETCH_DELAY_MS = 1500;
 
+function syncWatcher(watching: { current: boolean }, signedIn: boolean): void {
+  if (signedIn && !watching.current) {
+    watching.current = true;
+    pickupWatcher.startWatching();
+  } else if (!signedIn && watching.current) {
+    watching.current = false;
+    pickupWatcher.stopWatching();
+  }
+}
+
 /**
  * The signed-in user's main screen: four pages chosen by role behind a bottom bar.
  * Switching tabs keeps the location; a page stays mounted once visited. The shell also
@@ -94,19 +106,19 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   const [selected, setSelected] = useState(() => clampTab(initialTab));
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
   const watching = useRef(false);
+  // A shell built behind the splash starts the watcher only once it is shown.
+  const shown = useRef(false);
+  const signedIn = useRef(false);
 
   // After every frame: start the watcher once a user is signed in, stop it once nobody is.
   useEffect(() => {
-    if (user && !watching.current) {
-      watching.current = true;
-      pickupWatcher.startWatching();
-    } else if (!user && watching.current) {
-      watching.current = false;
-      pickupWatcher.stopWatching();
-    }
+    signedIn.current = user !== undefined;
+    if (shown.current) syncWatcher(watching, signedIn.current);
   });
 
-  useEffect(() => {
+  useWhenShown(() => {
+    shown.current = true;
+    syncWatcher(watching, signedIn.current);
     const offShell = onResume(() => {
       if (watching.current) void pickupWatcher.pollNow();
     });
@@ -116,7 +128,7 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
       offShell();
       offForeground();
     };
-  }, []);
+  });
 
   // Fetch the other tabs' code once the first one is up, so the first switch is instant.
   useEffect(() => {

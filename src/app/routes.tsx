@@ -5,6 +5,7 @@ import { Navigate, Route, Routes, useParams } from 'react-router-dom';
 import { useSession } from '../features/account/state';
 import { decide, type GuardSession } from './guard';
 import { SplashScreen } from './SplashScreen';
+import { AdoptAhead, ScreenAheadStage } from './ScreenAhead';
 import { NotFoundScreen } from './NotFoundScreen';
 
 type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): void };
@@ -53,6 +54,13 @@ function PickupDetailRoute() {
   return <PickupDetailScreen id={id ?? ''} />;
 }
 
+/** Where a start can lead: the splash builds the screen behind itself, the route adopts it. */
+const startScreens: Record<string, () => ReactNode> = {
+  '/onboarding': () => <OnboardingScreen />,
+  '/auth': () => <WelcomeScreen />,
+  '/home': () => <HomeShell initialTab={0} />,
+};
+
 export interface AppRoute {
   path: string;
   name: string;
@@ -62,11 +70,11 @@ export interface AppRoute {
 /** The twenty routes of the app; every one is top-level. */
 export const appRoutes: AppRoute[] = [
   { path: '/', name: 'splash', element: () => <SplashScreen /> },
-  { path: '/onboarding', name: 'onboarding', element: () => <OnboardingScreen /> },
-  { path: '/auth', name: 'auth', element: () => <WelcomeScreen /> },
+  { path: '/onboarding', name: 'onboarding', element: () => <AdoptAhead path="/onboarding">{startScreens['/onboarding']}</AdoptAhead> },
+  { path: '/auth', name: 'auth', element: () => <AdoptAhead path="/auth">{startScreens['/auth']}</AdoptAhead> },
   { path: '/login', name: 'login', element: () => <SignInScreen /> },
   { path: '/signup', name: 'signup', element: () => <SignUpScreen /> },
-  { path: '/home', name: 'home', element: () => <HomeShell initialTab={0} /> },
+  { path: '/home', name: 'home', element: () => <AdoptAhead path="/home">{startScreens['/home']}</AdoptAhead> },
   { path: '/image', name: 'image', element: () => <HomeShell initialTab={1} /> },
   { path: '/pickup', name: 'pickup', element: () => <HomeShell initialTab={2} /> },
   { path: '/settings', name: 'settings', element: () => <HomeShell initialTab={3} /> },
@@ -82,6 +90,11 @@ export const appRoutes: AppRoute[] = [
   { path: '/notifications', name: 'notifications', element: () => <NotificationsScreen /> },
   { path: '/pickups/:id', name: 'pickupDetail', element: () => <PickupDetailRoute /> },
 ];
+
+/** The screen a start destination shows (the splash builds it ahead). */
+function screenFor(path: string): ReactNode {
+  return startScreens[path]?.() ?? null;
+}
 
 function toGuardSession(query: ReturnType<typeof useSession>): GuardSession {
   if (query.status === 'pending') return { status: 'loading' };
@@ -119,6 +132,7 @@ export function AppRouter() {
   }, [signedIn]);
   return (
     <IonReactRouter>
+      <ScreenAheadStage screenFor={screenFor} />
       <IonRouterOutlet>
         <Routes>
           {appRoutes.map((route) => {
