@@ -4,6 +4,8 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type R
 import { hapticLight } from '../core/ui/haptics';
 import { InShellContext } from '../core/ui/ScreenPage';
 import { onResume } from '../core/platform/lifecycle';
+import { leaveApp } from '../core/platform/app';
+import { ROOT_BACK_PRIORITY, useBackOverride } from '../core/ui/screenHooks';
 import { useSession } from '../features/account/state';
 import { pickupWatcher } from '../features/notifications/watcher';
 import { useWhenShown } from './ScreenAhead';
@@ -143,6 +145,9 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
     hapticLight();
     setSelected(index);
   };
+
+  // Android back with nothing above the shell: to the first tab, and from there out of the app.
+  useBackOverride(() => (selected === 0 ? leaveApp() : setSelected(0)), ROOT_BACK_PRIORITY);
 
   const mounted = (index: number) => index === selected || visited.has(`${set}:${index}`);
   const selectedKey = `${set}:${selected}`;
