@@ -122,12 +122,14 @@ export function AppRouter() {
   const signedIn = session.status === 'data' && session.user !== null;
   useEffect(() => {
     if (!signedIn) return;
-    // Once someone is in, fetch the screens that lists and menus push, so the first push is instant.
+    // Once someone is in, fetch the screens that lists and menus push, so the first push is instant
+    // (on a restart this falls within the splash, after the destination is built).
     const timer = setTimeout(() => {
       PickupDetailScreen.preload();
+      LeaderboardScreen.preload();
       ProfileScreen.preload();
       NotificationsScreen.preload();
-    }, 4000);
+    }, 1000);
     return () => clearTimeout(timer);
   }, [signedIn]);
   return (

@@ -1,5 +1,5 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /** True while the screen is mounted; async steps check it before touching state or navigating. */
 export function useMountedRef(): RefObject<boolean> {
@@ -57,4 +57,21 @@ export function useBackOverride(handler: (next: () => void) => void, priority = 
 export function dismissKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/** The longest a page's entering transition is waited for. */
+const ENTER_WAIT_MS = 800;
+
+/**
+ * False until the page's entering transition has finished (or a moment has passed), so a long
+ * screen can draw its first screenful for the transition and the rest once it stands still.
+ */
+export function useEntered(): boolean {
+  const [entered, setEntered] = useState(false);
+  useIonViewDidEnter(() => setEntered(true));
+  useEffect(() => {
+    const timer = setTimeout(() => setEntered(true), ENTER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return entered;
 }
