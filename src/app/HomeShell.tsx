@@ -1,6 +1,17 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, IonRouterContext, type IonRouterContextState } from '@ionic/react';
 import { IonSpinner } from '../core/ui/ionic/Spinner';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { hapticLight } from '../core/ui/haptics';
 import { InShellContext } from '../core/ui/ScreenPage';
 import { onResume } from '../core/platform/lifecycle';
@@ -38,7 +49,8 @@ function loadTab(page: TabPageKey): Promise<Record<string, unknown>> {
 
 /** Fetches the first tab of every role; the splash calls it so the shell opens on a drawn page. */
 export function preloadFirstTabs(): void {
-  for (const page of ['home', 'jobs', 'market', 'settings'] as const) void loadTab(page).catch(() => undefined);
+  for (const page of ['home', 'jobs', 'market', 'settings'] as const)
+    void loadTab(page).catch(() => undefined);
 }
 
 function lazyNamed<P extends object>(page: TabPageKey, name: string) {
@@ -80,10 +92,50 @@ function TabLoading() {
     const timer = setTimeout(() => setVisible(true), 300);
     return () => clearTimeout(timer);
   }, []);
-  return <div className="tv-tab-loading">{visible ? <IonSpinner name="crescent" aria-label="Loading" /> : null}</div>;
+  return (
+    <div className="tv-tab-loading">
+      {visible ? <IonSpinner name="crescent" aria-label="Loading" /> : null}
+    </div>
+  );
 }
 
 const PREFETCH_DELAY_MS = 1500;
+
+/**
+ * One tab's page. It renders again only when its own state or data change: not when the shell
+ * renders, nor on every navigation (a push over the shell re-rendered all its tabs).
+ */
+const TabSlot = memo(function TabSlot({ page }: { page: TabPageKey }) {
+  return (
+    <InShellContext.Provider value={true}>
+      <Suspense fallback={<TabLoading />}>{pages[page]()}</Suspense>
+    </InShellContext.Provider>
+  );
+});
+
+/**
+ * The router for the tabs, as one unchanging object that always acts on the current route:
+ * Ionic's own context value changes with every navigation, re-rendering every screen that
+ * reads it, hidden ones included.
+ */
+function useSteadyRouter(): IonRouterContextState {
+  const live = useContext(IonRouterContext);
+  const latest = useRef(live);
+  useLayoutEffect(() => {
+    latest.current = live;
+  });
+  const [steady] = useState<IonRouterContextState>(() => ({
+    get routeInfo() {
+      return latest.current.routeInfo;
+    },
+    push: (...args) => latest.current.push(...args),
+    back: (...args) => latest.current.back(...args),
+    navigateRoot: (...args) => latest.current.navigateRoot(...args),
+    canGoBack: () => latest.current.canGoBack(),
+    nativeBack: () => latest.current.nativeBack(),
+  }));
+  return steady;
+}
 
 function syncWatcher(watching: { current: boolean }, signedIn: boolean): void {
   if (signedIn && !watching.current) {
@@ -149,6 +201,7 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   // Android back with nothing above the shell: to the first tab, and from there out of the app.
   useBackOverride(() => (selected === 0 ? leaveApp() : setSelected(0)), ROOT_BACK_PRIORITY);
 
+  const router = useSteadyRouter();
   const mounted = (index: number) => index === selected || visited.has(`${set}:${index}`);
   const selectedKey = `${set}:${selected}`;
   if (!visited.has(selectedKey)) setVisited(new Set(visited).add(selectedKey));
@@ -156,15 +209,15 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   return (
     <IonPage className="tv-shell">
       <div className="tv-shell-body">
-        {tabs.map((tab, index) =>
-          mounted(index) ? (
-            <div key={`${set}:${tab.page}`} className="tv-shell-slot" hidden={index !== selected}>
-              <InShellContext.Provider value={true}>
-                <Suspense fallback={<TabLoading />}>{pages[tab.page]()}</Suspense>
-              </InShellContext.Provider>
-            </div>
-          ) : null,
-        )}
+        <IonRouterContext.Provider value={router}>
+          {tabs.map((tab, index) =>
+            mounted(index) ? (
+              <div key={`${set}:${tab.page}`} className="tv-shell-slot" hidden={index !== selected}>
+                <TabSlot page={tab.page} />
+              </div>
+            ) : null,
+          )}
+        </IonRouterContext.Provider>
       </div>
       <BottomBar tabs={tabs} selected={selected} onSelect={select} />
     </IonPage>
