@@ -8,7 +8,7 @@ export const InShellContext = createContext(false);
 export interface ScreenPageProps {
   /** Fixed above the scrolling content, usually a `ScreenHeader`. */
   header?: ReactNode;
-  /** The scrolling content; an `IonRefresher slot="fixed"` may be its first child. */
+  /** The scrolling content; a `PullToRefresh` may be its first child. */
   children: ReactNode;
   /** Fixed below the scrolling content (a bottom action). */
   footer?: ReactNode;

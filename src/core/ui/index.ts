@@ -50,3 +50,5 @@ export {
 export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl';
 export { Sheet, type SheetProps } from './Sheet';
 export { ScreenPage, type ScreenPageProps } from './ScreenPage';
+export { PullToRefresh } from './PullToRefresh';
+export { HolderView, holderShows, type HolderViewProps, type HolderState } from './HolderView';

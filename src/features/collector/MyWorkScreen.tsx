@@ -1,11 +1,10 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../core/ui/ionic/Refresher';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
-  CenteredSpinner,
   EmptyState,
-  ErrorState,
   FigureTile,
+  HolderView,
+  PullToRefresh,
   ScreenPage,
   palette,
   ScreenHeader,
@@ -38,14 +37,6 @@ export function MyWorkScreen() {
   const [segment, setSegment] = useState(0);
   const { toCollect, done } = splitWork(pickups.data ?? []);
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await refreshMyPickups(qc);
-    } finally {
-      e.detail.complete();
-    }
-  };
-
   const weigh = async (job: Pickup) => {
     if (!(await sheet.open(job)) || !alive()) return;
     await refreshAfterWork(qc);
@@ -53,62 +44,58 @@ export function MyWorkScreen() {
 
   const header = <ScreenHeader title="My work" subtitle={myWorkSubtitle(toCollect.length, done.length)} />;
 
-  if (pickups.data === undefined) {
-    return (
-      <ScreenPage header={header}>
-        {pickups.isError ? (
-          <ErrorState message={pickups.error.message} onRetry={() => void refreshMyPickups(qc)} />
-        ) : (
-          <CenteredSpinner label="Loading your work" />
-        )}
-      </ScreenPage>
-    );
-  }
-
-  const totals = workTotals(done);
-  const shown = segment === 0 ? toCollect : done;
   return (
     <ScreenPage header={header}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="tv-collector-list">
-        <div className="tv-work-figures">
-          <FigureTile icon={WalletIcon} value={formatMoney(totals.paidOut)} label="Paid out" />
-          <FigureTile
-            icon={ScaleIcon}
-            value={formatWeight(totals.collectedKg)}
-            label="Collected"
-            valueColor={palette.success}
-          />
-          <FigureTile icon={CircleCheckIcon} value={String(totals.jobsDone)} label="Jobs done" />
-        </div>
-        <p className="tv-info-note">
-          <InfoIcon size={18} aria-hidden="true" />
-          <span>Pickup money is settled in cash with the citizen. It never passes through your wallet.</span>
-        </p>
-        <SegmentedControl
-          labels={[`To collect (${toCollect.length})`, 'History']}
-          selected={segment}
-          onChange={setSegment}
-          ariaLabel="Jobs to show"
-        />
-        {shown.length > 0 ? (
-          shown.map((job) => <WorkCard key={job.id} job={job} onComplete={() => void weigh(job)} />)
-        ) : segment === 0 ? (
-          <EmptyState
-            icon={TruckIcon}
-            title="Nothing to collect"
-            text="Accept a job from the Open jobs tab and it lands here."
-          />
-        ) : (
-          <EmptyState
-            icon={HistoryIcon}
-            title="No history yet"
-            text="Completed collections and what you paid will show up here."
-          />
-        )}
-      </div>
+      <HolderView holder={pickups} onRetry={() => void refreshMyPickups(qc)} loadingLabel="Loading your work">
+        {() => {
+          const totals = workTotals(done);
+          const shown = segment === 0 ? toCollect : done;
+          return (
+            <>
+              <PullToRefresh onRefresh={() => refreshMyPickups(qc)} />
+              <div className="tv-collector-list">
+                <div className="tv-work-figures">
+                  <FigureTile icon={WalletIcon} value={formatMoney(totals.paidOut)} label="Paid out" />
+                  <FigureTile
+                    icon={ScaleIcon}
+                    value={formatWeight(totals.collectedKg)}
+                    label="Collected"
+                    valueColor={palette.success}
+                  />
+                  <FigureTile icon={CircleCheckIcon} value={String(totals.jobsDone)} label="Jobs done" />
+                </div>
+                <p className="tv-info-note">
+                  <InfoIcon size={18} aria-hidden="true" />
+                  <span>
+                    Pickup money is settled in cash with the citizen. It never passes through your wallet.
+                  </span>
+                </p>
+                <SegmentedControl
+                  labels={[`To collect (${toCollect.length})`, 'History']}
+                  selected={segment}
+                  onChange={setSegment}
+                  ariaLabel="Jobs to show"
+                />
+                {shown.length > 0 ? (
+                  shown.map((job) => <WorkCard key={job.id} job={job} onComplete={() => void weigh(job)} />)
+                ) : segment === 0 ? (
+                  <EmptyState
+                    icon={TruckIcon}
+                    title="Nothing to collect"
+                    text="Accept a job from the Open jobs tab and it lands here."
+                  />
+                ) : (
+                  <EmptyState
+                    icon={HistoryIcon}
+                    title="No history yet"
+                    text="Completed collections and what you paid will show up here."
+                  />
+                )}
+              </div>
+            </>
+          );
+        }}
+      </HolderView>
       {sheet.element}
     </ScreenPage>
   );

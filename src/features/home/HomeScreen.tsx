@@ -1,5 +1,4 @@
 import { useIonRouter } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../core/ui/ionic/Refresher';
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
@@ -7,6 +6,7 @@ import {
   Avatar,
   FigureTile,
   Pressable,
+  PullToRefresh,
   ScreenHeader,
   SectionTitle,
   ScreenPage,
@@ -28,8 +28,8 @@ import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { pathSegment } from '../../core/api';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { entryLine, isOwnEntry } from '../money/leaderboard';
-import { reloadLeaderboard, useLeaderboard } from '../money/leaderboardState';
-import { reloadWallet } from '../money/state';
+import { refreshLeaderboard, useLeaderboard } from '../money/leaderboardState';
+import { refreshWallet } from '../money/state';
 import { CountingPoints, RankBadge, YouTag } from '../money/StandingParts';
 import { useUnreadCount } from '../notifications/state';
 import { pickupWatcher } from '../notifications/watcher';
@@ -108,19 +108,15 @@ export function HomeScreen() {
   const push = (path: string) => router.push(path, 'forward');
   const go = (path: string) => router.navigateRoot(path);
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await Promise.all([
-        refreshUser(qc),
-        reloadLeaderboard(qc),
-        refreshScanHistory(qc),
-        refreshMyPickups(qc),
-        reloadWallet(qc),
-      ]);
-      if (mounted.current) await pickupWatcher.pollNow();
-    } finally {
-      e.detail.complete();
-    }
+  const refresh = async () => {
+    await Promise.all([
+      refreshUser(qc),
+      refreshLeaderboard(qc),
+      refreshScanHistory(qc),
+      refreshMyPickups(qc),
+      refreshWallet(qc),
+    ]);
+    if (mounted.current) await pickupWatcher.pollNow();
   };
 
   const me = board?.me;
@@ -164,9 +160,7 @@ export function HomeScreen() {
 
   return (
     <ScreenPage header={header}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       <div className="tv-home">
         <Pressable className="tv-points-card" pressedScale={0.98} haptic onClick={() => push('/rewards')}>
           <span className="tv-points-card-top">

@@ -1,7 +1,7 @@
 import { formatRelativeTime } from '../../core/ui/format';
 import type { AppUser } from '../../core/user';
 import type { LeaderboardMe } from '../money/leaderboard';
-import { isActive, PickupStatus, type Pickup } from '../pickups/model';
+import { isActive, pickupStatusInfo, type PickupStatus, type Pickup } from '../pickups/model';
 
 /** "Hi, Asha" from the first word of the name; "Hi, there" without one. */
 export function greeting(user: Pick<AppUser, 'fullName'> | undefined): string {
@@ -38,20 +38,6 @@ export function activeCardSubtitle(pickup: Pick<Pickup, 'location' | 'createdAt'
 
 export const PROGRESS_STEPS = ['Requested', 'Accepted', 'Collected'] as const;
 
-/** How many of the three steps the pickup has reached. */
-export function progressReached(status: PickupStatus): number {
-  switch (status) {
-    case PickupStatus.requested:
-      return 1;
-    case PickupStatus.accepted:
-      return 2;
-    case PickupStatus.completed:
-      return 3;
-    default:
-      return 0;
-  }
-}
-
 export interface ProgressStep {
   label: string;
   reached: boolean;
@@ -60,7 +46,7 @@ export interface ProgressStep {
 }
 
 export function progressSteps(status: PickupStatus): ProgressStep[] {
-  const reached = progressReached(status);
+  const reached = pickupStatusInfo[status].progressStep;
   return PROGRESS_STEPS.map((label, i) => ({ label, reached: i < reached, lineReached: i > 0 && i < reached }));
 }
 

@@ -18,7 +18,7 @@ import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { WORTH_IT_QUESTION } from '../assistant/model';
 import { AssistantService } from '../assistant/service';
-import { reloadWallet, useWalletSummary } from '../money/state';
+import { refreshWallet, useWalletSummary } from '../money/state';
 import { balanceOutcome, BuyOutcome, buyButtonLabel, canBuy, type BuyResult, type Listing } from './model';
 import { MarketService } from './service';
 
@@ -83,7 +83,7 @@ export function BuySheet({ listing, onClose }: BuySheetProps) {
       if (!(e instanceof ApiException)) throw e;
       if (!mounted.current) return;
       if (e.statusCode === 402) {
-        await reloadWallet(qc);
+        await refreshWallet(qc);
         if (!mounted.current) return;
         setBuying(false);
         setLowBalance(true);

@@ -1,10 +1,10 @@
 import { useIonRouter } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../core/ui/ionic/Refresher';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   EmptyState,
   FigureTile,
   GroupCard,
+  PullToRefresh,
   ScreenHeader,
   SectionTitle,
   ScreenPage,
@@ -59,13 +59,7 @@ export function RewardsScreen() {
 
   const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
-    } finally {
-      e.detail.complete();
-    }
-  };
+  const refresh = () => Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
 
   const list = useKeyboardScrollable();
 
@@ -73,9 +67,7 @@ export function RewardsScreen() {
 
   return (
     <ScreenPage header={header}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       <div className="tv-standing-list" ref={list}>
         <section className="tv-balance-card" aria-label="Your balance">
           <div className="tv-balance-top">

@@ -1,8 +1,8 @@
 import { useIonRouter } from '@ionic/react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../core/ui/ionic/Refresher';
 import { useEffect } from 'react';
 import {
   Pressable,
+  PullToRefresh,
   ScreenHeader,
   EmptyState,
   ScreenPage,
@@ -66,13 +66,7 @@ export function NotificationsScreen() {
 
   const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await pickupWatcher.pollNow();
-    } finally {
-      e.detail.complete();
-    }
-  };
+  const refresh = () => pickupWatcher.pollNow();
 
   const header = (
     <ScreenHeader
@@ -91,9 +85,7 @@ export function NotificationsScreen() {
 
   return (
     <ScreenPage header={header}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       {notifications.length === 0 ? (
         <div className="tv-notifications-empty">
           <EmptyState
