@@ -136,6 +136,10 @@ export function AdoptAhead({ path, children }: { path: string; children: () => R
 function AdoptedPage({ built: own }: { built: Built }) {
   const page = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    // This route's page holds the screen's own page, which stops being a page of its own: one
+    // page per route, as everywhere else.
+    const screen = own.container.firstElementChild;
+    screen?.classList.replace('ion-page', 'tv-adopted-screen');
     page.current?.appendChild(own.container);
     own.shown = true;
     own.onShown.forEach((run) => run());
