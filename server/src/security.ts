@@ -43,7 +43,7 @@ const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const KEY_LENGTH = 32;
 // Costs outside this range are not ours; refusing them keeps a damaged row from pinning the CPU.
-const COST_RANGE = { min: 10, max: 20 };
+const COST_RANGE = { min: 10, max: 18 };
 
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

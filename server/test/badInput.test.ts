@@ -35,13 +35,16 @@ describe('numbers in query strings', () => {
     ['/api/v1/wallet', 'citizen@talvora.dev'],
   ];
   const values: [query: string, error: string][] = [
-    ['size=1e400', 'The page size must be a number.'],
-    [`size=${huge}`, 'The page size must be a number.'],
-    ['page=Infinity', 'The page number must be a number.'],
-    [`page=${huge}`, 'The page number must be a number.'],
+    ['size=1e400', 'The page size must be a whole number.'],
+    [`size=${huge}`, 'The page size must be a whole number.'],
+    ['page=Infinity', 'The page number must be a whole number.'],
+    [`page=${huge}`, 'The page number must be a whole number.'],
     ['page=-1', 'The page number must be at least 0.'],
     ['size=1.5', 'The page size must be a whole number.'],
     ['size=0', 'The page size must be at least 1.'],
+    ['page=%20%20', 'The page number must be a whole number.'],
+    ['page=0x10', 'The page number must be a whole number.'],
+    ['size=', 'The page size must be a whole number.'],
   ];
 
   it.each(routes)('%s answers 400 with the field named for non-finite and out-of-range paging', async (url, email) => {
@@ -53,10 +56,11 @@ describe('numbers in query strings', () => {
   });
 
   it.each([
-    ['a 400-digit limit', `/api/v1/leaderboard?limit=${huge}`, 'The number of entries must be a number.'],
+    ['a 400-digit limit', `/api/v1/leaderboard?limit=${huge}`, 'The number of entries must be a whole number.'],
     ['lat=1e400', '/api/v1/collection-points/nearest?lat=1e400&lon=88.3', 'Latitude must be a number.'],
     ['lon=-Infinity', '/api/v1/collection-points/nearest?lat=22.5&lon=-Infinity', 'Longitude must be a number.'],
     ['no lon', '/api/v1/collection-points/nearest?lat=22.5', 'Longitude is required.'],
+    ['a blank lat', '/api/v1/collection-points/nearest?lat=%20&lon=88.3', 'Latitude must be a number.'],
   ])('%s answers 400', async (_case, url, error) => {
     const token = await tokenFor(server.app, 'citizen@talvora.dev');
     const answer = await call(server.app, 'GET', url, { token });

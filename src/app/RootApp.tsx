@@ -5,6 +5,11 @@ import { removeBootSplash } from './SplashScreen';
 import { applySystemBars } from '../core/platform/systemBars';
 import { ConfirmHost } from '../core/ui/ConfirmHost';
 import { ToastHost } from '../core/ui/ToastHost';
+import { ConnectionWatch } from '../core/ui/OfflineNotice';
+import { sessionKey } from '../features/account/state';
+
+// Every holder a screen shows, but not the session: it is restored once, at start-up.
+const refreshedOnReconnect = (queryKey: readonly unknown[]) => queryKey[0] !== sessionKey[0];
 
 /** The root: one light theme, the router, and the overlay hosts. */
 export function RootApp() {
@@ -18,6 +23,7 @@ export function RootApp() {
       <AppRouter />
       <ToastHost />
       <ConfirmHost />
+      <ConnectionWatch refreshes={refreshedOnReconnect} />
     </IonApp>
   );
 }
