@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
@@ -17,7 +16,7 @@ import { BotIcon } from '../../core/ui/icons/BotIcon';
 import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { SendIcon } from '../../core/ui/icons/SendIcon';
 import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import {
   assistantMessage,
@@ -100,7 +99,6 @@ function MessageItem({ message }: { message: ChatMessage }) {
 
 /** The assistant chat: answers from the user's own data; the conversation lives as long as the screen. */
 export function AssistantScreen() {
-  const router = useIonRouter();
   const mounted = useMountedRef();
   const user = useCurrentUser();
   const [capabilities, setCapabilities] = useState<ChatCapabilities>(disabledCapabilities);
@@ -190,7 +188,7 @@ export function AssistantScreen() {
     conversation.current += 1;
   };
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.push('/home', 'root', 'replace'));
+  const back = useBack('/home');
   const enabled = capabilities.enabled;
   const canSend = input.trim() !== '';
 
