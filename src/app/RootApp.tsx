@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { AppRouter } from './routes';
 import { removeBootSplash } from './SplashScreen';
 import { applySystemBars } from '../core/platform/systemBars';
-import { ConfirmHost, ToastHost } from '../core/ui';
+import { ConfirmHost } from '../core/ui/ConfirmHost';
+import { ToastHost } from '../core/ui/ToastHost';
 import { ConnectionWatch } from '../core/ui/OfflineNotice';
 import { sessionKey } from '../features/account/state';
 
