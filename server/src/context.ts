@@ -30,6 +30,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where the development mailer writes its line; console.log by default. */
   mailLog?: (line: string) => void;
+  /** Origins allowed to call the API besides the app's WebView origins. */
+  corsOrigins?: readonly string[];
 }
 
 export interface ResolvedOptions {
