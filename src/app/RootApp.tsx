@@ -1,12 +1,18 @@
 import { IonApp } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppRouter } from './routes';
 import { removeBootSplash } from './SplashScreen';
 import { applySystemBars } from '../core/platform/systemBars';
 import { ConfirmHost, ToastHost } from '../core/ui';
+import { onTokenRefused } from '../core/api';
+import { recheckSession } from '../features/account/state';
 
 /** The root: one light theme, the router, and the overlay hosts. */
 export function RootApp() {
+  const qc = useQueryClient();
+  // A session that expired while the app runs must lead back to sign-in, not to a toast per tap.
+  useEffect(() => onTokenRefused((path) => void recheckSession(qc, path)), [qc]);
   useEffect(() => {
     applySystemBars();
     // A start on any other path has no app splash to take over from the boot splash.
