@@ -1,9 +1,10 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { hapticLight } from '../core/ui/haptics';
 import { onResume } from '../core/platform/lifecycle';
 import { useSession } from '../features/account/state';
 import { pickupWatcher } from '../features/notifications/watcher';
+import { retryingLazy, ScreenBoundary } from './ScreenBoundary';
 import { BottomBar } from './shell/BottomBar';
 import { ShellTabContext } from './shell/TabPage';
 import { clampTab, tabSetFor, tabSets, type TabPageKey } from './shell/tabs';
@@ -38,7 +39,7 @@ export function preloadFirstTabs(): void {
 }
 
 function lazyNamed<P extends object>(page: TabPageKey, name: string) {
-  const Lazy = lazy(async () => ({ default: (await loadTab(page))[name] as ComponentType<P> }));
+  const Lazy = retryingLazy(async () => (await loadTab(page))[name] as ComponentType<P>);
   return function TabScreen(props: P) {
     const Ready = loaded[page]?.[name] as ComponentType<P> | undefined;
     return Ready ? <Ready {...props} /> : <Lazy {...props} />;
@@ -143,7 +144,9 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
           mounted(index) ? (
             <div key={`${set}:${tab.page}`} className="tv-shell-slot" hidden={index !== selected}>
               <ShellTabContext.Provider value={index === selected ? SELECTED : NOT_SELECTED}>
-                <Suspense fallback={<TabLoading />}>{pages[tab.page]()}</Suspense>
+                <ScreenBoundary page={false}>
+                  <Suspense fallback={<TabLoading />}>{pages[tab.page]()}</Suspense>
+                </ScreenBoundary>
               </ShellTabContext.Provider>
             </div>
           ) : null,

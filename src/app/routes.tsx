@@ -1,11 +1,13 @@
-import { createElement, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes, useParams } from 'react-router-dom';
+import { readPathSegment } from '../core/api/pathSegment';
 import { useSession } from '../features/account/state';
 import { decide, type GuardSession } from './guard';
 import { SplashScreen } from './SplashScreen';
 import { NotFoundScreen } from './NotFoundScreen';
+import { retryingLazy, ScreenBoundary } from './ScreenBoundary';
 
 type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): void };
 
@@ -16,7 +18,7 @@ type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): void };
 function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): LazyScreen<P> {
   let ready: ComponentType<P> | undefined;
   const fetchScreen = () => load().then((module) => (ready = module[name] as ComponentType<P>));
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  const Lazy = retryingLazy(fetchScreen);
   const Screen = (props: P) => (ready ? createElement(ready, props) : createElement(Lazy, props));
   Screen.preload = () => void fetchScreen().catch(() => undefined);
   return Screen;
@@ -49,8 +51,9 @@ const NotificationsScreen = lazyNamed(
 );
 
 function PickupDetailRoute() {
+  // The router hands the parameter over as it stands in the address, still percent-encoded.
   const { id } = useParams();
-  return <PickupDetailScreen id={id ?? ''} />;
+  return <PickupDetailScreen id={readPathSegment(id ?? '')} />;
 }
 
 export interface AppRoute {
@@ -130,8 +133,11 @@ export function AppRouter() {
                 element={
                   decision.kind === 'stay' ? (
                     // One boundary per page: a screen whose code is still loading must not
-                    // suspend the whole outlet, which would unmount the pages below it.
-                    <Suspense fallback={null}>{route.element()}</Suspense>
+                    // suspend the whole outlet, which would unmount the pages below it; one
+                    // that fails shows its error instead of blanking the app.
+                    <ScreenBoundary page>
+                      <Suspense fallback={null}>{route.element()}</Suspense>
+                    </ScreenBoundary>
                   ) : (
                     <Navigate replace to={decision.to} />
                   )

@@ -4,7 +4,7 @@ import { isObject, type JsonObject } from './read';
 export const DEFAULT_TIMEOUT_MS = 20_000;
 
 const TIMEOUT_TEXT = 'The server took too long to respond. Please try again.';
-const UNREACHABLE_TEXT = "Can't reach the server. Check your connection and try again.";
+export const UNREACHABLE_TEXT = "Can't reach the server. Check your connection and try again.";
 
 const STATUS_TEXT: Record<number, string> = {
   400: 'That request looked invalid. Please check your details.',

@@ -15,14 +15,16 @@ import {
   SectionTitle,
   StarIcon,
   StoreIcon,
+  ToastType,
   TrophyIcon,
   WalletIcon,
   BoxesIcon,
   formatWeight,
   palette,
+  showToast,
   type IconType,
 } from '../../core/ui';
-import { pathSegment } from '../../core/api';
+import { ApiException, pathSegment } from '../../core/api';
 import { TabPage } from '../../app/shell/TabPage';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { entryLine, isOwnEntry } from '../money/leaderboard';
@@ -105,6 +107,15 @@ export function HomeScreen() {
 
   const push = (path: string) => router.push(path, 'forward');
   const go = (path: string) => router.navigateRoot(path);
+  const openPickup = (id: string) => {
+    try {
+      push(`/pickups/${pathSegment(id)}`);
+    } catch (e) {
+      // An id that cannot be a link (empty) names no pickup.
+      if (!(e instanceof ApiException)) throw e;
+      showToast(e.message, ToastType.error);
+    }
+  };
 
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -202,7 +213,7 @@ export function HomeScreen() {
             <SectionTitle title={activeSectionTitle(active.length)} trailingText="All" onTrailing={() => go('/pickup')} />
             <ActivePickupCard
               pickup={active[0]}
-              onOpen={() => push(`/pickups/${pathSegment(active[0].id)}`)}
+              onOpen={() => openPickup(active[0].id)}
             />
           </section>
         ) : null}
