@@ -38,13 +38,18 @@ test('served from its own origin, the app signs in, scans, requests a pickup, sh
 
   await scan.getByRole('button', { name: 'Request a pickup' }).click();
   const sheet = page.locator('ion-modal.tv-request-sheet');
-  await expect(sheet.getByRole('button', { name: /Howrah Central MRF/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByRole('button', { name: /Howrah Central MRF/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await sheet.getByRole('button', { name: 'Request pickup' }).click();
   await expect(page.locator('.tv-toast')).toContainText('Pickup requested. We are finding a collector.');
   await expect(visiblePage(page).locator('.tv-pickup-card').first()).toContainText('Howrah Central MRF');
 
   await tab(page, 'Home').click();
-  await visiblePage(page).getByRole('button', { name: /^Wallet/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^Wallet/ })
+    .click();
   await expect(visiblePage(page).locator('.tv-balance-amount')).toHaveText(/^₹\d/);
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
 

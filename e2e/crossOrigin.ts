@@ -48,10 +48,14 @@ export const test = base.extend<object, { crossOriginBuild: CrossOriginBuild; ap
     async ({}, use) => {
       const backendPort = await pickPort();
       const dir = mkdtempSync(join(tmpdir(), 'talvora-e2e-cross-'));
-      execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-        env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` },
-        stdio: 'inherit',
-      });
+      execFileSync(
+        process.execPath,
+        ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'],
+        {
+          env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` },
+          stdio: 'inherit',
+        },
+      );
       await use({ backendPort, dir });
       rmSync(dir, { recursive: true, force: true });
     },

@@ -57,10 +57,17 @@ test('a tab whose code cannot load shows the error inside the shell, and "Try ag
   await expect(visiblePage(page).getByRole('heading', { name: 'Something went wrong' })).toHaveCount(0);
 });
 
-test('a captive portal answering "/auth/me" with its page does not become the user', async ({ page, backend }) => {
+test('a captive portal answering "/auth/me" with its page does not become the user', async ({
+  page,
+  backend,
+}) => {
   const auth = await seedSession(page, backend, 'citizen@talvora.dev');
   await page.route('**/auth/me', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Log in to CityWiFi</body></html>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<html><body>Log in to CityWiFi</body></html>',
+    }),
   );
   await page.goto('/home');
   // The stored user opens the app, as on any start that cannot reach the backend.

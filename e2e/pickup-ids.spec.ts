@@ -38,7 +38,9 @@ test('odd pickup ids open their pickup from the list and from the address', asyn
   await page.goto('/pickup');
 
   for (const [n, id] of IDS.entries()) {
-    await visiblePage(page).getByRole('button', { name: `Open pickup: Lot ${n}` }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: `Open pickup: Lot ${n}` })
+      .click();
     const detail = visiblePage(page);
     await expect(detail.getByText(`Street of ${id}`)).toBeVisible();
     await expect(detail.getByText(`#${id.slice(0, 8).toUpperCase()}`, { exact: true })).toBeVisible();
@@ -55,7 +57,10 @@ test('odd pickup ids open their pickup from the list and from the address', asyn
   }
 });
 
-test('an active pickup without an id shows an error when tapped instead of failing', async ({ page, backend }) => {
+test('an active pickup without an id shows an error when tapped instead of failing', async ({
+  page,
+  backend,
+}) => {
   await seedSession(page, backend, 'citizen@talvora.dev');
   await serve(page, [listed('', 0)]);
   await page.goto('/home');

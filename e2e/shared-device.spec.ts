@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, requestPickup, scanIds, seedSession, visiblePage, DEMO_PASSWORD, type Backend } from './fixtures';
+import {
+  test,
+  expect,
+  requestPickup,
+  scanIds,
+  seedSession,
+  visiblePage,
+  DEMO_PASSWORD,
+  type Backend,
+} from './fixtures';
 import { startProxy } from './network';
 import { animationsSettled } from './settled';
 
@@ -79,7 +88,9 @@ async function expectHomeOf(page: Page, name: string, figures: { rank: number; s
   const home = visiblePage(page);
   await expect(home.getByRole('heading', { name: `Hi, ${name}` })).toBeVisible();
   await expect(home.locator('.tv-points-card')).toContainText(`Rank #${figures.rank}`);
-  await expect(home.locator('.tv-figure-tile').filter({ hasText: 'Scans' })).toContainText(String(figures.scans));
+  await expect(home.locator('.tv-figure-tile').filter({ hasText: 'Scans' })).toContainText(
+    String(figures.scans),
+  );
 }
 
 test('behind a proxy that marks answers cacheable, each user sees their own data and a refresh reaches the server', async ({
@@ -91,7 +102,9 @@ test('behind a proxy that marks answers cacheable, each user sees their own data
     await seedSession(page, backend, 'citizen@talvora.dev');
     await page.goto(`${proxy.url}/home`);
     await expect(visiblePage(page).getByRole('heading', { name: 'Hi, Asha' })).toBeVisible();
-    await visiblePage(page).getByRole('button', { name: /^Wallet/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /^Wallet/ })
+      .click();
     const balance = () => visiblePage(page).locator('.tv-balance-amount');
     await expect(balance()).toHaveText(/^₹/);
     const ashas = await balance().innerText();
@@ -118,8 +131,15 @@ test('behind a proxy that marks answers cacheable, each user sees their own data
 });
 
 for (const [why, refuse] of [
-  ['the token expired (401)', (_page: Page, backend: Backend) => backend.post('/dev/tokens/expire', { email: 'citizen@talvora.dev' })],
-  ['the account is gone (404)', (page: Page) => page.route('**/auth/me', (r) => r.fulfill({ status: 404, json: { error: 'No such account.' } }))],
+  [
+    'the token expired (401)',
+    (_page: Page, backend: Backend) => backend.post('/dev/tokens/expire', { email: 'citizen@talvora.dev' }),
+  ],
+  [
+    'the account is gone (404)',
+    (page: Page) =>
+      page.route('**/auth/me', (r) => r.fulfill({ status: 404, json: { error: 'No such account.' } })),
+  ],
 ] as const) {
   test(`a start whose session is refused because ${why} leaves nothing of its user on the device`, async ({
     page,
@@ -136,7 +156,11 @@ for (const [why, refuse] of [
 
     await signIn(page, 'late@talvora.dev');
     await tab(page, 'Settings').click();
-    await expect(visiblePage(page).getByRole('button', { name: /^Notifications/ }).first()).not.toContainText('unread');
+    await expect(
+      visiblePage(page)
+        .getByRole('button', { name: /^Notifications/ })
+        .first(),
+    ).not.toContainText('unread');
   });
 }
 
@@ -160,7 +184,10 @@ test('a session that expires while the app runs ends on a refresh, and the next 
   await expectHomeOf(page, 'Tara', tara);
 });
 
-test('a refused action says the session expired and leads to the welcome screen', async ({ page, backend }) => {
+test('a refused action says the session expired and leads to the welcome screen', async ({
+  page,
+  backend,
+}) => {
   const auth = await seedSession(page, backend, 'citizen@talvora.dev');
   const [scan] = await scanIds(backend, auth.accessToken);
   await requestPickup(backend, auth.accessToken, scan);
@@ -171,7 +198,10 @@ test('a refused action says the session expired and leads to the welcome screen'
 
   await backend.post('/dev/tokens/expire', { email: 'citizen@talvora.dev' });
   await list.getByRole('button', { name: 'Cancel pickup' }).click();
-  await page.getByRole('dialog', { name: 'Cancel this pickup?' }).getByRole('button', { name: 'Cancel pickup' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancel this pickup?' })
+    .getByRole('button', { name: 'Cancel pickup' })
+    .click();
   await expect(page.locator('.tv-toast')).toContainText(EXPIRED);
   await expect(page).toHaveURL(/\/auth$/);
   await expect(visiblePage(page).getByRole('button', { name: 'I already have an account' })).toBeVisible();

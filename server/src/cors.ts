@@ -20,7 +20,9 @@ export function parseCorsOrigins(text: string | undefined): string[] {
     const entry = raw.trim().replace(/\/$/, '');
     if (entry === '') continue;
     if (!ORIGIN.test(entry)) {
-      throw new Error(`TALVORA_CORS_ORIGINS: "${raw.trim()}" is not an origin such as https://app.example.com`);
+      throw new Error(
+        `TALVORA_CORS_ORIGINS: "${raw.trim()}" is not an origin such as https://app.example.com`,
+      );
     }
     origins.push(entry);
   }

@@ -11,7 +11,11 @@ async function preflight(origin: string, requestHeaders = 'authorization,content
   return app.inject({
     method: 'OPTIONS',
     url: '/api/v1/detections',
-    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': requestHeaders },
+    headers: {
+      origin,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': requestHeaders,
+    },
   });
 }
 
@@ -65,7 +69,9 @@ describe('cross-origin answers', () => {
     const token = await tokenFor(app, 'citizen@talvora.dev');
     const boundary = 'talvora-boundary';
     const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
       Buffer.from('not really a png'),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
@@ -88,16 +94,23 @@ describe('the extra origins setting', () => {
   it.each([
     [undefined, []],
     ['', []],
-    [' https://app.example.com , http://10.0.2.2:8787/ ,', ['https://app.example.com', 'http://10.0.2.2:8787']],
+    [
+      ' https://app.example.com , http://10.0.2.2:8787/ ,',
+      ['https://app.example.com', 'http://10.0.2.2:8787'],
+    ],
     ['capacitor://localhost', ['capacitor://localhost']],
   ])('reads %j', (text, expected) => {
     expect(parseCorsOrigins(text)).toEqual(expected);
   });
 
-  it.each(['*', 'null', 'https://*.example.com', 'https://app.example.com/path', 'app.example.com', 'https://a.example?x'])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseCorsOrigins(text)).toThrow(/TALVORA_CORS_ORIGINS/);
-    },
-  );
+  it.each([
+    '*',
+    'null',
+    'https://*.example.com',
+    'https://app.example.com/path',
+    'app.example.com',
+    'https://a.example?x',
+  ])('refuses %j', (text) => {
+    expect(() => parseCorsOrigins(text)).toThrow(/TALVORA_CORS_ORIGINS/);
+  });
 });

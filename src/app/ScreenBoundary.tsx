@@ -1,5 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Component, createContext, createElement, lazy, useContext, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  createElement,
+  lazy,
+  useContext,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ApiException, UNREACHABLE_TEXT } from '../core/api';
 import { ErrorState } from '../core/ui/blocks';
 
@@ -19,7 +27,9 @@ const RetryCount = createContext(0);
  * React keeps a rejected lazy component for good, so it would fail forever even once the network
  * is back. Within one attempt the failure stands, so React's own re-render reaches the boundary.
  */
-export function retryingLazy<P extends object>(fetchScreen: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function retryingLazy<P extends object>(
+  fetchScreen: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   let attempt: { retry: number; failed: boolean; screen: ComponentType<P> } | undefined;
   const screenFor = (retry: number): ComponentType<P> => {
     if (attempt && (attempt.retry === retry || !attempt.failed)) return attempt.screen;
@@ -47,7 +57,12 @@ function messageFor(error: unknown): string {
   return 'This screen ran into a problem. Please try again.';
 }
 
-const CENTRED = { minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const CENTRED = {
+  minHeight: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 interface Props {
   /** On a route of its own the error needs a page; inside the home shell the shell is the page. */
@@ -70,7 +85,8 @@ export class ScreenBoundary extends Component<Props, { error: unknown; retries: 
 
   render() {
     const { error, retries } = this.state;
-    if (error === undefined) return <RetryCount.Provider value={retries}>{this.props.children}</RetryCount.Provider>;
+    if (error === undefined)
+      return <RetryCount.Provider value={retries}>{this.props.children}</RetryCount.Provider>;
     const block = (
       <div style={CENTRED}>
         <ErrorState message={messageFor(error)} onRetry={this.retry} />

@@ -5,15 +5,22 @@ import { readDate } from './read';
 process.env.TZ = 'Asia/Kolkata';
 
 const utc = (...parts: [number, number, number, number?, number?, number?, number?]) =>
-  new Date(Date.UTC(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0, parts[6] ?? 0));
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
+  new Date(
+    Date.UTC(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0, parts[6] ?? 0),
+  );
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms);
 
 describe('readDate reads a date as written', () => {
   it.each([
     ['a date alone is local midnight', '2026-12-20', local(2026, 12, 20)],
     ['no zone is local time', '2026-12-20T09:15:30.250', local(2026, 12, 20, 9, 15, 30, 250)],
     ['minutes only, blank separator', '2026-12-20 09:15', local(2026, 12, 20, 9, 15)],
-    ['a comma before the fraction, extra digits dropped', '2026-12-20T09:15:30,1239', local(2026, 12, 20, 9, 15, 30, 123)],
+    [
+      'a comma before the fraction, extra digits dropped',
+      '2026-12-20T09:15:30,1239',
+      local(2026, 12, 20, 9, 15, 30, 123),
+    ],
     ['Z', '2026-12-20T09:15:00Z', utc(2026, 12, 20, 9, 15)],
     ['lower-case t and z', '2026-12-20t09:15:00z', utc(2026, 12, 20, 9, 15)],
     ['+05:30', '2026-12-20T09:15:00+05:30', utc(2026, 12, 20, 3, 45)],

@@ -25,7 +25,10 @@ const defaultDeps: RestoreDeps = { store: sessionStore, fetchMe, endUserSession 
  * with nobody signed in for a reason of its own (no valid token, a refused one, a failure),
  * what the last user left behind on the device goes with the session.
  */
-export async function restoreSession(qc: QueryClient, deps: RestoreDeps = defaultDeps): Promise<AppUser | null> {
+export async function restoreSession(
+  qc: QueryClient,
+  deps: RestoreDeps = defaultDeps,
+): Promise<AppUser | null> {
   try {
     const token = await deps.store.readToken();
     if (!token) {
@@ -115,7 +118,11 @@ let recheck: Promise<void> | undefined;
  * app ran. Re-reading the user finds out; its own 401 ends the session and the guard shows the
  * welcome screen. Refusals that arrive together share one re-read.
  */
-export function recheckSession(qc: QueryClient, path: string, deps: RestoreDeps = defaultDeps): Promise<void> {
+export function recheckSession(
+  qc: QueryClient,
+  path: string,
+  deps: RestoreDeps = defaultDeps,
+): Promise<void> {
   if (path.split('?')[0] === '/auth/me') return Promise.resolve();
   recheck ??= refreshUser(qc, deps).finally(() => (recheck = undefined));
   return recheck;
