@@ -1,120 +1,584 @@
-/* global window, document, MutationObserver, requestAnimationFrame -- these run inside the page */
-// Performance figures as JSON: the JavaScript the splash needs, all JavaScript, and start-up
-// timings in Chromium with 4x CPU throttling on a phone viewport, warm cache.
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+/* global window, document, requestAnimationFrame, addEventListener -- these run inside the page */
+// The performance figures. Chromium with 4x CPU throttling and the Pixel 7 profile; every time is
+// taken on the page's own clock (paint entries, the app's performance marks, event timestamps),
+// never around a driver call. Each figure is several runs with median, min and max, beside an
+// empty Ionic React page built with the same Vite settings. Prints JSON on stdout and a readable
+// summary on stderr; it reports missed budgets but never fails because of them.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
+import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 
-// Its own output folder, so a bench never disturbs the build the journeys run against.
-const outDir = mkdtempSync(join(tmpdir(), 'talvora-bench-dist-'));
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, { stdio: 'ignore' });
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const CPU_RATE = 4;
+const PHONE = devices['Pixel 7'];
+const root = resolve(import.meta.dirname, '..');
+const log = (line) => process.stderr.write(line + '\n');
+
+// ---------- builds ----------
+
+async function buildInto(projectRoot) {
+  const outDir = mkdtempSync(join(tmpdir(), 'talvora-bench-dist-'));
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: projectRoot,
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
 
 const gz = (file) => gzipSync(readFileSync(file)).length;
-const assets = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
-const allJs = assets.reduce((sum, f) => sum + gz(join(outDir, 'assets', f)), 0);
 
-// The splash needs the entry script and the modules it preloads.
-const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const entryFiles = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-const splashJs = entryFiles.reduce((sum, f) => sum + gz(join(outDir, 'assets', f)), 0);
-
-const port = 18700 + Math.floor(Math.random() * 200);
-const dataDir = mkdtempSync(join(tmpdir(), 'talvora-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: outDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve) => server.stdout.on('data', (c) => c.toString().includes('running at') && resolve()));
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
-});
-const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-const url = `http://127.0.0.1:${port}/`;
-
-// Warm the cache (Chromium keeps compiled code for a script from its second run on),
-// then measure with the onboarding already seen.
-await page.goto(url);
-await page.evaluate(() => localStorage.setItem('CapacitorStorage.onboarding.seen', 'true'));
-for (let i = 0; i < 2; i++) {
-  await page.goto(url);
-  await page.getByText('Get started').first().waitFor({ state: 'visible', timeout: 20000 });
+/** The JavaScript a start must fetch before anything runs: the entry module and what it preloads. */
+function entryJs(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [...new Set([...html.matchAll(/(?:src|href)="\/?assets\/([^"]+\.js)"/g)].map((m) => m[1]))];
+  return files.reduce((sum, f) => sum + gz(join(outDir, 'assets', f)), 0);
 }
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-// The splash's first paint: the first frame after it is in the document (index.html draws it first).
-await page.addInitScript(() => {
-  const w = window;
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('#boot-splash, .tv-splash')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (w.__splashPaint = performance.now())));
-  }).observe(document, { childList: true, subtree: true });
-});
-const started = Date.now();
-await page.goto(url);
-await page.waitForFunction(() => window.__splashPaint !== undefined);
-const firstPaint = await page.evaluate(() => window.__splashPaint);
-await page.getByText('Get started').first().waitFor({ state: 'visible', timeout: 20000 });
-await page.getByText('Get started').first().click({ trial: true });
-const welcomeInteractive = Date.now() - started;
 
-const heap = await page.evaluate(() => (performance.memory ? performance.memory.usedJSHeapSize : null));
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-// A signed-in citizen on the home shell for 45 minutes of watcher polls (clock fast-forwarded).
-const auth = await (
-  await fetch(`${url}dev/sessions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'citizen@talvora.dev' }) })
-).json();
-const session = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
-await session.addInitScript((a) => {
-  localStorage.setItem('capacitor-storage_auth.accessToken', a.accessToken);
-  localStorage.setItem('CapacitorStorage.auth.user', JSON.stringify(a.user));
-  localStorage.setItem('CapacitorStorage.onboarding.seen', 'true');
-}, auth);
-const home = await session.newPage();
-await home.clock.install();
-await home.goto(`${url}home`);
-await home.getByText('Turn waste into points').first().waitFor({ timeout: 20000 });
-const homeCdp = await session.newCDPSession(home);
-const usedHeap = async () => {
-  await homeCdp.send('HeapProfiler.collectGarbage');
-  return (await homeCdp.send('Runtime.getHeapUsage')).usedSize;
-};
-await home.clock.runFor(5000);
-const heapBefore = await usedHeap();
-let polls = 0;
-home.on('request', (r) => r.url().includes('/api/v1/pickups?') && polls++);
-for (let i = 0; i < 60; i++) {
-  await home.clock.runFor(45_000);
-  await home.waitForTimeout(60);
+function allJs(outDir) {
+  const dir = join(outDir, 'assets');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gz(join(dir, f)), 0);
 }
-const heapAfter = await usedHeap();
-await browser.close();
-server.kill('SIGTERM');
-rmSync(dataDir, { recursive: true, force: true });
-rmSync(outDir, { recursive: true, force: true });
 
-const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
-console.log(
-  JSON.stringify(
-    {
-      splashJsGzipKB: kb(splashJs),
-      allJsGzipKB: kb(allJs),
-      splashFirstPaintMs: firstPaint === null ? null : Math.round(firstPaint),
-      welcomeInteractiveMs: welcomeInteractive,
-      jsHeapAtWelcomeMB: heap === null ? null : Math.round((heap / 1048576) * 10) / 10,
-      watcherPollsIn45Min: polls,
-      heapGrowthOver45MinMB: Math.round(((heapAfter - heapBefore) / 1048576) * 100) / 100,
-      budgets: { splashJsGzipKB: 230, splashFirstPaintMs: 400, welcomeInteractiveMs: 3000, heapGrowthOver45MinMB: 5 },
+// ---------- servers ----------
+
+async function startBackend(staticDir, dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: staticDir, TALVORA_DEV_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error('backend did not start:\n' + output)), 30_000);
+    child.stdout.on('data', (c) => {
+      output += c.toString();
+      const started = /Talvora is running at (http:\/\/[^\s]+)/.exec(output);
+      if (started) {
+        clearTimeout(timer);
+        resolveUrl(started[1].replace(/\/$/, ''));
+      }
+    });
+    child.stderr.on('data', (c) => (output += c.toString()));
+    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
+  });
+  return { child, url };
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.png': 'image/png' };
+
+/** A plain static server for the empty page (cacheable like the backend's static files). */
+async function serveStatic(dir) {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url, 'http://x').pathname;
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    const immutable = path.startsWith('/assets/');
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  return { server, url: `http://127.0.0.1:${server.address().port}` };
+}
+
+async function post(url, body, token) {
+  const headers = { 'content-type': 'application/json', accept: 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`POST ${url} → ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+async function getJson(url, token) {
+  const res = await fetch(url, { headers: { accept: 'application/json', authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`GET ${url} → ${res.status}`);
+  return res.json();
+}
+
+// ---------- the page side ----------
+
+/**
+ * Installed before any page script: Event Timing for taps, the tap's own timestamp, and a probe
+ * that answers when a condition is first true in a frame, timed after that frame was produced.
+ */
+function instrument() {
+  const bench = { events: [], lastTap: undefined };
+  window.__bench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.events.push({ name: e.name, startTime: e.startTime, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // Event Timing missing: the tap's own timestamp still stands.
+  }
+  addEventListener('pointerdown', (e) => (bench.lastTap = e.timeStamp), true);
+
+  const visible = (el) => el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const splashShown = () => [...document.querySelectorAll('#boot-splash, .tv-splash')].some(visible);
+  const topPage = () => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    return pages[pages.length - 1];
+  };
+  const hasText = (scope, selector, text) =>
+    !!scope && [...scope.querySelectorAll(selector)].some((n) => visible(n) && (text === undefined || n.textContent.includes(text)));
+  const spinning = (scope) => [...scope.querySelectorAll('ion-spinner, [role="progressbar"]')].some(visible);
+  const settled = () =>
+    document.querySelector('.ion-page-invisible') === null &&
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+  const topModal = () => {
+    const modals = [...document.querySelectorAll('ion-modal.show-modal')];
+    return modals[modals.length - 1];
+  };
+
+  /** Named conditions; the bench asks for them by name with their arguments. */
+  bench.conditions = {
+    // A start's destination is on screen, with its data, and the splash is gone.
+    screen: ({ selector, text, data }) => {
+      if (splashShown()) return false;
+      const page = topPage();
+      if (!page || page.classList.contains('ion-page-invisible') || !hasText(page, selector, text)) return false;
+      return !data || (!spinning(page) && hasText(page, data));
     },
-    null,
-    2,
-  ),
-);
+    // A pushed page: its first frame shows it, "done" once its data is in and the transition is over.
+    pushed: ({ selector, text, data, done }) => {
+      const page = topPage();
+      if (!page || page.classList.contains('ion-page-invisible') || !hasText(page, selector, text)) return false;
+      return !done || (!spinning(page) && hasText(page, data) && settled());
+    },
+    sheet: ({ selector, text, data, done }) => {
+      const modal = topModal();
+      if (!modal || !hasText(modal, selector, text)) return false;
+      return !done || (!spinning(modal) && (!data || hasText(modal, data)) && settled());
+    },
+    floor: () => visible(document.getElementById('floor-ready')),
+  };
+
+  /** Resolves with the time just after the first frame in which the condition holds. */
+  bench.frameWhen = (name, args, timeout = 30000) =>
+    new Promise((done) => {
+      const until = performance.now() + timeout;
+      const check = bench.conditions[name];
+      const tick = () => {
+        if (check(args)) {
+          // A task queued from the frame runs once that frame has been produced (and after any work queued before it).
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now());
+          channel.port2.postMessage(0);
+          return;
+        }
+        if (performance.now() > until) return done(null);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+
+  /** The tap that started the last interaction: Event Timing's entry where there is one. */
+  bench.tapTime = () => {
+    const tap = bench.lastTap;
+    if (tap === undefined) return null;
+    const near = bench.events.filter((e) => Math.abs(e.startTime - tap) < 1 && /pointerdown|touchstart/.test(e.name));
+    return near.length > 0 ? Math.min(...near.map((e) => e.startTime)) : tap;
+  };
+  // The paint entry is queued a little after the frame it describes.
+  bench.fcp = () =>
+    new Promise((done) => {
+      const until = performance.now() + 2000;
+      const look = () => {
+        const entry = performance.getEntriesByName('first-contentful-paint')[0];
+        if (entry || performance.now() > until) done(entry?.startTime ?? null);
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  bench.mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
+}
+
+// ---------- statistics ----------
+
+const figures = {};
+function record(name, value) {
+  (figures[name] ??= []).push(value === null || value === undefined ? null : Math.round(value * 10) / 10);
+}
+function summary(values) {
+  const ok = values.filter((v) => v !== null).sort((a, b) => a - b);
+  if (ok.length === 0) return { median: null, min: null, max: null, runs: values.length, failed: values.length };
+  const mid = ok.length / 2;
+  const median = ok.length % 2 ? ok[Math.floor(mid)] : (ok[mid - 1] + ok[mid]) / 2;
+  return { median: Math.round(median * 10) / 10, min: ok[0], max: ok[ok.length - 1], runs: values.length, failed: values.length - ok.length };
+}
+
+// ---------- the runs ----------
+
+const chromiumPath = findChromium();
+if (!chromiumPath) throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH');
+
+log('building the app and the empty Ionic page…');
+const appDir = await buildInto(root);
+const floorDir = await buildInto(join(root, 'scripts', 'bench-floor'));
+const dataDir = mkdtempSync(join(tmpdir(), 'talvora-bench-data-'));
+const backend = await startBackend(appDir, dataDir);
+const floor = await serveStatic(floorDir);
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--js-flags=--expose-gc'],
+});
+
+const sessions = {};
+async function sessionFor(email) {
+  const auth = await post(`${backend.url}/dev/sessions`, { email });
+  return (sessions[email] = auth);
+}
+
+/** Writes what the app keeps between starts, before its first script. */
+function storageScript({ auth, seen }) {
+  if (seen) localStorage.setItem('CapacitorStorage.onboarding.seen', 'true');
+  else localStorage.removeItem('CapacitorStorage.onboarding.seen');
+  if (!auth) {
+    localStorage.removeItem('capacitor-storage_auth.accessToken');
+    localStorage.removeItem('CapacitorStorage.auth.user');
+    return;
+  }
+  const pad = (n, w = 2) => String(n).padStart(w, '0');
+  const d = new Date(Date.now() + Number(auth.expiresIn) * 1000);
+  const local = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  localStorage.setItem('capacitor-storage_auth.accessToken', String(auth.accessToken));
+  localStorage.setItem('CapacitorStorage.auth.expiresAt', local);
+  localStorage.setItem('CapacitorStorage.auth.user', JSON.stringify(auth.user));
+}
+
+async function newContext(state) {
+  const context = await browser.newContext({
+    ...PHONE,
+    geolocation: { latitude: 22.5892, longitude: 88.3103 },
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript(instrument);
+  if (state) await context.addInitScript(storageScript, state);
+  return context;
+}
+
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return { page, cdp };
+}
+
+const frameWhen = (page, name, args, timeout) => page.evaluate(([n, a, t]) => window.__bench.frameWhen(n, a, t), [name, args, timeout]);
+
+/** Counts requests for the same method and URL made more than once while a screen opens. */
+function watchRequests(page, origin) {
+  const seen = new Map();
+  const listener = (r) => {
+    if (!r.url().startsWith(origin) || !/\/(api|auth)\//.test(r.url())) return;
+    const key = `${r.method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  };
+  page.on('request', listener);
+  return () => {
+    page.off('request', listener);
+    let extra = 0;
+    const twice = [];
+    for (const [key, n] of seen) {
+      if (n > 1) twice.push(key);
+      extra += n - 1;
+    }
+    return { extra, twice };
+  };
+}
+
+const DESTINATIONS = {
+  onboarding: { selector: 'h1, h2', text: 'Sort it right' },
+  welcome: { selector: 'button, ion-button', text: 'Get started' },
+  // The home with its board in: the teaser rows replace its spinner.
+  home: { selector: 'p', text: 'Turn waste into points', data: '.tv-teaser-row, .tv-teaser-empty' },
+  jobs: { selector: 'h1', text: 'Open jobs' },
+};
+
+/**
+ * One start: splash first paint, the app's own splash, and the destination interactive, each
+ * against the splash minimum the app marks.
+ */
+async function measureStart(page, dest, key, duplicates) {
+  const stop = duplicates ? watchRequests(page, backend.url) : undefined;
+  await page.goto(`${backend.url}/`);
+  const ready = await frameWhen(page, 'screen', DESTINATIONS[dest], 30000);
+  const { fcp, minimum } = await page.evaluate(async () => ({ fcp: await window.__bench.fcp(), minimum: window.__bench.mark('talvora:splash-minimum') }));
+  record('splashFirstPaintMs', fcp);
+  record(`${key}AfterMinimumMs`, ready === null || minimum === null ? null : ready - minimum);
+  if (stop) {
+    await page.waitForTimeout(1500);
+    const { extra, twice } = stop();
+    record('duplicateRequestsOnOpen', extra);
+    if (twice.length > 0) duplicateUrls.add(twice.join(', '));
+  }
+}
+const duplicateUrls = new Set();
+
+async function startRuns(dest, key, state, { warm, duplicates = false }) {
+  if (warm) {
+    const context = await newContext(state);
+    const { page } = await throttledPage(context);
+    // Two loads first: the HTTP cache, then Chromium's code cache (kept from a script's second run).
+    for (let i = 0; i < 2; i++) {
+      await page.goto(`${backend.url}/`);
+      await frameWhen(page, 'screen', DESTINATIONS[dest], 30000);
+    }
+    for (let i = 0; i < RUNS; i++) await measureStart(page, dest, `${key}Warm`, duplicates);
+    await context.close();
+  } else {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await newContext(state);
+      const { page } = await throttledPage(context);
+      await measureStart(page, dest, `${key}Cold`, duplicates);
+      await context.close();
+    }
+  }
+}
+
+async function floorRuns() {
+  const once = async (page) => {
+    await page.goto(`${floor.url}/`);
+    const ready = await frameWhen(page, 'floor', {}, 30000);
+    record('floor.firstPaintMs', await page.evaluate(() => window.__bench.fcp()));
+    record('floor.readyMs', ready);
+  };
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newContext();
+    const { page } = await throttledPage(context);
+    await once(page);
+    await context.close();
+  }
+}
+
+/** Tap → first frame and → done, from a freshly opened app (each run's first push of that screen). */
+async function push(page, name, tap, condition, args) {
+  await page.evaluate(() => (window.__bench.lastTap = undefined));
+  await tap();
+  const [first, done] = await Promise.all([
+    frameWhen(page, condition, { ...args, done: false }, 30000),
+    frameWhen(page, condition, { ...args, done: true }, 30000),
+  ]);
+  const at = await page.evaluate(() => window.__bench.tapTime());
+  record(`${name}FirstFrameMs`, at === null || first === null ? null : first - at);
+  record(`${name}DoneMs`, at === null || done === null ? null : done - at);
+}
+
+const back = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const screen = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const settle = async (page) => {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.ion-page-invisible') === null &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  // A person looks at a screen before tapping; the app's idle work may run meanwhile.
+  await page.waitForTimeout(2000);
+};
+
+async function citizenPushes(auth) {
+  const context = await newContext({ auth, seen: true });
+  // Warm HTTP and code caches, as on a phone that has run the app before.
+  const warmUp = await context.newPage();
+  for (let i = 0; i < 2; i++) {
+    await warmUp.goto(`${backend.url}/home`);
+    await frameWhen(warmUp, 'screen', DESTINATIONS.home, 30000);
+  }
+  await warmUp.close();
+  for (let i = 0; i < RUNS; i++) {
+    const { page } = await throttledPage(context);
+    await page.goto(`${backend.url}/home`);
+    await frameWhen(page, 'screen', DESTINATIONS.home, 30000);
+    await settle(page);
+
+    await push(page, 'leaderboard', () => screen(page).getByRole('button', { name: 'Full board' }).tap(), 'pushed', {
+      selector: 'h1',
+      text: 'Leaderboard',
+      data: '.tv-board-row',
+    });
+    await back(page);
+    await settle(page);
+
+    await screen(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Pickup' }).tap();
+    await page.locator('.tv-pickup-card-main:visible').first().waitFor();
+    await settle(page);
+    await push(page, 'pickupDetail', () => page.locator('.tv-pickup-card-main:visible').first().tap(), 'pushed', {
+      selector: 'h1',
+      text: 'Pickup',
+      data: '.tv-section-title, h2, h3',
+    });
+    await back(page);
+    await settle(page);
+
+    await push(page, 'requestSheet', () => screen(page).getByRole('button', { name: 'Request a pickup' }).first().tap(), 'sheet', {
+      selector: 'h2',
+      text: 'Request a pickup',
+      data: '.tv-option-card, .tv-request-empty',
+    });
+    await back(page);
+    await page.close();
+  }
+  await context.close();
+}
+
+async function recyclerPushes(auth) {
+  const context = await newContext({ auth, seen: true });
+  const warmUp = await context.newPage();
+  for (let i = 0; i < 2; i++) {
+    await warmUp.goto(`${backend.url}/home`);
+    await warmUp.locator('.tv-lot-card').first().waitFor();
+  }
+  await warmUp.close();
+  for (let i = 0; i < RUNS; i++) {
+    const { page } = await throttledPage(context);
+    await page.goto(`${backend.url}/home`);
+    await page.locator('.tv-lot-card').first().waitFor({ timeout: 30000 });
+    await settle(page);
+    await push(page, 'buySheet', () => page.locator('.tv-lot-card:visible').first().getByRole('button', { name: 'Buy this lot' }).tap(), 'sheet', {
+      selector: 'h2, h1',
+      text: undefined,
+      data: 'button',
+    });
+    await page.close();
+  }
+  await context.close();
+}
+
+/** 45 minutes of a signed-in citizen on the page clock, every tab visited; heap after forced GC. */
+async function heapRuns(auth) {
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newContext({ auth, seen: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.clock.install();
+    await page.goto(`${backend.url}/home`);
+    await page.getByText('Turn waste into points').first().waitFor({ timeout: 30000 });
+    const tabs = screen(page).getByRole('navigation', { name: 'Main' }).getByRole('button');
+    const count = await tabs.count();
+    const visitAll = async () => {
+      for (let t = 0; t < count; t++) {
+        await tabs.nth(t).click();
+        await page.clock.runFor(1000);
+      }
+      await tabs.nth(0).click();
+    };
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.clock.runFor(10_000);
+    await visitAll();
+    await page.clock.runFor(5000);
+    const before = await heap();
+    // Sixty watcher polls, one tab after another.
+    for (let poll = 0; poll < 60; poll++) {
+      await tabs.nth(poll % count).click();
+      await page.clock.runFor(45_000);
+      await page.waitForTimeout(30);
+    }
+    await visitAll();
+    await page.clock.runFor(5000);
+    record('heapGrowthOver45MinMB', ((await heap()) - before) / 1048576);
+    record('heapAfter45MinMB', (await heap()) / 1048576);
+    await context.close();
+  }
+}
+
+try {
+  record('entryJsGzipKB', entryJs(appDir) / 1024);
+  record('allJsGzipKB', allJs(appDir) / 1024);
+  record('floor.entryJsGzipKB', entryJs(floorDir) / 1024);
+
+  const citizen = await sessionFor('citizen@talvora.dev');
+  const recycler = await sessionFor('recycler@talvora.dev');
+  const collector = await sessionFor('collector@talvora.dev');
+  // One pickup in progress, so the Pickup tab has a card to open.
+  const scans = await getJson(`${backend.url}/api/v1/detections?page=0&size=50`, citizen.accessToken);
+  await post(
+    `${backend.url}/api/v1/pickups`,
+    { detectionId: scans.items[0].id, mode: 'DOORSTEP', address: '12 Park Street, Howrah', contactPhone: '9876543210' },
+    citizen.accessToken,
+  );
+
+  log('empty Ionic page…');
+  await floorRuns();
+  log('first run (introduction), cold…');
+  await startRuns('onboarding', 'firstRunIntroduction', { seen: false }, { warm: false });
+  log('second run (welcome), warm and cold…');
+  await startRuns('welcome', 'welcome', { seen: true }, { warm: true });
+  await startRuns('welcome', 'welcome', { seen: true }, { warm: false });
+  log('signed-in restart (home), warm and cold…');
+  await startRuns('home', 'home', { auth: citizen, seen: true }, { warm: true, duplicates: true });
+  await startRuns('home', 'home', { auth: citizen, seen: true }, { warm: false });
+  await startRuns('jobs', 'collectorHome', { auth: collector, seen: true }, { warm: true, duplicates: true });
+  log('pushes and sheets…');
+  await citizenPushes(citizen);
+  await recyclerPushes(recycler);
+  log('45-minute session…');
+  await heapRuns(citizen);
+} finally {
+  await browser.close();
+  backend.child.kill('SIGTERM');
+  floor.server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(appDir, { recursive: true, force: true });
+  rmSync(floorDir, { recursive: true, force: true });
+}
+
+// ---------- report ----------
+
+const stats = Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, summary(v)]));
+const median = (k) => stats[k]?.median ?? null;
+const ratio = (a, b) => (median(a) === null || !median(b) ? null : Math.round((median(a) / median(b)) * 100) / 100);
+const ratios = {
+  entryJs: ratio('entryJsGzipKB', 'floor.entryJsGzipKB'),
+  splashFirstPaint: ratio('splashFirstPaintMs', 'floor.firstPaintMs'),
+};
+
+// The budgets of DESIGN.md §7 (and the issue's goals where they are tighter).
+const budgets = [
+  ['entry JS / empty page', ratios.entryJs, 1.12],
+  ['splash first paint (ms)', median('splashFirstPaintMs'), 400],
+  ['welcome after minimum, warm (ms)', median('welcomeWarmAfterMinimumMs'), 60],
+  ['welcome after minimum, cold (ms)', median('welcomeColdAfterMinimumMs'), 120],
+  ['home after minimum, warm (ms)', median('homeWarmAfterMinimumMs'), 80],
+  ['home after minimum, cold (ms)', median('homeColdAfterMinimumMs'), 200],
+  ['pickup detail first frame (ms)', median('pickupDetailFirstFrameMs'), 200],
+  ['leaderboard first frame (ms)', median('leaderboardFirstFrameMs'), 250],
+  ['buy sheet first frame (ms)', median('buySheetFirstFrameMs'), 200],
+  ['request sheet first frame (ms)', median('requestSheetFirstFrameMs'), 200],
+  ['duplicate requests on open', stats.duplicateRequestsOnOpen?.max ?? null, 0],
+  ['heap growth over 45 min (MB)', median('heapGrowthOver45MinMB'), 2],
+];
+const missed = budgets.filter(([, value, limit]) => value === null || value > limit).map(([name, value, limit]) => `${name}: ${value ?? 'not measured'} > ${limit}`);
+
+const report = {
+  conditions: { cpuThrottling: CPU_RATE, device: 'Pixel 7', runsPerFigure: RUNS, clock: 'page (Performance API)' },
+  figures: stats,
+  ratiosToEmptyIonicPage: ratios,
+  duplicateRequests: [...duplicateUrls],
+  budgetsMissed: missed,
+};
+console.log(JSON.stringify(report, null, 2));
+
+const pad = (s, n) => String(s).padEnd(n);
+log('\nfigure                                   median      min      max  runs');
+for (const [k, s] of Object.entries(stats)) log(`${pad(k, 38)} ${pad(s.median ?? '—', 9)} ${pad(s.min ?? '—', 8)} ${pad(s.max ?? '—', 8)} ${s.runs}${s.failed ? ` (${s.failed} failed)` : ''}`);
+log(`\nratios to the empty Ionic page: entry JS ${ratios.entryJs}, splash first paint ${ratios.splashFirstPaint}`);
+log(missed.length === 0 ? 'every budget met' : `budgets missed:\n  ${missed.join('\n  ')}`);

@@ -1,12 +1,14 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { hapticLight } from '../core/ui/haptics';
+import { InShellContext } from '../core/ui/ScreenPage';
 import { onResume } from '../core/platform/lifecycle';
+import { leaveApp } from '../core/platform/app';
+import { ROOT_BACK_PRIORITY, useBackOverride } from '../core/ui/screenHooks';
 import { useSession } from '../features/account/state';
 import { pickupWatcher } from '../features/notifications/watcher';
 import { retryingLazy, ScreenBoundary } from './ScreenBoundary';
 import { BottomBar } from './shell/BottomBar';
-import { ShellTabContext } from './shell/TabPage';
 import { clampTab, tabSetFor, tabSets, type TabPageKey } from './shell/tabs';
 import './shell/shell.css';
 
@@ -14,7 +16,7 @@ type Loader = () => Promise<Record<string, unknown>>;
 
 // Each tab page is its own chunk, so the shell paints without waiting for maps or the market.
 const loaders: Record<TabPageKey, Loader> = {
-  home: () => import('../features/pickups/HomeScreen'),
+  home: () => import('../features/home/HomeScreen'),
   image: () => import('../features/scan/ImageScreen'),
   pickup: () => import('../features/pickups/PickupScreen'),
   jobs: () => import('../features/collector/JobsScreen'),
@@ -133,6 +135,9 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
     setSelected(index);
   };
 
+  // Android back with nothing above the shell: to the first tab, and from there out of the app.
+  useBackOverride(() => (selected === 0 ? leaveApp() : setSelected(0)), ROOT_BACK_PRIORITY);
+
   const mounted = (index: number) => index === selected || visited.has(`${set}:${index}`);
   const selectedKey = `${set}:${selected}`;
   if (!visited.has(selectedKey)) setVisited(new Set(visited).add(selectedKey));
@@ -143,11 +148,11 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
         {tabs.map((tab, index) =>
           mounted(index) ? (
             <div key={`${set}:${tab.page}`} className="tv-shell-slot" hidden={index !== selected}>
-              <ShellTabContext.Provider value={index === selected ? SELECTED : NOT_SELECTED}>
+              <InShellContext.Provider value={true}>
                 <ScreenBoundary page={false}>
                   <Suspense fallback={<TabLoading />}>{pages[tab.page]()}</Suspense>
                 </ScreenBoundary>
-              </ShellTabContext.Provider>
+              </InShellContext.Provider>
             </div>
           ) : null,
         )}
@@ -156,6 +161,3 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
     </IonPage>
   );
 }
-
-const SELECTED = { inShell: true, selected: true };
-const NOT_SELECTED = { inShell: true, selected: false };

@@ -3,24 +3,24 @@ import { useQueryClient } from '@tanstack/react-query';
 import {
   Avatar,
   CenteredSpinner,
-  ChevronRightIcon,
   FigureTile,
   GroupCard,
-  LogOutIcon,
   Pressable,
   ScreenHeader,
   SectionTitle,
-  ArrowRightIcon,
-  StarIcon,
-  UserRoundIcon,
+  ScreenPage,
   palette,
 } from '../core/ui';
-import { isCitizenLike, roleInfo, Role } from '../features/account/model';
+import { ArrowRightIcon } from '../core/ui/icons/ArrowRightIcon';
+import { ChevronRightIcon } from '../core/ui/icons/ChevronRightIcon';
+import { LogOutIcon } from '../core/ui/icons/LogOutIcon';
+import { StarIcon } from '../core/ui/icons/StarIcon';
+import { UserRoundIcon } from '../core/ui/icons/UserRoundIcon';
+import { isCitizenLike, roleInfo, Role } from '../core/user';
 import { confirmSignOutFromSettings } from '../features/account/confirmSignOut';
 import { useSession } from '../features/account/state';
 import { unreadLine } from '../features/notifications/model';
 import { useUnreadCount } from '../features/notifications/state';
-import { TabPage } from './shell/TabPage';
 import { displayEmail, displayName, settingsSections, type MenuEntry, type MenuTarget } from './shell/settingsMenu';
 import './shell/settings.css';
 
@@ -80,14 +80,14 @@ export function SettingScreen() {
 
   if (session.isPending && !user) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         <CenteredSpinner />
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <div className="tv-settings">
         <Pressable
           className="tv-profile-card"
@@ -137,6 +137,6 @@ export function SettingScreen() {
           <span className="tv-settings-footer-version">Version 1.0.0</span>
         </footer>
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -47,7 +47,11 @@ export function SplashScreen() {
     removeBootSplash();
     const minimum = new Promise<void>((resolve) => {
       firstShownAt ??= performance.now();
-      timer = setTimeout(resolve, remainingSplashMs(firstShownAt, performance.now()));
+      timer = setTimeout(() => {
+        // One mark per start, so start-up can be timed against the minimum on the page's own clock.
+        performance.mark('talvora:splash-minimum');
+        resolve();
+      }, remainingSplashMs(firstShownAt, performance.now()));
     });
     const seen = sessionStore.readOnboardingSeen().catch(() => false);
     void Promise.all([minimum, seen, awaitSession(qc)]).then(([, seenFlag, user]) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decide, type GuardSession } from './guard';
-import type { Role } from '../features/account/model';
+import type { Role } from '../core/user';
 
 const as = (role: Role): GuardSession => ({
   status: 'data',

@@ -1,4 +1,4 @@
-import { Role, type AppUser } from '../features/account/model';
+import { Role, type AppUser } from '../core/user';
 
 /** The session as the guard sees it. */
 export type GuardSession = { status: 'loading' } | { status: 'error' } | { status: 'data'; user: AppUser | null };

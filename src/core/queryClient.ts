@@ -1,4 +1,12 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
+import { ApiException } from './api/ApiException';
+
+// Every holder's load goes through ApiClient, so a recorded failure is an ApiException.
+declare module '@tanstack/react-query' {
+  interface Register {
+    defaultError: ApiException;
+  }
+}
 
 /**
  * The app-wide state container. Holders load once and change only by an explicit
@@ -21,14 +29,28 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+export interface RefreshOptions {
+  /** Record a backend failure on the holder (its status and error); on by default. */
+  recordError?: boolean;
+}
+
 /**
- * Runs a holder's fetch again and stores the answer without passing through a
- * loading state. A failure keeps the last data and is recorded on the holder.
+ * Runs a holder's load again and stores the answer without passing through loading. A backend
+ * failure keeps the held value (recorded on the holder unless `recordError` is false, in which
+ * case a holder with a value is left exactly as it was); anything else is a fault and is rethrown.
  */
-export async function refreshHolder<T>(
+export async function refreshHolder<T, K extends QueryKey>(
   qc: QueryClient,
-  queryKey: readonly unknown[],
-  fetcher: () => Promise<T>,
+  options: FetchQueryOptions<T, ApiException, T, K>,
+  { recordError = true }: RefreshOptions = {},
 ): Promise<void> {
-  await qc.fetchQuery({ queryKey, queryFn: fetcher, staleTime: 0 }).catch(() => undefined);
+  const before = qc.getQueryState<T, ApiException>(options.queryKey);
+  try {
+    await qc.fetchQuery({ ...options, staleTime: 0 });
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    if (!recordError && before?.data !== undefined) {
+      qc.getQueryCache().find<T, ApiException>({ queryKey: options.queryKey, exact: true })?.setState(before);
+    }
+  }
 }

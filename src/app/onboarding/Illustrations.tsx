@@ -1,5 +1,9 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { CircleCheckIcon, MapPinIcon, RecycleIcon, StarIcon, TruckIcon } from '../../core/ui/icons';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
+import { RecycleIcon } from '../../core/ui/icons/RecycleIcon';
+import { StarIcon } from '../../core/ui/icons/StarIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { activityRowTiming, counterValue, formatCounter, POINTS_INTRO_MS, type IllustrationKind } from './pages';
 
 // Decorative: every illustration is hidden from assistive technology by its page.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Role } from '../../features/account/model';
+import type { Role } from '../../core/user';
 import { displayEmail, displayName, settingsSections } from './settingsMenu';
 
 describe('settings sections by role', () => {

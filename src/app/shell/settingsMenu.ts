@@ -1,22 +1,20 @@
-import { Role } from '../../features/account/model';
-import {
-  BellIcon,
-  BotIcon,
-  CircleHelpIcon,
-  HistoryIcon,
-  InfoIcon,
-  LanguagesIcon,
-  MapPinIcon,
-  PackageOpenIcon,
-  PaletteIcon,
-  ScanLineIcon,
-  ShieldCheckIcon,
-  TrophyIcon,
-  UserIcon,
-  WalletIcon,
-  AwardIcon,
-  type IconType,
-} from '../../core/ui/icons';
+import { Role } from '../../core/user';
+import type { IconType } from '../../core/ui/strokeIcon';
+import { AwardIcon } from '../../core/ui/icons/AwardIcon';
+import { BellIcon } from '../../core/ui/icons/BellIcon';
+import { BotIcon } from '../../core/ui/icons/BotIcon';
+import { CircleHelpIcon } from '../../core/ui/icons/CircleHelpIcon';
+import { HistoryIcon } from '../../core/ui/icons/HistoryIcon';
+import { InfoIcon } from '../../core/ui/icons/InfoIcon';
+import { LanguagesIcon } from '../../core/ui/icons/LanguagesIcon';
+import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
+import { PaletteIcon } from '../../core/ui/icons/PaletteIcon';
+import { ScanLineIcon } from '../../core/ui/icons/ScanLineIcon';
+import { ShieldCheckIcon } from '../../core/ui/icons/ShieldCheckIcon';
+import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
+import { UserIcon } from '../../core/ui/icons/UserIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 
 /** Where an entry leads: pushed on top, or replacing the stack. "Soon" entries have none. */
 export interface MenuTarget {

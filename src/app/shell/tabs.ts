@@ -1,16 +1,14 @@
-import { Role } from '../../features/account/model';
-import {
-  HouseIcon,
-  ImageIcon,
-  PackageIcon,
-  PackageOpenIcon,
-  RouteIcon,
-  SettingsIcon,
-  ShoppingBagIcon,
-  TruckIcon,
-  WalletIcon,
-  type IconType,
-} from '../../core/ui/icons';
+import { Role } from '../../core/user';
+import type { IconType } from '../../core/ui/strokeIcon';
+import { HouseIcon } from '../../core/ui/icons/HouseIcon';
+import { ImageIcon } from '../../core/ui/icons/ImageIcon';
+import { PackageIcon } from '../../core/ui/icons/PackageIcon';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
+import { RouteIcon } from '../../core/ui/icons/RouteIcon';
+import { SettingsIcon } from '../../core/ui/icons/SettingsIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 
 /** Which four tabs a role gets; admins and "no user" get the citizen's. */
 export type TabSet = 'citizen' | 'collector' | 'recycler';

@@ -5,7 +5,7 @@ import {
   createNativeGoogleIdentity,
   type GoogleIdentity,
   type GooglePlugin,
-} from '../../features/account/googleIdentity';
+} from './googleIdentity';
 
 let identity: GoogleIdentity | undefined;
 

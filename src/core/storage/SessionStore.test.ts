@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PreferenceStore, memoryBackend } from './PreferenceStore';
 import { SessionStore, memorySecrets } from './SessionStore';
 import { formatLocalIso } from '../time';
-import type { AuthResponse } from '../../features/account/model';
+import type { AuthResponse } from '../user';
 
 const user = { id: 'u1', email: 'a@b.co', fullName: 'Asha', role: 'citizen' as const, points: 5 };
 const auth = (expiresIn: number): AuthResponse => ({ accessToken: 'tok', tokenType: 'Bearer', expiresIn, user });

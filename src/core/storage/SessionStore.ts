@@ -3,7 +3,7 @@ import { formatLocalIso } from '../time';
 import { readDate } from '../api/read';
 import { PrefKey } from './keys';
 import type { PreferenceStore } from './PreferenceStore';
-import { readAppUser, writeAppUser, type AppUser, type AuthResponse } from '../../features/account/model';
+import { readAppUser, writeAppUser, type AppUser, type AuthResponse } from '../user';
 
 /** Keeps the bearer token; backed by the Keystore on Android. */
 export interface SecretStore {

@@ -1,5 +1,6 @@
 import { useId, useState, type HTMLAttributes, type Ref } from 'react';
-import { EyeIcon, EyeOffIcon } from './icons';
+import { EyeIcon } from './icons/EyeIcon';
+import { EyeOffIcon } from './icons/EyeOffIcon';
 import { applyInputFilter } from './inputFilter';
 import './ui.css';
 

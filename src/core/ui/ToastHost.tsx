@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { CircleAlertIcon, CircleCheckIcon, InfoIcon, XIcon } from './icons';
+import { CircleAlertIcon } from './icons/CircleAlertIcon';
+import { CircleCheckIcon } from './icons/CircleCheckIcon';
+import { InfoIcon } from './icons/InfoIcon';
+import { XIcon } from './icons/XIcon';
 import { dismissToast, registerToastHost, toastStore, type ToastEntry } from './toast';
 import './ui.css';
 

@@ -1,7 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SecondaryButton } from './buttons';
-import { ChevronRightIcon, CircleAlertIcon, type IconType } from './icons';
+import type { IconType } from './strokeIcon';
+import { ChevronRightIcon } from './icons/ChevronRightIcon';
+import { CircleAlertIcon } from './icons/CircleAlertIcon';
 import { palette } from './palette';
 import { Pressable } from './Pressable';
 import './ui.css';

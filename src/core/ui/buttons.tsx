@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { GoogleMark } from './GoogleMark';
-import { ArrowLeftIcon } from './icons';
+import { ArrowLeftIcon } from './icons/ArrowLeftIcon';
 import { Pressable } from './Pressable';
 import './ui.css';
 

@@ -9,7 +9,7 @@ export { ToastHost } from './ToastHost';
 export { confirmAction, type ConfirmOptions } from './confirm';
 export { ConfirmHost } from './ConfirmHost';
 export { GoogleMark } from './GoogleMark';
-export * from './icons';
+export type { IconType } from './strokeIcon';
 export { Pressable, type PressableProps } from './Pressable';
 export {
   PrimaryButton,
@@ -49,3 +49,6 @@ export {
 } from './blocks';
 export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl';
 export { Sheet, type SheetProps } from './Sheet';
+export { ScreenPage, type ScreenPageProps } from './ScreenPage';
+export { PullToRefresh } from './PullToRefresh';
+export { HolderView, holderShows, type HolderViewProps, type HolderState } from './HolderView';

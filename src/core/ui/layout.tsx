@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { RoundBackButton } from './buttons';
-import { InfoIcon } from './icons';
+import { InfoIcon } from './icons/InfoIcon';
 import { useBackOverride } from './screenHooks';
 import './ui.css';
 

@@ -17,11 +17,20 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNext: () => void) => void): void;
 }
 
+/** A page's own back action: above Ionic's stack pop (0), below overlays (100). */
+export const PAGE_BACK_PRIORITY = 50;
+
+/**
+ * The lowest page priority, for root screens that leave the app. Still above the stack
+ * pop at 0: with nothing to pop that one walks the browser history instead.
+ */
+export const ROOT_BACK_PRIORITY = 1;
+
 /**
  * Replaces the Android back action while the page is shown. Ionic's own pop
  * runs only if the handler calls `next`.
  */
-export function useBackOverride(handler: (next: () => void) => void): void {
+export function useBackOverride(handler: (next: () => void) => void, priority = PAGE_BACK_PRIORITY): void {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
@@ -36,7 +45,7 @@ export function useBackOverride(handler: (next: () => void) => void): void {
   useIonViewDidEnter(() => {
     remove();
     listener.current = (e: Event) => {
-      (e as CustomEvent<BackButtonDetail>).detail.register(50, (next) => latest.current(next));
+      (e as CustomEvent<BackButtonDetail>).detail.register(priority, (next) => latest.current(next));
     };
     document.addEventListener('ionBackButton', listener.current);
   });

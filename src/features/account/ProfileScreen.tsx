@@ -3,19 +3,19 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { sessionStore } from '../../core/storage';
 import {
-  ArrowLeftIcon,
   Avatar,
-  AwardIcon,
   CenteredSpinner,
-  LogOutIcon,
-  MailIcon,
   Pressable,
-  ShieldCheckIcon,
-  UserIcon,
   type IconType,
 } from '../../core/ui';
+import { ArrowLeftIcon } from '../../core/ui/icons/ArrowLeftIcon';
+import { AwardIcon } from '../../core/ui/icons/AwardIcon';
+import { LogOutIcon } from '../../core/ui/icons/LogOutIcon';
+import { MailIcon } from '../../core/ui/icons/MailIcon';
+import { ShieldCheckIcon } from '../../core/ui/icons/ShieldCheckIcon';
+import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { signOutIfConfirmed } from './confirmSignOut';
-import type { AppUser } from './model';
+import type { AppUser } from '../../core/user';
 import { profileRows, type ProfileRow } from './profile';
 import { useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from './state';

@@ -14,7 +14,7 @@ import {
   SecondaryButton,
 } from '../../core/ui';
 import { signInWithEmail, signInWithGoogle } from './flows';
-import { GoogleSignInCancelled, GoogleSignInFailure } from './googleIdentity';
+import { GoogleSignInCancelled, GoogleSignInFailure } from '../../core/platform/googleIdentity';
 import { dismissKeyboard, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import { isValidEmail } from './signup';
 import './account.css';

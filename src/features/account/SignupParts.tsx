@@ -1,5 +1,8 @@
 import { useEffect } from 'react';
-import { CheckIcon, DeleteIcon, hapticSelection, Pressable, RefreshCwIcon } from '../../core/ui';
+import { hapticSelection, Pressable } from '../../core/ui';
+import { CheckIcon } from '../../core/ui/icons/CheckIcon';
+import { DeleteIcon } from '../../core/ui/icons/DeleteIcon';
+import { RefreshCwIcon } from '../../core/ui/icons/RefreshCwIcon';
 import { codeAnnouncement, codeBoxes, codeFromText, strengthChecklist } from './signup';
 
 export function CodeBoxes({ otp, hasError }: { otp: string; hasError: boolean }) {

@@ -2,11 +2,12 @@ import { IonPage, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../core/api';
+import { leaveApp } from '../../core/platform/app';
 import { applySystemBars } from '../../core/platform/systemBars';
 import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
 import { signInWithGoogle } from './flows';
-import { GoogleSignInCancelled, GoogleSignInFailure } from './googleIdentity';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { GoogleSignInCancelled, GoogleSignInFailure } from '../../core/platform/googleIdentity';
+import { ROOT_BACK_PRIORITY, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import './account.css';
 
 const PICTURE = `${import.meta.env.BASE_URL}Assets/image/AuthScreenImage.jpg`;
@@ -43,6 +44,8 @@ export function WelcomeScreen() {
   useIonViewWillLeave(() => void applySystemBars('dark-icons'));
   // A sign-in swaps this page out through the guard without a leave event.
   useEffect(() => () => void applySystemBars('dark-icons'), []);
+  // The signed-out root: Android back leaves the app.
+  useBackOverride(leaveApp, ROOT_BACK_PRIORITY);
 
   const google = async () => {
     if (busy) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppUser } from './model';
+import type { AppUser } from '../../core/user';
 import { profileRows } from './profile';
 
 const user = (patch: Partial<AppUser>): AppUser => ({

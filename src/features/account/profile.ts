@@ -1,4 +1,4 @@
-import { isCitizenLike, roleInfo, Role, type AppUser } from './model';
+import { isCitizenLike, roleInfo, Role, type AppUser } from '../../core/user';
 
 export interface ProfileRow {
   label: string;

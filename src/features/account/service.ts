@@ -1,5 +1,5 @@
 import { apiClient } from '../../core/api';
-import { readAppUser, readAuthResponse, type AppUser, type AuthResponse } from './model';
+import { readAppUser, readAuthResponse, type AppUser, type AuthResponse } from '../../core/user';
 
 export async function signInWithPassword(email: string, password: string): Promise<AuthResponse> {
   return readAuthResponse(await apiClient.postJson('/auth/login', { email: email.trim(), password }));

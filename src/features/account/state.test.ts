@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/ApiException';
 import { recheckSession, refreshUser, restoreSession, sessionKey, type RestoreDeps } from './state';
-import type { AppUser } from './model';
+import type { AppUser } from '../../core/user';
 
 vi.mock('../../core/storage', () => ({ sessionStore: { clearSession: async () => undefined } }));
 

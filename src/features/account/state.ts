@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
 import { sessionStore, type SessionStore } from '../../core/storage';
-import type { AppUser, AuthResponse } from './model';
+import type { AppUser, AuthResponse } from '../../core/user';
 import { fetchMe } from './service';
 
 /** The session value: loading while the restore runs, then a user or null. */

@@ -1,21 +1,21 @@
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import { LocationError, LocationService } from '../places/location';
 import {
-  ArrowRightIcon,
   CenteredSpinner,
   EmptyState,
+  ScreenPage,
   hapticLight,
   hapticSelection,
-  PlusIcon,
   Pressable,
   ScreenHeader,
-  SendIcon,
-  SparklesIcon,
-  BotIcon,
 } from '../../core/ui';
+import { ArrowRightIcon } from '../../core/ui/icons/ArrowRightIcon';
+import { BotIcon } from '../../core/ui/icons/BotIcon';
+import { PlusIcon } from '../../core/ui/icons/PlusIcon';
+import { SendIcon } from '../../core/ui/icons/SendIcon';
+import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import {
@@ -210,15 +210,15 @@ export function AssistantScreen() {
 
   if (loading) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         <CenteredSpinner />
-      </TabPage>
+      </ScreenPage>
     );
   }
 
   if (!enabled) {
     return (
-      <TabPage header={header}>
+      <ScreenPage header={header}>
         <div className="tv-chat-off">
           <EmptyState
             icon={BotIcon}
@@ -226,7 +226,7 @@ export function AssistantScreen() {
             text="The assistant is not configured on this server yet. Ask your admin to add an API key."
           />
         </div>
-      </TabPage>
+      </ScreenPage>
     );
   }
 
@@ -256,7 +256,7 @@ export function AssistantScreen() {
   );
 
   return (
-    <TabPage header={header} footer={footer}>
+    <ScreenPage header={header} footer={footer}>
       <div ref={listRef} className="tv-chat-area">
         {messages.length === 0 ? (
           <div className="tv-chat-welcome">
@@ -282,6 +282,6 @@ export function AssistantScreen() {
           </ul>
         )}
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

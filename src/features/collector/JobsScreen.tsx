@@ -1,16 +1,16 @@
-import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   Avatar,
-  CenteredSpinner,
   EmptyState,
-  ErrorState,
-  PackageOpenIcon,
+  HolderView,
   Pressable,
+  PullToRefresh,
   ScreenHeader,
+  ScreenPage,
 } from '../../core/ui';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { useCurrentUser } from '../account/state';
 import { JobCard } from './cards';
 import { acceptJob } from './flows';
@@ -28,20 +28,11 @@ export function JobsScreen() {
   const mounted = useMountedRef();
   const alive = () => mounted.current;
   const [acceptingId, setAcceptingId] = useState('');
-  const list = jobs.data;
-
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await refreshOpenJobs(qc);
-    } finally {
-      e.detail.complete();
-    }
-  };
 
   const header = (
     <ScreenHeader
       title="Open jobs"
-      subtitle={jobsSubtitle(list)}
+      subtitle={jobsSubtitle(jobs.data)}
       trailing={
         <Pressable
           className="tv-jobs-avatar-button"
@@ -56,43 +47,35 @@ export function JobsScreen() {
     />
   );
 
-  if (list === undefined) {
-    return (
-      <TabPage header={header}>
-        {jobs.isError ? (
-          <ErrorState message={jobs.error.message} onRetry={() => void refreshOpenJobs(qc)} />
-        ) : (
-          <CenteredSpinner label="Loading open jobs" />
-        )}
-      </TabPage>
-    );
-  }
-
   return (
-    <TabPage header={header}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="tv-collector-list">
-        {list.length === 0 ? (
-          <EmptyState
-            icon={PackageOpenIcon}
-            title="No open jobs"
-            text="When citizens request a pickup in your area it appears here. Pull down to check again."
-          />
-        ) : (
-          list.map((job) => (
-            <JobCard
-              key={job.id}
-              job={job}
-              busy={job.id === acceptingId}
-              onAccept={
-                acceptingId === '' ? () => void acceptJob(qc, job, { alive, setAcceptingId }) : undefined
-              }
-            />
-          ))
+    <ScreenPage header={header}>
+      <HolderView holder={jobs} onRetry={() => void refreshOpenJobs(qc)} loadingLabel="Loading open jobs">
+        {(list) => (
+          <>
+            <PullToRefresh onRefresh={() => refreshOpenJobs(qc)} />
+            <div className="tv-collector-list">
+              {list.length === 0 ? (
+                <EmptyState
+                  icon={PackageOpenIcon}
+                  title="No open jobs"
+                  text="When citizens request a pickup in your area it appears here. Pull down to check again."
+                />
+              ) : (
+                list.map((job) => (
+                  <JobCard
+                    key={job.id}
+                    job={job}
+                    busy={job.id === acceptingId}
+                    onAccept={
+                      acceptingId === '' ? () => void acceptJob(qc, job, { alive, setAcceptingId }) : undefined
+                    }
+                  />
+                ))
+              )}
+            </div>
+          </>
         )}
-      </div>
-    </TabPage>
+      </HolderView>
+    </ScreenPage>
   );
 }

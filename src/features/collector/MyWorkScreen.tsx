@@ -1,24 +1,23 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
-  CenteredSpinner,
-  CircleCheckIcon,
   EmptyState,
-  ErrorState,
   FigureTile,
-  HistoryIcon,
-  InfoIcon,
+  HolderView,
+  PullToRefresh,
+  ScreenPage,
   palette,
-  ScaleIcon,
   ScreenHeader,
   SegmentedControl,
-  TruckIcon,
-  WalletIcon,
   formatMoney,
   formatWeight,
 } from '../../core/ui';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { HistoryIcon } from '../../core/ui/icons/HistoryIcon';
+import { InfoIcon } from '../../core/ui/icons/InfoIcon';
+import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import type { Pickup } from '../pickups/model';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { WorkCard } from './cards';
@@ -38,14 +37,6 @@ export function MyWorkScreen() {
   const [segment, setSegment] = useState(0);
   const { toCollect, done } = splitWork(pickups.data ?? []);
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await refreshMyPickups(qc);
-    } finally {
-      e.detail.complete();
-    }
-  };
-
   const weigh = async (job: Pickup) => {
     if (!(await sheet.open(job)) || !alive()) return;
     await refreshAfterWork(qc);
@@ -53,63 +44,59 @@ export function MyWorkScreen() {
 
   const header = <ScreenHeader title="My work" subtitle={myWorkSubtitle(toCollect.length, done.length)} />;
 
-  if (pickups.data === undefined) {
-    return (
-      <TabPage header={header}>
-        {pickups.isError ? (
-          <ErrorState message={pickups.error.message} onRetry={() => void refreshMyPickups(qc)} />
-        ) : (
-          <CenteredSpinner label="Loading your work" />
-        )}
-      </TabPage>
-    );
-  }
-
-  const totals = workTotals(done);
-  const shown = segment === 0 ? toCollect : done;
   return (
-    <TabPage header={header}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="tv-collector-list">
-        <div className="tv-work-figures">
-          <FigureTile icon={WalletIcon} value={formatMoney(totals.paidOut)} label="Paid out" />
-          <FigureTile
-            icon={ScaleIcon}
-            value={formatWeight(totals.collectedKg)}
-            label="Collected"
-            valueColor={palette.success}
-          />
-          <FigureTile icon={CircleCheckIcon} value={String(totals.jobsDone)} label="Jobs done" />
-        </div>
-        <p className="tv-info-note">
-          <InfoIcon size={18} aria-hidden="true" />
-          <span>Pickup money is settled in cash with the citizen. It never passes through your wallet.</span>
-        </p>
-        <SegmentedControl
-          labels={[`To collect (${toCollect.length})`, 'History']}
-          selected={segment}
-          onChange={setSegment}
-          ariaLabel="Jobs to show"
-        />
-        {shown.length > 0 ? (
-          shown.map((job) => <WorkCard key={job.id} job={job} onComplete={() => void weigh(job)} />)
-        ) : segment === 0 ? (
-          <EmptyState
-            icon={TruckIcon}
-            title="Nothing to collect"
-            text="Accept a job from the Open jobs tab and it lands here."
-          />
-        ) : (
-          <EmptyState
-            icon={HistoryIcon}
-            title="No history yet"
-            text="Completed collections and what you paid will show up here."
-          />
-        )}
-      </div>
+    <ScreenPage header={header}>
+      <HolderView holder={pickups} onRetry={() => void refreshMyPickups(qc)} loadingLabel="Loading your work">
+        {() => {
+          const totals = workTotals(done);
+          const shown = segment === 0 ? toCollect : done;
+          return (
+            <>
+              <PullToRefresh onRefresh={() => refreshMyPickups(qc)} />
+              <div className="tv-collector-list">
+                <div className="tv-work-figures">
+                  <FigureTile icon={WalletIcon} value={formatMoney(totals.paidOut)} label="Paid out" />
+                  <FigureTile
+                    icon={ScaleIcon}
+                    value={formatWeight(totals.collectedKg)}
+                    label="Collected"
+                    valueColor={palette.success}
+                  />
+                  <FigureTile icon={CircleCheckIcon} value={String(totals.jobsDone)} label="Jobs done" />
+                </div>
+                <p className="tv-info-note">
+                  <InfoIcon size={18} aria-hidden="true" />
+                  <span>
+                    Pickup money is settled in cash with the citizen. It never passes through your wallet.
+                  </span>
+                </p>
+                <SegmentedControl
+                  labels={[`To collect (${toCollect.length})`, 'History']}
+                  selected={segment}
+                  onChange={setSegment}
+                  ariaLabel="Jobs to show"
+                />
+                {shown.length > 0 ? (
+                  shown.map((job) => <WorkCard key={job.id} job={job} onComplete={() => void weigh(job)} />)
+                ) : segment === 0 ? (
+                  <EmptyState
+                    icon={TruckIcon}
+                    title="Nothing to collect"
+                    text="Accept a job from the Open jobs tab and it lands here."
+                  />
+                ) : (
+                  <EmptyState
+                    icon={HistoryIcon}
+                    title="No history yet"
+                    text="Completed collections and what you paid will show up here."
+                  />
+                )}
+              </div>
+            </>
+          );
+        }}
+      </HolderView>
       {sheet.element}
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -1,27 +1,26 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
-  CenteredSpinner,
-  ClockIcon,
   EmptyState,
-  ErrorState,
   FigureTile,
+  HolderView,
+  PullToRefresh,
+  ScreenPage,
   hapticSelection,
-  NavigationIcon,
   palette,
   Pressable,
   PrimaryButton,
-  RefreshCwIcon,
-  RouteIcon,
-  ScaleIcon,
   ScreenHeader,
   SectionTitle,
-  TriangleAlertIcon,
-  WarehouseIcon,
   formatWeight,
 } from '../../core/ui';
+import { ClockIcon } from '../../core/ui/icons/ClockIcon';
+import { NavigationIcon } from '../../core/ui/icons/NavigationIcon';
+import { RefreshCwIcon } from '../../core/ui/icons/RefreshCwIcon';
+import { RouteIcon } from '../../core/ui/icons/RouteIcon';
+import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
+import { TriangleAlertIcon } from '../../core/ui/icons/TriangleAlertIcon';
+import { WarehouseIcon } from '../../core/ui/icons/WarehouseIcon';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController, type MapLayer } from '../places/mapController';
 import type { Pickup } from '../pickups/model';
@@ -206,13 +205,6 @@ export function RouteScreen() {
   }, [mapReady, controller]);
 
   const refresh = () => refreshRoutePlan(qc);
-  const pull = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await refresh();
-    } finally {
-      e.detail.complete();
-    }
-  };
 
   const selectStop = (i: number, stop: RouteStop) => {
     setSelected(i);
@@ -243,80 +235,87 @@ export function RouteScreen() {
     />
   );
 
-  if (plan === undefined || plan === null || !line) {
-    return (
-      <TabPage header={header}>
-        {route.isError ? (
-          // Also after "no route" was answered once: a failed refresh is not a confirmed empty plan.
-          <ErrorState message={route.error.message} onRetry={() => void refresh()} />
-        ) : plan === null ? (
-          <EmptyState
-            icon={RouteIcon}
-            title="No route yet"
-            text="Accept some jobs and we will plan the fastest loop from the depot and back."
-            actionLabel="Refresh"
-            onAction={() => void refresh()}
-          />
-        ) : (
-          <CenteredSpinner label="Planning your route" />
-        )}
-      </TabPage>
-    );
-  }
-
   return (
-    <TabPage header={header} contentClassName="tv-route-content">
-      <div className="tv-route-map">
-        <LazyMapView
-          controller={controller}
-          center={{ latitude: plan.depot.lat, longitude: plan.depot.lon }}
-          zoom={ROUTE_INITIAL_ZOOM}
-          layers={routeLayers(plan, line, selected, setSelected)}
-          onReady={() => setMapReady(true)}
-          interactive
-          height={250}
-          label="Route map"
-        />
-        {line.dashed ? <span className="tv-straight-badge">Straight-line preview</span> : null}
-      </div>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void pull(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="tv-collector-list">
-        <div className="tv-work-figures">
-          <FigureTile icon={NavigationIcon} value={formatDistance(plan.distanceKm)} label="Distance" />
-          <FigureTile icon={ClockIcon} value={formatDriveTime(plan.durationMinutes)} label="Drive time" />
-          <FigureTile
-            icon={ScaleIcon}
-            value={formatWeight(plan.plannedLoadKg)}
-            label="Load"
-            valueColor={palette.success}
-          />
-        </div>
-        <LoadBar plan={plan} />
-        <SectionTitle title="Stops in driving order" />
-        <div className="tv-route-stops">
-          <DepotRow name={plan.depot.name} label="Start" />
-          {plan.stops.map((stop, i) => (
-            <StopRow
-              key={`${i}-${stop.sequence}`}
-              stop={stop}
-              selected={i === selected}
-              pickup={stopPickup(stop, pickups.data)}
-              onSelect={() => selectStop(i, stop)}
-              onComplete={(p) => void weigh(p)}
+    <ScreenPage header={header} contentClassName={plan ? 'tv-route-content' : undefined}>
+      <HolderView
+        holder={route}
+        onRetry={() => void refresh()}
+        loadingLabel="Planning your route"
+        // A failed refresh after "no route" is not a confirmed empty plan.
+        shownOverError={(plan) => plan !== null}
+      >
+        {(plan) =>
+          plan && line ? (
+            <>
+              <div className="tv-route-map">
+                <LazyMapView
+                  controller={controller}
+                  center={{ latitude: plan.depot.lat, longitude: plan.depot.lon }}
+                  zoom={ROUTE_INITIAL_ZOOM}
+                  layers={routeLayers(plan, line, selected, setSelected)}
+                  onReady={() => setMapReady(true)}
+                  interactive
+                  height={250}
+                  label="Route map"
+                />
+                {line.dashed ? <span className="tv-straight-badge">Straight-line preview</span> : null}
+              </div>
+              <PullToRefresh onRefresh={refresh} />
+              <div className="tv-collector-list">
+                <div className="tv-work-figures">
+                  <FigureTile
+                    icon={NavigationIcon}
+                    value={formatDistance(plan.distanceKm)}
+                    label="Distance"
+                  />
+                  <FigureTile
+                    icon={ClockIcon}
+                    value={formatDriveTime(plan.durationMinutes)}
+                    label="Drive time"
+                  />
+                  <FigureTile
+                    icon={ScaleIcon}
+                    value={formatWeight(plan.plannedLoadKg)}
+                    label="Load"
+                    valueColor={palette.success}
+                  />
+                </div>
+                <LoadBar plan={plan} />
+                <SectionTitle title="Stops in driving order" />
+                <div className="tv-route-stops">
+                  <DepotRow name={plan.depot.name} label="Start" />
+                  {plan.stops.map((stop, i) => (
+                    <StopRow
+                      key={`${i}-${stop.sequence}`}
+                      stop={stop}
+                      selected={i === selected}
+                      pickup={stopPickup(stop, pickups.data)}
+                      onSelect={() => selectStop(i, stop)}
+                      onComplete={(p) => void weigh(p)}
+                    />
+                  ))}
+                  <DepotRow name={plan.depot.name} label="Return" />
+                </div>
+                {plan.deferredPickupIds.length > 0 ? (
+                  <p className="tv-deferred-notice">
+                    <TriangleAlertIcon size={18} color={palette.warning} aria-hidden="true" />
+                    <span>{deferredNotice(plan.deferredPickupIds.length)}</span>
+                  </p>
+                ) : null}
+              </div>
+              {sheet.element}
+            </>
+          ) : (
+            <EmptyState
+              icon={RouteIcon}
+              title="No route yet"
+              text="Accept some jobs and we will plan the fastest loop from the depot and back."
+              actionLabel="Refresh"
+              onAction={() => void refresh()}
             />
-          ))}
-          <DepotRow name={plan.depot.name} label="Return" />
-        </div>
-        {plan.deferredPickupIds.length > 0 ? (
-          <p className="tv-deferred-notice">
-            <TriangleAlertIcon size={18} color={palette.warning} aria-hidden="true" />
-            <span>{deferredNotice(plan.deferredPickupIds.length)}</span>
-          </p>
-        ) : null}
-      </div>
-      {sheet.element}
-    </TabPage>
+          )
+        }
+      </HolderView>
+    </ScreenPage>
   );
 }

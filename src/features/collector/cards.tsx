@@ -1,14 +1,14 @@
 import {
   formatRelativeTime,
-  MapPinIcon,
-  PackageIcon,
-  PhoneIcon,
   PrimaryButton,
-  TruckIcon,
-  UserIcon,
   type IconType,
 } from '../../core/ui';
-import { PickupMode, PickupStatus, pickupModeInfo, pickupTitle, type Pickup } from '../pickups/model';
+import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
+import { PackageIcon } from '../../core/ui/icons/PackageIcon';
+import { PhoneIcon } from '../../core/ui/icons/PhoneIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { UserIcon } from '../../core/ui/icons/UserIcon';
+import { PickupMode, pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../pickups/model';
 import { jobFigures, workCardPlace, workCardTime, workFigures, type Figure } from './model';
 import { PickupStatusPill } from '../pickups/status';
 import './collector.css';
@@ -95,7 +95,7 @@ export function WorkCard({ job, onComplete }: WorkCardProps) {
           ) : null}
         </div>
       ) : null}
-      {job.status === PickupStatus.accepted && onComplete ? (
+      {pickupStatusInfo[job.status].withCollector && onComplete ? (
         <PrimaryButton label="Weigh and complete" onClick={onComplete} className="tv-card-action" />
       ) : null}
     </article>

@@ -10,7 +10,7 @@ import {
 } from '../../core/api/read';
 import { formatMoney, formatWeight, halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
 import { palette } from '../../core/ui/palette';
-import { PickupMode, PickupStatus, pickupModeInfo, type Pickup } from '../pickups/model';
+import { PickupMode, pickupModeInfo, pickupStatusInfo, type Pickup } from '../pickups/model';
 
 // ---------------------------------------------------------------------------------------------
 // Typed numbers
@@ -120,11 +120,11 @@ export function jobFigures(p: Pickup): Figure[] {
   ];
 }
 
-/** To collect: accepted; done: completed; both in list order. Other states are not shown. */
+/** To collect: taken and not yet weighed; done: collected; both in list order. Other states are not shown. */
 export function splitWork(list: readonly Pickup[]): { toCollect: Pickup[]; done: Pickup[] } {
   return {
-    toCollect: list.filter((p) => p.status === PickupStatus.accepted),
-    done: list.filter((p) => p.status === PickupStatus.completed),
+    toCollect: list.filter((p) => pickupStatusInfo[p.status].withCollector),
+    done: list.filter((p) => pickupStatusInfo[p.status].collected),
   };
 }
 
@@ -310,7 +310,7 @@ export function parcelBadge(stop: RouteStop): string | undefined {
 export function stopPickup(stop: RouteStop, pickups: readonly Pickup[] | undefined): Pickup | undefined {
   if (!pickups) return undefined;
   for (const id of stop.pickupIds) {
-    const match = pickups.find((p) => p.id === id && p.status === PickupStatus.accepted);
+    const match = pickups.find((p) => p.id === id && pickupStatusInfo[p.status].withCollector);
     if (match) return match;
   }
   return undefined;

@@ -1,4 +1,4 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { refreshHolder } from '../../core/queryClient';
 import type { Pickup } from '../pickups/model';
 import type { RoutePlan } from './model';
@@ -8,29 +8,32 @@ import { JobService, RouteService } from './service';
 export const openJobsKey = ['openJobs'] as const;
 export const routePlanKey = ['routePlan'] as const;
 
-const loadOpenJobs = () => JobService.openJobs();
-const loadRoutePlan = () => RouteService.myRoute();
+export const openJobsQuery = () =>
+  queryOptions({ queryKey: openJobsKey, queryFn: (): Promise<Pickup[]> => JobService.openJobs() });
 
-/** `OpenJobsController`: the board of open jobs, loaded on first read. */
+/** The board of open jobs, loaded on first read. */
 export function useOpenJobs() {
-  return useQuery<Pickup[]>({ queryKey: openJobsKey, queryFn: loadOpenJobs });
+  return useQuery(openJobsQuery());
 }
 
 /** Reloads the board; a failure keeps the last list and is recorded. */
 export function refreshOpenJobs(qc: QueryClient): Promise<void> {
-  return refreshHolder(qc, openJobsKey, loadOpenJobs);
+  return refreshHolder(qc, openJobsQuery());
 }
 
 /** Takes a job off the board at once (it was accepted, here or elsewhere). */
 export function removeOpenJob(qc: QueryClient, id: string): void {
-  qc.setQueryData<Pickup[]>(openJobsKey, (list) => list?.filter((p) => p.id !== id));
+  qc.setQueryData(openJobsKey, (list: Pickup[] | undefined) => list?.filter((p) => p.id !== id));
 }
 
-/** `RoutePlanController`: the planned loop, or null when there is none. */
+export const routePlanQuery = () =>
+  queryOptions({ queryKey: routePlanKey, queryFn: (): Promise<RoutePlan | null> => RouteService.myRoute() });
+
+/** The planned loop, or null when there is none. */
 export function useRoutePlan() {
-  return useQuery<RoutePlan | null>({ queryKey: routePlanKey, queryFn: loadRoutePlan });
+  return useQuery(routePlanQuery());
 }
 
 export function refreshRoutePlan(qc: QueryClient): Promise<void> {
-  return refreshHolder(qc, routePlanKey, loadRoutePlan);
+  return refreshHolder(qc, routePlanQuery());
 }

@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../core/api';
 import {
-  ChevronRightIcon,
   ErrorBanner,
   formatMoney,
   formatWeight,
@@ -11,13 +10,14 @@ import {
   hapticVibrate,
   PrimaryButton,
   Pressable,
-  SparklesIcon,
-  WalletIcon,
 } from '../../core/ui';
+import { ChevronRightIcon } from '../../core/ui/icons/ChevronRightIcon';
+import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
+import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { WORTH_IT_QUESTION } from '../assistant/model';
 import { AssistantService } from '../assistant/service';
-import { reloadWallet, useWalletSummary } from '../money/state';
+import { refreshWallet, useWalletSummary } from '../money/state';
 import { balanceOutcome, BuyOutcome, buyButtonLabel, canBuy, type BuyResult, type Listing } from './model';
 import { MarketService } from './service';
 
@@ -82,7 +82,7 @@ export function BuySheet({ listing, onClose }: BuySheetProps) {
       if (!(e instanceof ApiException)) throw e;
       if (!mounted.current) return;
       if (e.statusCode === 402) {
-        await reloadWallet(qc);
+        await refreshWallet(qc);
         if (!mounted.current) return;
         setBuying(false);
         setLowBalance(true);

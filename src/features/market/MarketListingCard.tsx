@@ -1,4 +1,5 @@
-import { formatMoney, formatWeight, Pressable, UserIcon } from '../../core/ui';
+import { formatMoney, formatWeight, Pressable } from '../../core/ui';
+import { UserIcon } from '../../core/ui/icons/UserIcon';
 import type { Listing } from './model';
 
 export interface MarketListingCardProps {

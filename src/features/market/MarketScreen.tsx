@@ -1,24 +1,24 @@
-import { IonModal, IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { IonModal, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import {
   Avatar,
-  CenteredSpinner,
-  ChevronRightIcon,
   EmptyState,
-  ErrorState,
+  HolderView,
+  ScreenPage,
   formatMoney,
   Pressable,
+  PullToRefresh,
   ScreenHeader,
   SegmentedControl,
-  ShoppingBagIcon,
   showToast,
   ToastType,
 } from '../../core/ui';
+import { ChevronRightIcon } from '../../core/ui/icons/ChevronRightIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
-import { reloadWallet, useWalletSummary } from '../money/state';
+import { refreshWallet, useWalletSummary } from '../money/state';
 import { BuySheet } from './BuySheet';
 import { MarketListingCard } from './MarketListingCard';
 import {
@@ -53,15 +53,7 @@ export function MarketScreen() {
   const filter = data?.filter;
   const shown = data ? openLots(data.listings) : [];
 
-  const refresh = () => Promise.all([refreshMarket(qc), reloadWallet(qc)]);
-
-  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await refresh();
-    } finally {
-      e.detail.complete();
-    }
-  };
+  const refresh = () => Promise.all([refreshMarket(qc), refreshWallet(qc)]);
 
   const changeFilter = async (next: MarketFilter) => {
     setFiltering(true);
@@ -75,7 +67,7 @@ export function MarketScreen() {
     if (result.outcome === BuyOutcome.bought) {
       showToast(`Bought ${listing.material} for ${formatMoney(listing.price)}.`, ToastType.success);
       removeListing(qc, listing.id);
-      void Promise.all([reloadWallet(qc), refreshPurchases(qc)]);
+      void Promise.all([refreshWallet(qc), refreshPurchases(qc)]);
     } else {
       showToast(result.message || 'Someone bought this first.', ToastType.info);
       removeListing(qc, listing.id);
@@ -88,97 +80,100 @@ export function MarketScreen() {
       title="Market"
       subtitle={data ? marketSubtitle(shown.length) : undefined}
       trailing={
-        <Pressable className="tv-avatar-button" pressedScale={0.94} haptic onClick={() => router.push('/profile', 'forward')} aria-label="Your profile">
+        <Pressable
+          className="tv-avatar-button"
+          pressedScale={0.94}
+          haptic
+          onClick={() => router.push('/profile', 'forward')}
+          aria-label="Your profile"
+        >
           <Avatar name={user?.fullName ?? ''} size={40} />
         </Pressable>
       }
     />
   );
 
-  let body;
-  if (!data) {
-    body =
-      market.status === 'error' ? (
-        <ErrorState message={market.error.message} onRetry={() => void refresh()} />
-      ) : (
-        <CenteredSpinner />
-      );
-  } else {
-    const empty = marketEmptyText(filter?.material);
-    const sortIndex = Math.max(0, listingSorts.indexOf(filter?.sort ?? 'newest'));
-    body = (
-      <div className="tv-list-page">
-        <Pressable className="tv-power-card" pressedScale={0.98} haptic onClick={() => router.push('/wallet', 'forward')}>
-          <span className="tv-power-left">
-            <span className="tv-power-caption">BUYING POWER</span>
-            <strong className="tv-power-balance">{formatMoney(wallet.balance)}</strong>
-          </span>
-          <span className="tv-power-right">
-            <span>Spent {formatMoney(wallet.totalSpent)}</span>
-            <ChevronRightIcon size={18} aria-hidden="true" />
-          </span>
-        </Pressable>
-        <div className="tv-sort-row" inert={filtering} aria-disabled={filtering || undefined}>
-          <SegmentedControl
-            ariaLabel="Sort lots"
-            labels={listingSorts.map((s) => listingSortInfo[s].controlLabel)}
-            selected={sortIndex}
-            onChange={(i) => void changeFilter({ ...(filter ?? { sort: 'newest' }), sort: listingSorts[i] })}
-          />
-        </div>
-        {data.materialChoices.length >= 2 ? (
-          <div className="tv-chip-row" role="group" aria-label="Material">
-            <button
-              type="button"
-              className="tv-chip"
-              aria-pressed={filter?.material === undefined}
-              onClick={() => void changeFilter({ sort: filter?.sort ?? 'newest' })}
-            >
-              All
-            </button>
-            {data.materialChoices.map((m) => (
-              <button
-                key={m}
-                type="button"
-                className="tv-chip"
-                aria-pressed={filter?.material === m}
-                onClick={() => void changeFilter({ sort: filter?.sort ?? 'newest', material: m })}
-              >
-                {m}
-              </button>
-            ))}
-          </div>
-        ) : null}
-        {shown.length === 0 ? (
-          <EmptyState icon={ShoppingBagIcon} title={empty.title} text={empty.text} />
-        ) : (
-          <ul className="tv-card-list" aria-label="Open lots">
-            {shown.map((listing) => (
-              <li key={listing.id}>
-                <MarketListingCard
-                  listing={listing}
-                  affordable={isAffordable(wallet.balance, listing.price)}
-                  onOpen={() => {
-                    opened.current += 1;
-                    setSheet({ listing, n: opened.current });
-                  }}
-                />
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    );
-  }
-
   return (
-    <TabPage header={header}>
-      {data ? (
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
-      {body}
+    <ScreenPage header={header}>
+      <HolderView holder={market} onRetry={() => void refresh()}>
+        {(data) => {
+          const empty = marketEmptyText(filter?.material);
+          const sortIndex = Math.max(0, listingSorts.indexOf(filter?.sort ?? 'newest'));
+          return (
+            <>
+              <PullToRefresh onRefresh={refresh} />
+              <div className="tv-list-page">
+                <Pressable
+                  className="tv-power-card"
+                  pressedScale={0.98}
+                  haptic
+                  onClick={() => router.push('/wallet', 'forward')}
+                >
+                  <span className="tv-power-left">
+                    <span className="tv-power-caption">BUYING POWER</span>
+                    <strong className="tv-power-balance">{formatMoney(wallet.balance)}</strong>
+                  </span>
+                  <span className="tv-power-right">
+                    <span>Spent {formatMoney(wallet.totalSpent)}</span>
+                    <ChevronRightIcon size={18} aria-hidden="true" />
+                  </span>
+                </Pressable>
+                <div className="tv-sort-row" inert={filtering} aria-disabled={filtering || undefined}>
+                  <SegmentedControl
+                    ariaLabel="Sort lots"
+                    labels={listingSorts.map((s) => listingSortInfo[s].controlLabel)}
+                    selected={sortIndex}
+                    onChange={(i) =>
+                      void changeFilter({ ...(filter ?? { sort: 'newest' }), sort: listingSorts[i] })
+                    }
+                  />
+                </div>
+                {data.materialChoices.length >= 2 ? (
+                  <div className="tv-chip-row" role="group" aria-label="Material">
+                    <button
+                      type="button"
+                      className="tv-chip"
+                      aria-pressed={filter?.material === undefined}
+                      onClick={() => void changeFilter({ sort: filter?.sort ?? 'newest' })}
+                    >
+                      All
+                    </button>
+                    {data.materialChoices.map((m) => (
+                      <button
+                        key={m}
+                        type="button"
+                        className="tv-chip"
+                        aria-pressed={filter?.material === m}
+                        onClick={() => void changeFilter({ sort: filter?.sort ?? 'newest', material: m })}
+                      >
+                        {m}
+                      </button>
+                    ))}
+                  </div>
+                ) : null}
+                {shown.length === 0 ? (
+                  <EmptyState icon={ShoppingBagIcon} title={empty.title} text={empty.text} />
+                ) : (
+                  <ul className="tv-card-list" aria-label="Open lots">
+                    {shown.map((listing) => (
+                      <li key={listing.id}>
+                        <MarketListingCard
+                          listing={listing}
+                          affordable={isAffordable(wallet.balance, listing.price)}
+                          onOpen={() => {
+                            opened.current += 1;
+                            setSheet({ listing, n: opened.current });
+                          }}
+                        />
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </div>
+            </>
+          );
+        }}
+      </HolderView>
       <IonModal
         ref={sheetRef}
         isOpen={sheet !== undefined}
@@ -190,9 +185,13 @@ export function MarketScreen() {
         onDidDismiss={(e) => sheet && onSheetClosed(sheet.listing, e.detail.data as BuyResult | undefined)}
       >
         {sheet ? (
-          <BuySheet key={sheet.n} listing={sheet.listing} onClose={(result) => void sheetRef.current?.dismiss(result, 'done')} />
+          <BuySheet
+            key={sheet.n}
+            listing={sheet.listing}
+            onClose={(result) => void sheetRef.current?.dismiss(result, 'done')}
+          />
         ) : null}
       </IonModal>
-    </TabPage>
+    </ScreenPage>
   );
 }

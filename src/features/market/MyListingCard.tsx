@@ -1,4 +1,5 @@
-import { formatMoney, formatRelativeTime, formatWeight, palette, tint, UserIcon } from '../../core/ui';
+import { formatMoney, formatRelativeTime, formatWeight, palette, tint } from '../../core/ui';
+import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { ListingStatus, listingStatusInfo, type Listing } from './model';
 
 const STATUS_COLOR: Record<ListingStatus, string> = {

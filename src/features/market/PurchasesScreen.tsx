@@ -1,21 +1,20 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { TabPage } from '../../app/shell/TabPage';
 import {
-  CenteredSpinner,
   EmptyState,
-  ErrorState,
   FigureTile,
+  HolderView,
+  PullToRefresh,
+  ScreenPage,
   formatMoney,
   formatRelativeTime,
   formatWeight,
-  IndianRupeeIcon,
   palette,
-  ScaleIcon,
   ScreenHeader,
-  ShoppingBagIcon,
-  TrendingUpIcon,
 } from '../../core/ui';
+import { IndianRupeeIcon } from '../../core/ui/icons/IndianRupeeIcon';
+import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
+import { TrendingUpIcon } from '../../core/ui/icons/TrendingUpIcon';
 import { purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from './model';
 import { refreshPurchases, usePurchases } from './state';
 import './market.css';
@@ -47,61 +46,54 @@ function PurchaseCard({ listing }: { listing: Listing }) {
 export function PurchasesScreen() {
   const qc = useQueryClient();
   const purchases = usePurchases();
-  const list = purchases.data;
 
-  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await refreshPurchases(qc);
-    } finally {
-      e.detail.complete();
-    }
-  };
+  const header = <ScreenHeader title="Purchases" subtitle={purchasesSubtitle(purchases.data?.length ?? 0)} />;
 
-  const header = <ScreenHeader title="Purchases" subtitle={purchasesSubtitle(list?.length ?? 0)} />;
-
-  if (!list) {
-    return (
-      <TabPage header={header}>
-        {purchases.status === 'error' ? (
-          <ErrorState message={purchases.error.message} onRetry={() => void refreshPurchases(qc)} />
-        ) : (
-          <CenteredSpinner />
-        )}
-      </TabPage>
-    );
-  }
-
-  const totals = purchaseTotals(list);
   return (
-    <TabPage header={header}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="tv-list-page">
-        {list.length === 0 ? (
-          <EmptyState
-            icon={ShoppingBagIcon}
-            title="No purchases yet"
-            text="Buy a lot from the market and it will be listed here with what you paid."
-          />
-        ) : (
-          <>
-            <div className="tv-tiles">
-              <FigureTile icon={IndianRupeeIcon} value={formatMoney(totals.spent)} label="Total spent" />
-              <FigureTile icon={ScaleIcon} value={formatWeight(totals.weightKg)} label="Material" />
-              <FigureTile icon={TrendingUpIcon} value={formatMoney(totals.averagePerKg)} label="Avg /kg" valueColor={palette.success} />
-            </div>
-            <ul className="tv-card-list" aria-label="Bought lots">
-              {list.map((l) => (
-                <li key={l.id}>
-                  <PurchaseCard listing={l} />
-                </li>
-              ))}
-            </ul>
-          </>
-        )}
-      </div>
-    </TabPage>
+    <ScreenPage header={header}>
+      <HolderView holder={purchases} onRetry={() => void refreshPurchases(qc)}>
+        {(list) => {
+          const totals = purchaseTotals(list);
+          return (
+            <>
+              <PullToRefresh onRefresh={() => refreshPurchases(qc)} />
+              <div className="tv-list-page">
+                {list.length === 0 ? (
+                  <EmptyState
+                    icon={ShoppingBagIcon}
+                    title="No purchases yet"
+                    text="Buy a lot from the market and it will be listed here with what you paid."
+                  />
+                ) : (
+                  <>
+                    <div className="tv-tiles">
+                      <FigureTile
+                        icon={IndianRupeeIcon}
+                        value={formatMoney(totals.spent)}
+                        label="Total spent"
+                      />
+                      <FigureTile icon={ScaleIcon} value={formatWeight(totals.weightKg)} label="Material" />
+                      <FigureTile
+                        icon={TrendingUpIcon}
+                        value={formatMoney(totals.averagePerKg)}
+                        label="Avg /kg"
+                        valueColor={palette.success}
+                      />
+                    </div>
+                    <ul className="tv-card-list" aria-label="Bought lots">
+                      {list.map((l) => (
+                        <li key={l.id}>
+                          <PurchaseCard listing={l} />
+                        </li>
+                      ))}
+                    </ul>
+                  </>
+                )}
+              </div>
+            </>
+          );
+        }}
+      </HolderView>
+    </ScreenPage>
   );
 }
-

@@ -1,26 +1,26 @@
-import { IonModal, IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { IonModal, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import {
-  CenteredSpinner,
-  CircleCheckIcon,
+  ScreenPage,
   confirmAction,
   EmptyState,
-  ErrorState,
   FigureTile,
+  HolderView,
   formatMoney,
-  IndianRupeeIcon,
   palette,
-  PlusIcon,
   Pressable,
+  PullToRefresh,
   ScreenHeader,
-  ShoppingBagIcon,
   showToast,
-  TagIcon,
   ToastType,
 } from '../../core/ui';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { IndianRupeeIcon } from '../../core/ui/icons/IndianRupeeIcon';
+import { PlusIcon } from '../../core/ui/icons/PlusIcon';
+import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
+import { TagIcon } from '../../core/ui/icons/TagIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { CreateListingSheet } from './CreateListingSheet';
 import { canWithdraw, sellSubtitle, sellTotals, type Listing } from './model';
@@ -29,13 +29,37 @@ import { MarketService } from './service';
 import { refreshMyListings, useMyListings } from './state';
 import './market.css';
 
+function SellList({ list, onWithdraw }: { list: Listing[]; onWithdraw: (listing: Listing) => void }) {
+  const totals = sellTotals(list);
+  return (
+    <div className="tv-list-page">
+      <div className="tv-tiles">
+        <FigureTile icon={TagIcon} value={String(totals.open)} label="Open" />
+        <FigureTile
+          icon={CircleCheckIcon}
+          value={String(totals.sold)}
+          label="Sold"
+          valueColor={palette.success}
+        />
+        <FigureTile icon={IndianRupeeIcon} value={formatMoney(totals.earned)} label="Earned" />
+      </div>
+      <ul className="tv-card-list" aria-label="Your listings">
+        {list.map((l) => (
+          <li key={l.id}>
+            <MyListingCard listing={l} onWithdraw={canWithdraw(l) ? () => onWithdraw(l) : undefined} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
 /** The user's own lots with their totals; lists new ones and withdraws open ones. */
 export function SellScreen() {
   const qc = useQueryClient();
   const router = useIonRouter();
   const mounted = useMountedRef();
   const mine = useMyListings();
-  const list = mine.data;
   const [creating, setCreating] = useState(0);
   const sheetRef = useRef<HTMLIonModalElement>(null);
 
@@ -68,75 +92,47 @@ export function SellScreen() {
     await refreshMyListings(qc);
   };
 
-  const onPull = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await refreshMyListings(qc);
-    } finally {
-      e.detail.complete();
-    }
-  };
-
   const header = (
     <ScreenHeader
       title="Sell waste"
-      subtitle={sellSubtitle(list ?? [])}
+      subtitle={sellSubtitle(mine.data ?? [])}
       onBack={back}
       trailing={
-        <Pressable className="tv-square-button" pressedScale={0.94} haptic onClick={create} aria-label="Create a listing">
+        <Pressable
+          className="tv-square-button"
+          pressedScale={0.94}
+          haptic
+          onClick={create}
+          aria-label="Create a listing"
+        >
           <PlusIcon size={22} />
         </Pressable>
       }
     />
   );
 
-  let body;
-  if (!list) {
-    body =
-      mine.status === 'error' ? (
-        <ErrorState message={mine.error.message} onRetry={() => void refreshMyListings(qc)} />
-      ) : (
-        <CenteredSpinner />
-      );
-  } else if (list.length === 0) {
-    body = (
-      <div className="tv-list-page">
-        <EmptyState
-          icon={ShoppingBagIcon}
-          title="Nothing listed yet"
-          text="Turn a scan into a listing and let recyclers bid for your segregated waste."
-          actionLabel="Create a listing"
-          onAction={create}
-        />
-      </div>
-    );
-  } else {
-    const totals = sellTotals(list);
-    body = (
-      <div className="tv-list-page">
-        <div className="tv-tiles">
-          <FigureTile icon={TagIcon} value={String(totals.open)} label="Open" />
-          <FigureTile icon={CircleCheckIcon} value={String(totals.sold)} label="Sold" valueColor={palette.success} />
-          <FigureTile icon={IndianRupeeIcon} value={formatMoney(totals.earned)} label="Earned" />
-        </div>
-        <ul className="tv-card-list" aria-label="Your listings">
-          {list.map((l) => (
-            <li key={l.id}>
-              <MyListingCard listing={l} onWithdraw={canWithdraw(l) ? () => void withdraw(l) : undefined} />
-            </li>
-          ))}
-        </ul>
-      </div>
-    );
-  }
-
   return (
-    <TabPage header={header}>
-      {list ? (
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onPull(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
-      {body}
+    <ScreenPage header={header}>
+      <HolderView holder={mine} onRetry={() => void refreshMyListings(qc)}>
+        {(list) => (
+          <>
+            <PullToRefresh onRefresh={() => refreshMyListings(qc)} />
+            {list.length === 0 ? (
+              <div className="tv-list-page">
+                <EmptyState
+                  icon={ShoppingBagIcon}
+                  title="Nothing listed yet"
+                  text="Turn a scan into a listing and let recyclers bid for your segregated waste."
+                  actionLabel="Create a listing"
+                  onAction={create}
+                />
+              </div>
+            ) : (
+              <SellList list={list} onWithdraw={(l) => void withdraw(l)} />
+            )}
+          </>
+        )}
+      </HolderView>
       <IonModal
         ref={sheetRef}
         isOpen={creating > 0}
@@ -149,9 +145,12 @@ export function SellScreen() {
         onDidDismiss={(e) => void onCreateClosed(e.detail.data as Listing | undefined)}
       >
         {creating > 0 ? (
-          <CreateListingSheet key={creating} onCreated={(listing) => void sheetRef.current?.dismiss(listing, 'done')} />
+          <CreateListingSheet
+            key={creating}
+            onCreated={(listing) => void sheetRef.current?.dismiss(listing, 'done')}
+          />
         ) : null}
       </IonModal>
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { refreshHolder } from '../../core/queryClient';
 import { initialMarketFilter, nextMaterialChoices, type Listing, type MarketFilter } from './model';
 import { MarketService } from './service';
@@ -8,7 +8,7 @@ export const marketKey = ['market'] as const;
 export const myListingsKey = ['myListings'] as const;
 export const purchasesKey = ['purchases'] as const;
 
-/** `MarketState`: the open lots with the filter they were asked with and the material chips. */
+/** The market holder: the open lots with the filter they were asked with and the material chips. */
 export interface MarketData {
   listings: Listing[];
   filter: MarketFilter;
@@ -16,53 +16,69 @@ export interface MarketData {
 }
 
 /** Loads with the filter held at the moment the request starts. */
-function loadMarket(qc: QueryClient) {
-  return async (): Promise<MarketData> => {
-    const held = qc.getQueryData<MarketData>(marketKey);
-    const filter = held?.filter ?? initialMarketFilter;
-    const listings = await MarketService.browse(filter.material, filter.sort);
-    return { listings, filter, materialChoices: nextMaterialChoices(held?.materialChoices ?? [], filter, listings) };
-  };
-}
+export const marketQuery = (qc: QueryClient) =>
+  queryOptions({
+    queryKey: marketKey,
+    queryFn: async (): Promise<MarketData> => {
+      const held = qc.getQueryData<MarketData>(marketKey);
+      const filter = held?.filter ?? initialMarketFilter;
+      const listings = await MarketService.browse(filter.material, filter.sort);
+      return {
+        listings,
+        filter,
+        materialChoices: nextMaterialChoices(held?.materialChoices ?? [], filter, listings),
+      };
+    },
+  });
 
 export function useMarket() {
-  const qc = useQueryClient();
-  return useQuery<MarketData>({ queryKey: marketKey, queryFn: loadMarket(qc) });
+  return useQuery(marketQuery(useQueryClient()));
 }
 
 /** Reloads with the current filter; the held list stays until the new one arrives. */
 export function refreshMarket(qc: QueryClient): Promise<void> {
-  return refreshHolder(qc, marketKey, loadMarket(qc));
+  return refreshHolder(qc, marketQuery(qc));
 }
 
 /** Stores the filter at once, then loads with it. A load still running for an older filter is dropped. */
 export async function setFilter(qc: QueryClient, filter: MarketFilter): Promise<void> {
   await qc.cancelQueries({ queryKey: marketKey, exact: true });
   const held = qc.getQueryData<MarketData>(marketKey);
-  qc.setQueryData<MarketData>(marketKey, { listings: held?.listings ?? [], materialChoices: held?.materialChoices ?? [], filter });
+  qc.setQueryData<MarketData>(marketKey, {
+    listings: held?.listings ?? [],
+    materialChoices: held?.materialChoices ?? [],
+    filter,
+  });
   await refreshMarket(qc);
 }
 
 /** Drops one lot from the held list without a request. */
 export function removeListing(qc: QueryClient, id: string): void {
-  qc.setQueryData<MarketData>(marketKey, (held) => held && { ...held, listings: held.listings.filter((l) => l.id !== id) });
+  qc.setQueryData<MarketData>(
+    marketKey,
+    (held) => held && { ...held, listings: held.listings.filter((l) => l.id !== id) },
+  );
 }
 
-const mine = () => MarketService.mine();
+export const myListingsQuery = () =>
+  queryOptions({ queryKey: myListingsKey, queryFn: (): Promise<Listing[]> => MarketService.mine() });
 
 export function useMyListings() {
-  return useQuery<Listing[]>({ queryKey: myListingsKey, queryFn: mine });
+  return useQuery(myListingsQuery());
 }
 
 export function refreshMyListings(qc: QueryClient): Promise<void> {
-  return refreshHolder(qc, myListingsKey, mine);
+  return refreshHolder(qc, myListingsQuery());
 }
 
 /** The same /mine call: for a recycler it answers the lots they bought. */
+export const purchasesQuery = () =>
+  queryOptions({ queryKey: purchasesKey, queryFn: (): Promise<Listing[]> => MarketService.mine() });
+
 export function usePurchases() {
-  return useQuery<Listing[]>({ queryKey: purchasesKey, queryFn: mine });
+  return useQuery(purchasesQuery());
 }
 
 export function refreshPurchases(qc: QueryClient): Promise<void> {
-  return refreshHolder(qc, purchasesKey, mine);
+  return refreshHolder(qc, purchasesQuery());
 }

@@ -1,18 +1,18 @@
-import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
-  CenteredSpinner,
-  CrownIcon,
   EmptyState,
-  ErrorState,
   GroupCard,
+  HolderView,
+  PullToRefresh,
   SectionTitle,
   ScreenHeader,
-  TrophyIcon,
+  ScreenPage,
   formatWeight,
   tint,
 } from '../../core/ui';
-import { TabPage } from '../../app/shell/TabPage';
+import { CrownIcon } from '../../core/ui/icons/CrownIcon';
+import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { useCurrentUser } from '../account/state';
 import {
   boardSubtitle,
@@ -28,7 +28,7 @@ import {
   type PodiumPlace,
   type PositionBar,
 } from './leaderboard';
-import { reloadLeaderboard, useLeaderboard } from './leaderboardState';
+import { refreshLeaderboard, useLeaderboard } from './leaderboardState';
 import { RankBadge, YouTag, useKeyboardScrollable } from './StandingParts';
 import './standing.css';
 
@@ -58,7 +58,10 @@ function CommunityCard({ board }: { board: LeaderboardBoard }) {
 function PodiumColumn({ place }: { place: PodiumPlace }) {
   const { entry, color, blockHeight, avatarSize, crown } = place;
   return (
-    <li className="tv-podium-column" aria-label={`Rank ${entry.rank}: ${entry.fullName}, ${entry.points} points`}>
+    <li
+      className="tv-podium-column"
+      aria-label={`Rank ${entry.rank}: ${entry.fullName}, ${entry.points} points`}
+    >
       <span className="tv-podium-crown" aria-hidden="true">
         {crown ? <CrownIcon size={22} color={color} /> : null}
       </span>
@@ -78,7 +81,11 @@ function PodiumColumn({ place }: { place: PodiumPlace }) {
       <span className="tv-podium-name" aria-hidden="true">
         {firstName(entry.fullName)}
       </span>
-      <span className="tv-podium-block" aria-hidden="true" style={{ height: blockHeight, background: tint(color, 0.22) }}>
+      <span
+        className="tv-podium-block"
+        aria-hidden="true"
+        style={{ height: blockHeight, background: tint(color, 0.22) }}
+      >
         <strong style={{ color: medalTextColor(color) }}>{entry.points}</strong>
         <span>pts</span>
       </span>
@@ -125,59 +132,61 @@ export function LeaderboardScreen() {
 
   const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await reloadLeaderboard(qc);
-    } finally {
-      e.detail.complete();
-    }
-  };
-
   const list = useKeyboardScrollable();
 
   const header = <ScreenHeader title="Leaderboard" subtitle={boardSubtitle(board)} onBack={back} />;
 
-  if (!board) {
-    return (
-      <TabPage header={header}>
-        {query.isError ? (
-          <ErrorState message={query.error.message} onRetry={() => void reloadLeaderboard(qc)} />
-        ) : (
-          <CenteredSpinner label="Loading the leaderboard" />
-        )}
-      </TabPage>
-    );
-  }
-
-  const places = podium(board.entries);
-  const bar = positionBar(board);
+  const bar = board ? positionBar(board) : undefined;
 
   return (
-    <TabPage header={header} footer={bar ? <PositionCard bar={bar} /> : undefined} className="tv-leaderboard">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="tv-standing-list" ref={list}>
-        <CommunityCard board={board} />
-        {places.length > 0 ? (
-          <ol className="tv-podium" aria-label="Top three">
-            {places.map((place) => (
-              <PodiumColumn key={place.entry.rank + place.entry.userId} place={place} />
-            ))}
-          </ol>
-        ) : null}
-        <SectionTitle title="Everyone" />
-        {board.entries.length > 0 ? (
-          <GroupCard
-            dividerIndent={66}
-            rows={board.entries.map((entry, i) => (
-              <LeaderboardRow key={`${entry.userId}:${i}`} entry={entry} own={isOwnEntry(entry, userId)} />
-            ))}
-          />
-        ) : (
-          <EmptyState icon={TrophyIcon} title="No scores yet" text="Be the first to scan waste and claim the top spot." />
-        )}
-      </div>
-    </TabPage>
+    <ScreenPage
+      header={header}
+      footer={bar ? <PositionCard bar={bar} /> : undefined}
+      className="tv-leaderboard"
+    >
+      <HolderView
+        holder={query}
+        onRetry={() => void refreshLeaderboard(qc)}
+        loadingLabel="Loading the leaderboard"
+      >
+        {(board) => {
+          const places = podium(board.entries);
+          return (
+            <>
+              <PullToRefresh onRefresh={() => refreshLeaderboard(qc)} />
+              <div className="tv-standing-list" ref={list}>
+                <CommunityCard board={board} />
+                {places.length > 0 ? (
+                  <ol className="tv-podium" aria-label="Top three">
+                    {places.map((place) => (
+                      <PodiumColumn key={place.entry.rank + place.entry.userId} place={place} />
+                    ))}
+                  </ol>
+                ) : null}
+                <SectionTitle title="Everyone" />
+                {board.entries.length > 0 ? (
+                  <GroupCard
+                    dividerIndent={66}
+                    rows={board.entries.map((entry, i) => (
+                      <LeaderboardRow
+                        key={`${entry.userId}:${i}`}
+                        entry={entry}
+                        own={isOwnEntry(entry, userId)}
+                      />
+                    ))}
+                  />
+                ) : (
+                  <EmptyState
+                    icon={TrophyIcon}
+                    title="No scores yet"
+                    text="Be the first to scan waste and claim the top spot."
+                  />
+                )}
+              </div>
+            </>
+          );
+        }}
+      </HolderView>
+    </ScreenPage>
   );
 }

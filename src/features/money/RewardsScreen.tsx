@@ -1,21 +1,22 @@
-import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   EmptyState,
   FigureTile,
   GroupCard,
-  LeafIcon,
-  PackageIcon,
-  ScanLineIcon,
+  PullToRefresh,
   ScreenHeader,
   SectionTitle,
-  SparklesIcon,
-  StarIcon,
+  ScreenPage,
   formatWeight,
   palette,
   pluralSuffix,
 } from '../../core/ui';
-import { TabPage } from '../../app/shell/TabPage';
+import { LeafIcon } from '../../core/ui/icons/LeafIcon';
+import { PackageIcon } from '../../core/ui/icons/PackageIcon';
+import { ScanLineIcon } from '../../core/ui/icons/ScanLineIcon';
+import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
+import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { refreshScanHistory, useScanHistory } from '../scan/state';
@@ -58,23 +59,15 @@ export function RewardsScreen() {
 
   const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
-    } finally {
-      e.detail.complete();
-    }
-  };
+  const refresh = () => Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
 
   const list = useKeyboardScrollable();
 
   const header = <ScreenHeader title="Rewards" subtitle="Every scan and pickup earns Green Points" onBack={back} />;
 
   return (
-    <TabPage header={header}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <ScreenPage header={header}>
+      <PullToRefresh onRefresh={refresh} />
       <div className="tv-standing-list" ref={list}>
         <section className="tv-balance-card" aria-label="Your balance">
           <div className="tv-balance-top">
@@ -134,6 +127,6 @@ export function RewardsScreen() {
           />
         )}
       </div>
-    </TabPage>
+    </ScreenPage>
   );
 }

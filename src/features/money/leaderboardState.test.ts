@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../../core/api';
 import { ApiException } from '../../core/api/ApiException';
 import { createQueryClient } from '../../core/queryClient';
-import { leaderboardKey, reloadLeaderboard } from './leaderboardState';
+import { leaderboardKey, refreshLeaderboard } from './leaderboardState';
 
 vi.mock('../../core/api/client', () => ({ apiClient: { getJson: vi.fn() } }));
 
@@ -23,9 +23,9 @@ beforeEach(() => {
 describe('LeaderboardState', () => {
   it('loads the first 50 and reloads without passing through loading', async () => {
     vi.mocked(apiClient.getJson).mockResolvedValueOnce(answer(10)).mockResolvedValueOnce(answer(30));
-    await reloadLeaderboard(qc);
+    await refreshLeaderboard(qc);
     expect(apiClient.getJson).toHaveBeenCalledWith('/api/v1/leaderboard?limit=50');
-    const reload = reloadLeaderboard(qc);
+    const reload = refreshLeaderboard(qc);
     expect(qc.getQueryState(leaderboardKey)?.status).toBe('success');
     await reload;
     expect(qc.getQueryData<{ me: { points: number } }>(leaderboardKey)?.me.points).toBe(30);
@@ -35,8 +35,8 @@ describe('LeaderboardState', () => {
     vi.mocked(apiClient.getJson)
       .mockResolvedValueOnce(answer(10))
       .mockRejectedValueOnce(new ApiException('Can’t reach the server.', undefined, 'network'));
-    await reloadLeaderboard(qc);
-    await reloadLeaderboard(qc);
+    await refreshLeaderboard(qc);
+    await refreshLeaderboard(qc);
     const state = qc.getQueryState(leaderboardKey);
     expect(state?.status).toBe('error');
     expect(state?.error?.message).toBe('Can’t reach the server.');

@@ -1,13 +1,16 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { refreshHolder } from '../../core/queryClient';
 import type { LeaderboardBoard, LeaderboardMe } from './leaderboard';
 import { fetchLeaderboard } from './leaderboardService';
 
-/** The leaderboard holder (`LeaderboardState`): the community board with the user's standing. */
+/** The leaderboard holder: the community board with the user's standing. */
 export const leaderboardKey = ['leaderboard'] as const;
 
+export const leaderboardQuery = () =>
+  queryOptions({ queryKey: leaderboardKey, queryFn: (): Promise<LeaderboardBoard> => fetchLeaderboard() });
+
 export function useLeaderboard() {
-  return useQuery<LeaderboardBoard>({ queryKey: leaderboardKey, queryFn: fetchLeaderboard });
+  return useQuery(leaderboardQuery());
 }
 
 /** The signed-in user's standing, once a board with one has loaded. */
@@ -16,6 +19,6 @@ export function useLeaderboardMe(): LeaderboardMe | undefined {
 }
 
 /** Reloads without passing through loading; a failure keeps the board and is recorded. */
-export function reloadLeaderboard(qc: QueryClient): Promise<void> {
-  return refreshHolder(qc, leaderboardKey, fetchLeaderboard);
+export function refreshLeaderboard(qc: QueryClient): Promise<void> {
+  return refreshHolder(qc, leaderboardQuery());
 }

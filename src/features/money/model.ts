@@ -8,7 +8,7 @@ import {
   readText,
   type JsonObject,
 } from '../../core/api/read';
-import { pickupModeInfo, PickupStatus, type Pickup } from '../pickups/model';
+import { pickupModeInfo, pickupStatusInfo, type Pickup } from '../pickups/model';
 
 export const WalletEntryType = { credit: 'credit', debit: 'debit', unknown: 'unknown' } as const;
 export type WalletEntryType = (typeof WalletEntryType)[keyof typeof WalletEntryType];
@@ -113,7 +113,7 @@ export function pickupLines(pickups: readonly Pickup[]): WalletLine[] {
   const lines: WalletLine[] = [];
   for (const p of pickups) {
     const paid = p.money.finalAmount;
-    if (p.status !== PickupStatus.completed || paid === undefined) continue;
+    if (!pickupStatusInfo[p.status].collected || paid === undefined) continue;
     lines.push({
       title: `${pickupModeInfo[p.mode].label} pickup paid`,
       subtitle: p.materials !== '' ? p.materials : `${p.totalObjects} items`,

@@ -1,6 +1,6 @@
 import { formatRelativeTime, formatWeight, pluralSuffix } from '../../core/ui/format';
 import type { ScanSummary } from '../scan/model';
-import { pickupModeInfo, PickupStatus, type Pickup } from '../pickups/model';
+import { pickupModeInfo, pickupStatusInfo, type Pickup } from '../pickups/model';
 
 /** One row of the points history, built on the device. */
 export interface PointsLine {
@@ -37,7 +37,7 @@ export function scanPointsLine(scan: ScanPoints): PointsLine {
 export function pickupPointsLine(pickup: PickupPoints): PointsLine {
   const weight = pickup.money.finalWeightKg;
   const subtitle =
-    pickup.status === PickupStatus.completed
+    pickupStatusInfo[pickup.status].collected
       ? `Collected ${weight === undefined ? '' : formatWeight(weight)}`.trim()
       : 'Awarded when the pickup completes';
   return {
@@ -81,5 +81,5 @@ export function pendingText(pending: number): string {
 }
 
 export function completedCount(pickups: readonly Pick<Pickup, 'status'>[]): number {
-  return pickups.filter((p) => p.status === PickupStatus.completed).length;
+  return pickups.filter((p) => pickupStatusInfo[p.status].collected).length;
 }

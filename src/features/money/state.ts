@@ -1,15 +1,16 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { refreshHolder } from '../../core/queryClient';
 import { emptyWalletSummary, type WalletSummary } from './model';
 import { fetchWallet } from './walletService';
 
-/** The wallet holder (`WalletState`): the first page of the signed-in user's wallet. */
+/** The wallet holder: the first page of the signed-in user's wallet. */
 export const walletKey = ['wallet'] as const;
 
-const loadWallet = () => fetchWallet(0, 30);
+export const walletQuery = () =>
+  queryOptions({ queryKey: walletKey, queryFn: (): Promise<WalletSummary> => fetchWallet(0, 30) });
 
 export function useWallet() {
-  return useQuery<WalletSummary>({ queryKey: walletKey, queryFn: loadWallet });
+  return useQuery(walletQuery());
 }
 
 /** The held summary, or the empty one while none has loaded. */
@@ -18,6 +19,6 @@ export function useWalletSummary(): WalletSummary {
 }
 
 /** Reloads without passing through loading; a failure keeps the summary and is recorded. */
-export function reloadWallet(qc: QueryClient): Promise<void> {
-  return refreshHolder(qc, walletKey, loadWallet);
+export function refreshWallet(qc: QueryClient): Promise<void> {
+  return refreshHolder(qc, walletQuery());
 }

@@ -1,21 +1,22 @@
-import { IonRefresher, IonRefresherContent, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import {
-  BellIcon,
-  CircleCheckIcon,
-  CircleXIcon,
-  ClockIcon,
-  PackageOpenIcon,
   Pressable,
+  PullToRefresh,
   ScreenHeader,
   EmptyState,
-  TruckIcon,
-  Undo2Icon,
+  ScreenPage,
   formatRelativeTime,
   tint,
   type IconType,
 } from '../../core/ui';
-import { TabPage } from '../../app/shell/TabPage';
+import { BellIcon } from '../../core/ui/icons/BellIcon';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { CircleXIcon } from '../../core/ui/icons/CircleXIcon';
+import { ClockIcon } from '../../core/ui/icons/ClockIcon';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { Undo2Icon } from '../../core/ui/icons/Undo2Icon';
 import { NotificationKind, notificationsSubtitle, type AppNotification } from './model';
 import { useNotifications } from './state';
 import { pickupWatcher } from './watcher';
@@ -65,13 +66,7 @@ export function NotificationsScreen() {
 
   const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await pickupWatcher.pollNow();
-    } finally {
-      e.detail.complete();
-    }
-  };
+  const refresh = () => pickupWatcher.pollNow();
 
   const header = (
     <ScreenHeader
@@ -89,10 +84,8 @@ export function NotificationsScreen() {
   );
 
   return (
-    <TabPage header={header}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <ScreenPage header={header}>
+      <PullToRefresh onRefresh={refresh} />
       {notifications.length === 0 ? (
         <div className="tv-notifications-empty">
           <EmptyState
@@ -113,6 +106,6 @@ export function NotificationsScreen() {
           ))}
         </ul>
       )}
-    </TabPage>
+    </ScreenPage>
   );
 }

@@ -1,4 +1,5 @@
 import { readBool, readDate, readObject, readText } from '../../core/api/read';
+import { unreachable } from '../../core/exhaustive';
 import { formatLocalIso } from '../../core/time';
 import { halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
 import { parsePickupStatus, pickupModeInfo, pickupStatusInfo, PickupStatus, type Pickup } from '../pickups/model';
@@ -173,7 +174,8 @@ export function statusNotification(
         createdAt: pickup.cancelledAt ?? now,
       };
     case PickupStatus.requested:
-      if (previous !== PickupStatus.accepted) return undefined;
+      // Back from a collector's hands: they released it.
+      if (previous === undefined || !pickupStatusInfo[previous].withCollector) return undefined;
       return {
         ...base,
         id: `${pickup.id}:RELEASED`,
@@ -182,8 +184,10 @@ export function statusNotification(
         body: 'The collector could not make it. Your pickup is waiting for someone else.',
         createdAt: now,
       };
-    default:
+    case PickupStatus.unknown:
       return undefined;
+    default:
+      return unreachable(status);
   }
 }
 

@@ -3,7 +3,7 @@ import { ApiException } from '../../core/api';
 import type { JsonObject } from '../../core/api/read';
 import { PreferenceStore, memoryBackend, PrefKey } from '../../core/storage';
 import { formatLocalIso } from '../../core/time';
-import type { AppUser } from '../account/model';
+import type { AppUser } from '../../core/user';
 import { readPickup, type Pickup } from '../pickups/model';
 import { writeNotifications, type AppNotification } from './model';
 import { createPickupWatcher, POLL_INTERVAL_MS } from './watcher';

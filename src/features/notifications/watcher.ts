@@ -2,7 +2,7 @@ import { ApiException, apiClient, readPageResult } from '../../core/api';
 import { appQueryClient } from '../../core/appQueryClient';
 import { PrefKey, preferences, type PreferenceStore } from '../../core/storage';
 import { currentUser } from '../account/state';
-import { Role, type AppUser } from '../account/model';
+import { Role, type AppUser } from '../../core/user';
 import { readPickup, type Pickup } from '../pickups/model';
 import { PickupService } from '../pickups/service';
 import { upsertPickup } from '../pickups/state';

@@ -1,13 +1,13 @@
 import {
-  MapPinIcon,
   Pressable,
-  TruckIcon,
-  UserRoundIcon,
   formatMoney,
   formatRelativeTime,
   formatWeight,
   palette,
 } from '../../core/ui';
+import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
+import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { UserRoundIcon } from '../../core/ui/icons/UserRoundIcon';
 import { pickupModeInfo, pickupTitle, PickupMode, type Pickup } from './model';
 import { PickupStatusPill } from './status';
 import './pickups.css';

@@ -1,12 +1,12 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import {
   CenteredSpinner,
-  CheckIcon,
   ErrorState,
   Pressable,
+  PullToRefresh,
   ScreenHeader,
   SectionTitle,
   ToastType,
@@ -16,15 +16,16 @@ import {
   showToast,
   tint,
 } from '../../core/ui';
+import { CheckIcon } from '../../core/ui/icons/CheckIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController } from '../places/mapController';
 import { dotMarker } from '../places/markers';
-import { pickupModeInfo, pickupStatusInfo, pickupTitle, PickupStatus, type Pickup } from './model';
+import { pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from './model';
 import { formatPickupDate, paidEstimateLine, pickupIdSubtitle, pickupTimeline, statusLine } from './rules';
 import { PickupService } from './service';
 import { cancelFromList, myPickupsKey, upsertPickup } from './state';
-import { pickupStatusColor, pickupStatusIcon } from './status';
+import { pickupStatusLook } from './status';
 import './pickups.css';
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -61,8 +62,7 @@ function Timeline({ pickup }: { pickup: Pickup }) {
 
 function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () => void }) {
   const controller = useMapController();
-  const color = pickupStatusColor[p.status];
-  const StatusIcon = pickupStatusIcon[p.status];
+  const { color, icon: StatusIcon } = pickupStatusLook[p.status];
   const paid = p.money.finalAmount !== undefined;
   const { latitude, longitude } = p.location;
   return (
@@ -141,7 +141,7 @@ function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () =>
         <Pressable className="tv-cancel-button tv-cancel-wide" pressedScale={0.97} haptic onClick={onCancel}>
           Cancel pickup
         </Pressable>
-      ) : p.status === PickupStatus.accepted ? (
+      ) : pickupStatusInfo[p.status].withCollector ? (
         <p className="tv-detail-note">A collector has accepted this pickup, so it can no longer be cancelled.</p>
       ) : null}
     </div>
@@ -224,18 +224,7 @@ export function PickupDetailScreen({ id }: { id: string }) {
     <IonPage>
       <ScreenHeader title="Pickup" subtitle={pickupIdSubtitle(id)} onBack={back} />
       <IonContent ref={content}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (e) => {
-            try {
-              await load();
-            } finally {
-              e.detail.complete();
-            }
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={load} />
         {body}
       </IonContent>
     </IonPage>

@@ -1,21 +1,21 @@
-import { IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import {
-  CenteredSpinner,
   EmptyState,
-  ErrorState,
-  PackageOpenIcon,
-  PlusIcon,
+  HolderView,
   Pressable,
+  PullToRefresh,
   ScreenHeader,
   SegmentedControl,
   ToastType,
+  ScreenPage,
   confirmAction,
   showToast,
 } from '../../core/ui';
+import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
+import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
@@ -23,9 +23,15 @@ import { dotMarker } from '../places/markers';
 import type { Pickup } from './model';
 import { PickupCard } from './PickupCard';
 import { RequestPickupSheet } from './RequestPickupSheet';
-import { filterPickups, mappablePickups, pickupsSubtitle, PickupFilter, PICKUP_REQUESTED_TEXT } from './rules';
+import {
+  filterPickups,
+  mappablePickups,
+  pickupsSubtitle,
+  PickupFilter,
+  PICKUP_REQUESTED_TEXT,
+} from './rules';
 import { cancelFromList, refreshMyPickups, useMyPickups } from './state';
-import { pickupStatusColor } from './status';
+import { pickupStatusLook } from './status';
 import './pickups.css';
 
 const CANCEL_TITLE = 'Cancel this pickup?';
@@ -78,13 +84,20 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
   const fitMap = () => {
     requestAnimationFrame(() => {
       if (!mounted.current || !mapReady.current) return;
-      const points = latestOnMap.current.map((p) => ({ latitude: p.location.latitude, longitude: p.location.longitude }));
+      const points = latestOnMap.current.map((p) => ({
+        latitude: p.location.latitude,
+        longitude: p.location.longitude,
+      }));
       fitCamera(controller, points, { singleZoom: 15, padding: 48, maxZoom: 15 });
     });
   };
 
   const layers: MapLayer[] = onMap.map((p) =>
-    dotMarker(`pickup-${p.id}`, { latitude: p.location.latitude, longitude: p.location.longitude }, pickupStatusColor[p.status]),
+    dotMarker(
+      `pickup-${p.id}`,
+      { latitude: p.location.latitude, longitude: p.location.longitude },
+      pickupStatusLook[p.status].color,
+    ),
   );
   const shown = filterPickups(list, filter);
   const openSheet = () => setSheetOpen(true);
@@ -95,97 +108,84 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
       subtitle={pickupsSubtitle(list)}
       onBack={showBack ? back : undefined}
       trailing={
-        <Pressable className="tv-pickups-add" pressedScale={0.92} haptic onClick={openSheet} aria-label="Request a pickup">
+        <Pressable
+          className="tv-pickups-add"
+          pressedScale={0.92}
+          haptic
+          onClick={openSheet}
+          aria-label="Request a pickup"
+        >
           <PlusIcon size={22} />
         </Pressable>
       }
     />
   );
 
-  let body;
-  if (pickups.data === undefined && pickups.isPending) {
-    body = <CenteredSpinner label="Loading your pickups" />;
-  } else if (pickups.data === undefined) {
-    body = (
-      <ErrorState
-        message={pickups.error instanceof ApiException ? pickups.error.message : 'Something went wrong.'}
+  return (
+    <ScreenPage header={header}>
+      <PullToRefresh onRefresh={() => refreshMyPickups(qc)} />
+      <HolderView
+        holder={pickups}
         onRetry={() => void refreshMyPickups(qc)}
-      />
-    );
-  } else {
-    body = (
-      <div className="tv-pickups-body">
-        {onMap.length > 0 ? (
-          <LazyMapView
-            className="tv-pickups-map"
-            controller={controller}
-            center={{ latitude: onMap[0].location.latitude, longitude: onMap[0].location.longitude }}
-            zoom={13}
-            layers={layers}
-            height={210}
-            label="Map of your active pickups"
-            onReady={() => {
-              mapReady.current = true;
-              fitMap();
-            }}
-          />
-        ) : null}
-        <SegmentedControl
-          labels={['Active', 'History', 'All']}
-          selected={filter}
-          ariaLabel="Which pickups"
-          onChange={(index) => setFilter(index as PickupFilter)}
-        />
-        {shown.length === 0 ? (
-          filter === PickupFilter.history ? (
-            <EmptyState
-              icon={PackageOpenIcon}
-              title="No past pickups"
-              text="Completed and cancelled pickups will appear here."
-              actionLabel="Request a pickup"
-              onAction={openSheet}
-            />
-          ) : (
-            <EmptyState
-              icon={PackageOpenIcon}
-              title="No pickups yet"
-              text="Scan some waste, then request a doorstep collection or drop it off yourself."
-              actionLabel="Request a pickup"
-              onAction={openSheet}
-            />
-          )
-        ) : (
-          <div className="tv-pickup-list">
-            {shown.map((p) => (
-              <PickupCard
-                key={p.id}
-                pickup={p}
-                onOpen={() => router.push(`/pickups/${encodeURIComponent(p.id)}`, 'forward')}
-                onCancel={() => void cancel(p)}
+        loadingLabel="Loading your pickups"
+      >
+        {() => (
+          <div className="tv-pickups-body">
+            {onMap.length > 0 ? (
+              <LazyMapView
+                className="tv-pickups-map"
+                controller={controller}
+                center={{ latitude: onMap[0].location.latitude, longitude: onMap[0].location.longitude }}
+                zoom={13}
+                layers={layers}
+                height={210}
+                label="Map of your active pickups"
+                onReady={() => {
+                  mapReady.current = true;
+                  fitMap();
+                }}
               />
-            ))}
+            ) : null}
+            <SegmentedControl
+              labels={['Active', 'History', 'All']}
+              selected={filter}
+              ariaLabel="Which pickups"
+              onChange={(index) => setFilter(index as PickupFilter)}
+            />
+            {shown.length === 0 ? (
+              filter === PickupFilter.history ? (
+                <EmptyState
+                  icon={PackageOpenIcon}
+                  title="No past pickups"
+                  text="Completed and cancelled pickups will appear here."
+                  actionLabel="Request a pickup"
+                  onAction={openSheet}
+                />
+              ) : (
+                <EmptyState
+                  icon={PackageOpenIcon}
+                  title="No pickups yet"
+                  text="Scan some waste, then request a doorstep collection or drop it off yourself."
+                  actionLabel="Request a pickup"
+                  onAction={openSheet}
+                />
+              )
+            ) : (
+              <div className="tv-pickup-list">
+                {shown.map((p) => (
+                  <PickupCard
+                    key={p.id}
+                    pickup={p}
+                    onOpen={() => router.push(`/pickups/${encodeURIComponent(p.id)}`, 'forward')}
+                    onCancel={() => void cancel(p)}
+                  />
+                ))}
+              </div>
+            )}
           </div>
         )}
-      </div>
-    );
-  }
-
-  return (
-    <TabPage header={header}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={async (e) => {
-          try {
-            await refreshMyPickups(qc);
-          } finally {
-            e.detail.complete();
-          }
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {body}
+      </HolderView>
       <RequestPickupSheet isOpen={sheetOpen} onClosed={(created) => void sheetClosed(created)} />
-    </TabPage>
+    </ScreenPage>
   );
 }

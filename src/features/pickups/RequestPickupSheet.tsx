@@ -6,15 +6,15 @@ import type { LatLon } from '../../core/platform/location';
 import {
   ErrorBanner,
   FormField,
-  MapPinIcon,
   PrimaryButton,
   Pressable,
-  TriangleAlertIcon,
   formatMoney,
   hapticHeavy,
   hapticSelection,
   hapticVibrate,
 } from '../../core/ui';
+import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
+import { TriangleAlertIcon } from '../../core/ui/icons/TriangleAlertIcon';
 import { dismissKeyboard, useMountedRef } from '../../core/ui/screenHooks';
 import { refreshMyListings } from '../market/state';
 import { LazyMapView } from '../places/LazyMapView';

@@ -20,12 +20,68 @@ export const PickupStatus = {
 } as const;
 export type PickupStatus = (typeof PickupStatus)[keyof typeof PickupStatus];
 
-export const pickupStatusInfo: Record<PickupStatus, { wire: string; label: string }> = {
-  requested: { wire: 'REQUESTED', label: 'Looking for a collector' },
-  accepted: { wire: 'ACCEPTED', label: 'Collector on the way' },
-  completed: { wire: 'COMPLETED', label: 'Collected' },
-  cancelled: { wire: 'CANCELLED', label: 'Cancelled' },
-  unknown: { wire: '', label: 'Pickup' },
+export interface PickupStatusInfo {
+  wire: string;
+  label: string;
+  /** Still needs a collector's visit. */
+  active: boolean;
+  /** A collector has taken it and still has to weigh and pay. */
+  withCollector: boolean;
+  /** Weighed and paid: its points and payout count. */
+  collected: boolean;
+  /** Keeps its scan from being requested again. */
+  holdsScan: boolean;
+  /** How many of the steps Requested, Accepted, Collected it has reached. */
+  progressStep: 0 | 1 | 2 | 3;
+}
+
+/** Everything the app decides by a pickup's status; a new status must answer every field. */
+export const pickupStatusInfo: Record<PickupStatus, PickupStatusInfo> = {
+  requested: {
+    wire: 'REQUESTED',
+    label: 'Looking for a collector',
+    active: true,
+    withCollector: false,
+    collected: false,
+    holdsScan: true,
+    progressStep: 1,
+  },
+  accepted: {
+    wire: 'ACCEPTED',
+    label: 'Collector on the way',
+    active: true,
+    withCollector: true,
+    collected: false,
+    holdsScan: true,
+    progressStep: 2,
+  },
+  completed: {
+    wire: 'COMPLETED',
+    label: 'Collected',
+    active: false,
+    withCollector: false,
+    collected: true,
+    holdsScan: true,
+    progressStep: 3,
+  },
+  cancelled: {
+    wire: 'CANCELLED',
+    label: 'Cancelled',
+    active: false,
+    withCollector: false,
+    collected: false,
+    holdsScan: false,
+    progressStep: 0,
+  },
+  unknown: {
+    wire: '',
+    label: 'Pickup',
+    active: false,
+    withCollector: false,
+    collected: false,
+    holdsScan: true,
+    progressStep: 0,
+  },
 };
 
 export const PickupMode = { doorstep: 'doorstep', dropOff: 'dropOff', unknown: 'unknown' } as const;
@@ -46,7 +102,7 @@ export const parsePickupStatus = (v: unknown): PickupStatus => parseUpper(v, pic
 export const parsePickupMode = (v: unknown): PickupMode => parseUpper(v, pickupModeInfo, PickupMode.unknown);
 
 /** Active pickups still need a collector's visit. */
-export const isActive = (status: PickupStatus) => status === PickupStatus.requested || status === PickupStatus.accepted;
+export const isActive = (status: PickupStatus) => pickupStatusInfo[status].active;
 
 export interface PickupLocation {
   address: string;

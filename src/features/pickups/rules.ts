@@ -1,9 +1,11 @@
+import { unreachable } from '../../core/exhaustive';
 import { formatRelativeTime, formatWeight, pluralSuffix } from '../../core/ui/format';
 import type { ScanSummary } from '../scan/model';
 import {
   isActive,
   PickupMode,
   PickupStatus,
+  pickupStatusInfo,
   type Pickup,
   type PickupRequest,
 } from './model';
@@ -20,7 +22,9 @@ export function candidateScans(
   pickups: readonly Pickup[] | undefined,
 ): ScanSummary[] {
   if (inputScan) return [inputScan];
-  const taken = new Set((pickups ?? []).filter((p) => p.status !== PickupStatus.cancelled).map((p) => p.detectionId));
+  const taken = new Set(
+    (pickups ?? []).filter((p) => pickupStatusInfo[p.status].holdsScan).map((p) => p.detectionId),
+  );
   return (history ?? []).filter((scan) => scan.eligible && !taken.has(scan.id));
 }
 
@@ -144,8 +148,10 @@ export function statusLine(p: Pickup): string {
       return `Collected and paid. ${p.rewardPoints} points were added to your balance.`;
     case PickupStatus.cancelled:
       return 'This pickup was called off.';
-    default:
+    case PickupStatus.unknown:
       return '';
+    default:
+      return unreachable(p.status);
   }
 }
 
@@ -154,11 +160,23 @@ export interface TimelineStep {
   at?: Date;
 }
 
+/** The last step a pickup is heading for, or ended at. */
+function timelineEnd(p: Pickup): TimelineStep {
+  switch (p.status) {
+    case PickupStatus.cancelled:
+      return { label: 'Cancelled', at: p.cancelledAt };
+    case PickupStatus.requested:
+    case PickupStatus.accepted:
+    case PickupStatus.completed:
+    case PickupStatus.unknown:
+      return { label: 'Collected and paid', at: p.completedAt };
+    default:
+      return unreachable(p.status);
+  }
+}
+
 export function pickupTimeline(p: Pickup): TimelineStep[] {
-  const last =
-    p.status === PickupStatus.cancelled
-      ? { label: 'Cancelled', at: p.cancelledAt }
-      : { label: 'Collected and paid', at: p.completedAt };
+  const last = timelineEnd(p);
   return [{ label: 'Requested', at: p.createdAt }, { label: 'Collector accepted', at: p.acceptedAt }, last];
 }
 

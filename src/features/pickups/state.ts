@@ -1,25 +1,22 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { ApiException } from '../../core/api';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { refreshHolder } from '../../core/queryClient';
 import { upsertInto, type Pickup } from './model';
 import { PickupService } from './service';
 
 /** The signed-in user's pickups, newest first, with local insertions at the front. */
 export const myPickupsKey = ['myPickups'] as const;
 
-const listMyPickups = () => PickupService.listMyPickups();
+export const myPickupsQuery = () =>
+  queryOptions({ queryKey: myPickupsKey, queryFn: (): Promise<Pickup[]> => PickupService.listMyPickups() });
 
-export function useMyPickups() {
-  return useQuery<Pickup[]>({ queryKey: myPickupsKey, queryFn: listMyPickups });
+/** The user's pickups; `enabled: false` reads what is held without loading. */
+export function useMyPickups(enabled = true) {
+  return useQuery({ ...myPickupsQuery(), enabled });
 }
 
-/** Reloads the list; a failure leaves the held value untouched and reports nothing. */
-export async function refreshMyPickups(qc: QueryClient): Promise<void> {
-  try {
-    const items = await PickupService.listMyPickups();
-    qc.setQueryData<Pickup[]>(myPickupsKey, items);
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-  }
+/** Reloads the list; unlike the other holders, a failure leaves the held value untouched and reports nothing. */
+export function refreshMyPickups(qc: QueryClient): Promise<void> {
+  return refreshHolder(qc, myPickupsQuery(), { recordError: false });
 }
 
 export function upsertPickup(qc: QueryClient, pickup: Pickup): void {
@@ -30,6 +27,10 @@ export function upsertPickup(qc: QueryClient, pickup: Pickup): void {
 export async function cancelFromList(qc: QueryClient, id: string): Promise<Pickup> {
   const answer = await PickupService.cancelPickup(id);
   const list = qc.getQueryData<Pickup[]>(myPickupsKey);
-  if (list) qc.setQueryData<Pickup[]>(myPickupsKey, list.map((p) => (p.id === id ? answer : p)));
+  if (list)
+    qc.setQueryData<Pickup[]>(
+      myPickupsKey,
+      list.map((p) => (p.id === id ? answer : p)),
+    );
   return answer;
 }

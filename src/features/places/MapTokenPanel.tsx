@@ -1,4 +1,4 @@
-import { MapIcon } from '../../core/ui';
+import { MapIcon } from '../../core/ui/icons/MapIcon';
 import './places.css';
 
 /** Stands in for a map when the build has no Mapbox token. */

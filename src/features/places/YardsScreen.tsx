@@ -6,11 +6,11 @@ import {
   CenteredSpinner,
   EmptyState,
   ErrorState,
-  MapPinIcon,
   ScreenHeader,
   SegmentedControl,
   hapticSelection,
 } from '../../core/ui';
+import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from './LazyMapView';
 import { positionOrNone } from './location';

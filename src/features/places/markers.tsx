@@ -1,5 +1,10 @@
 import type { LatLon } from '../../core/platform/location';
-import { FactoryIcon, MapPinIcon, SproutIcon, Trash2Icon, WarehouseIcon, palette, type IconType } from '../../core/ui';
+import { palette, type IconType } from '../../core/ui';
+import { FactoryIcon } from '../../core/ui/icons/FactoryIcon';
+import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
+import { SproutIcon } from '../../core/ui/icons/SproutIcon';
+import { Trash2Icon } from '../../core/ui/icons/Trash2Icon';
+import { WarehouseIcon } from '../../core/ui/icons/WarehouseIcon';
 import type { MapMarker } from './mapController';
 import { collectionPointTypeInfo, CollectionPointType, type CollectionPoint } from './model';
 import './places.css';

@@ -1,26 +1,26 @@
 import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { TabPage } from '../../app/shell/TabPage';
 import { ApiException } from '../../core/api';
 import {
   Avatar,
-  CameraIcon,
-  CheckIcon,
-  ImagePlusIcon,
-  ImagesIcon,
   PrimaryButton,
   Pressable,
   ScreenHeader,
   SecondaryButton,
   ToastType,
-  XIcon,
+  ScreenPage,
   hapticHeavy,
   hapticMedium,
   hapticVibrate,
   showToast,
 } from '../../core/ui';
-import { isCitizenLike } from '../account/model';
+import { CameraIcon } from '../../core/ui/icons/CameraIcon';
+import { CheckIcon } from '../../core/ui/icons/CheckIcon';
+import { ImagePlusIcon } from '../../core/ui/icons/ImagePlusIcon';
+import { ImagesIcon } from '../../core/ui/icons/ImagesIcon';
+import { XIcon } from '../../core/ui/icons/XIcon';
+import { isCitizenLike } from '../../core/user';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import type { Pickup } from '../pickups/model';
@@ -204,7 +204,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
   const steps = citizenLike ? HOW_IT_WORKS.citizen : HOW_IT_WORKS.trade;
 
   return (
-    <TabPage header={header}>
+    <ScreenPage header={header}>
       <div className="tv-scan-body" ref={anchor}>
         {!photo ? (
           <Pressable className="tv-photo-placeholder" pressedScale={0.98} onClick={() => setSourceSheet(true)}>
@@ -286,6 +286,6 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
         }}
       />
       <RequestPickupSheet isOpen={requestScan !== undefined} scan={requestScan} onClosed={(p) => void requestClosed(p)} />
-    </TabPage>
+    </ScreenPage>
   );
 }

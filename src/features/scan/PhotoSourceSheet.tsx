@@ -1,5 +1,8 @@
 import { useRef } from 'react';
-import { CameraIcon, ChevronRightIcon, ImagesIcon, Pressable, SecondaryButton, Sheet } from '../../core/ui';
+import { Pressable, SecondaryButton, Sheet } from '../../core/ui';
+import { CameraIcon } from '../../core/ui/icons/CameraIcon';
+import { ChevronRightIcon } from '../../core/ui/icons/ChevronRightIcon';
+import { ImagesIcon } from '../../core/ui/icons/ImagesIcon';
 import { PhotoSource } from './model';
 import './scan.css';
 

@@ -1,19 +1,19 @@
 import type { CSSProperties, ReactNode } from 'react';
 import {
-  CircleAlertIcon,
-  CircleCheckIcon,
   FigureTile,
-  LeafIcon,
-  PackageIcon,
-  RecycleIcon,
   SectionTitle,
-  SparklesIcon,
-  Trash2Icon,
-  WeightIcon,
   formatMoney,
   formatWeight,
   palette,
 } from '../../core/ui';
+import { CircleAlertIcon } from '../../core/ui/icons/CircleAlertIcon';
+import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
+import { LeafIcon } from '../../core/ui/icons/LeafIcon';
+import { PackageIcon } from '../../core/ui/icons/PackageIcon';
+import { RecycleIcon } from '../../core/ui/icons/RecycleIcon';
+import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
+import { Trash2Icon } from '../../core/ui/icons/Trash2Icon';
+import { WeightIcon } from '../../core/ui/icons/WeightIcon';
 import { wasteBinInfo, type Detection } from './model';
 import {
   BLOCK_STAGGER_MS,

@@ -1,5 +1,5 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { ApiException } from '../../core/api';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { refreshHolder } from '../../core/queryClient';
 import { refreshUser } from '../account/state';
 import type { Detection, ScanHistory } from './model';
 import { ScanService } from './service';
@@ -7,23 +7,22 @@ import { ScanService } from './service';
 /** The scan history holder. */
 export const scanHistoryKey = ['scanHistory'] as const;
 
-// Looked up on each call so tests can stand in for the service.
-const fetchScanHistory = () => ScanService.fetchScanHistory();
+export const scanHistoryQuery = () =>
+  queryOptions({
+    queryKey: scanHistoryKey,
+    queryFn: (): Promise<ScanHistory> => ScanService.fetchScanHistory(),
+  });
 
 export function useScanHistory() {
-  return useQuery<ScanHistory>({ queryKey: scanHistoryKey, queryFn: fetchScanHistory });
+  return useQuery(scanHistoryQuery());
 }
 
 /**
  * Reloads the history without passing through loading; a failure keeps the last
  * data and records the error on the holder.
  */
-export async function refreshScanHistory(qc: QueryClient): Promise<void> {
-  try {
-    await qc.fetchQuery({ queryKey: scanHistoryKey, queryFn: fetchScanHistory, staleTime: 0 });
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-  }
+export function refreshScanHistory(qc: QueryClient): Promise<void> {
+  return refreshHolder(qc, scanHistoryQuery());
 }
 
 /** After a successful scan: the user's points first (when credited), then the history; neither awaited. */

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from './api/ApiException';
+import { createQueryClient, refreshHolder } from './queryClient';
+
+const key = ['thing'] as const;
+const apiFailure = new ApiException('Can’t reach the server.', undefined, 'network');
+
+function holder(load: () => Promise<string>) {
+  return { queryKey: key, queryFn: load };
+}
+
+describe('refreshHolder', () => {
+  it('stores a new answer without passing through loading', async () => {
+    const qc = createQueryClient();
+    qc.setQueryData(key, 'old');
+    const refresh = refreshHolder(qc, holder(async () => 'new'));
+    expect(qc.getQueryState(key)?.status).toBe('success');
+    await refresh;
+    expect(qc.getQueryData(key)).toBe('new');
+  });
+
+  it.each([
+    ['records it', true, 'error', apiFailure],
+    ['leaves the holder as it was', false, 'success', null],
+  ] as const)('a backend failure keeps the held value and %s', async (_, recordError, status, error) => {
+    const qc = createQueryClient();
+    qc.setQueryData(key, 'old');
+    await refreshHolder(qc, holder(() => Promise.reject(apiFailure)), { recordError });
+    expect(qc.getQueryData(key)).toBe('old');
+    expect(qc.getQueryState(key)?.status).toBe(status);
+    expect(qc.getQueryState(key)?.error ?? null).toBe(error);
+  });
+
+  it('a backend failure with nothing held is recorded even when refreshes record nothing', async () => {
+    const qc = createQueryClient();
+    await refreshHolder(qc, holder(() => Promise.reject(apiFailure)), { recordError: false });
+    expect(qc.getQueryState(key)?.status).toBe('error');
+    expect(qc.getQueryState(key)?.fetchStatus).toBe('idle');
+  });
+
+  it.each([true, false])('any other failure is a fault and is rethrown (recordError %s)', async (recordError) => {
+    const qc = createQueryClient();
+    qc.setQueryData(key, 'old');
+    const fault = new TypeError('x is undefined');
+    await expect(refreshHolder(qc, holder(() => Promise.reject(fault)), { recordError })).rejects.toBe(fault);
+    expect(qc.getQueryData(key)).toBe('old');
+  });
+});

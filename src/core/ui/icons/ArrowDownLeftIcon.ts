@@ -1,0 +1,4 @@
+import { ArrowDownLeft } from 'lucide-react';
+import { withStroke } from '../strokeIcon';
+
+export const ArrowDownLeftIcon = /* @__PURE__ */ withStroke(ArrowDownLeft);

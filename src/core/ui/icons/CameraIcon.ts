@@ -1,0 +1,4 @@
+import { Camera } from 'lucide-react';
+import { withStroke } from '../strokeIcon';
+
+export const CameraIcon = /* @__PURE__ */ withStroke(Camera);

@@ -1,0 +1,4 @@
+import { ChevronRight } from 'lucide-react';
+import { withStroke } from '../strokeIcon';
+
+export const ChevronRightIcon = /* @__PURE__ */ withStroke(ChevronRight);

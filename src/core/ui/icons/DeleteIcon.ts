@@ -1,0 +1,4 @@
+import { Delete } from 'lucide-react';
+import { withStroke } from '../strokeIcon';
+
+export const DeleteIcon = /* @__PURE__ */ withStroke(Delete);

@@ -1,0 +1,4 @@
+import { Image } from 'lucide-react';
+import { withStroke } from '../strokeIcon';
+
+export const ImageIcon = /* @__PURE__ */ withStroke(Image);

@@ -1,0 +1,4 @@
+import { Recycle } from 'lucide-react';
+import { withStroke } from '../strokeIcon';
+
+export const RecycleIcon = /* @__PURE__ */ withStroke(Recycle);

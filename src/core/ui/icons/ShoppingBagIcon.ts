@@ -1,0 +1,4 @@
+import { ShoppingBag } from 'lucide-react';
+import { withStroke } from '../strokeIcon';
+
+export const ShoppingBagIcon = /* @__PURE__ */ withStroke(ShoppingBag);

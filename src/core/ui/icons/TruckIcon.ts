@@ -1,0 +1,4 @@
+import { Truck } from 'lucide-react';
+import { withStroke } from '../strokeIcon';
+
+export const TruckIcon = /* @__PURE__ */ withStroke(Truck);

@@ -1,0 +1,4 @@
+import { Wallet } from 'lucide-react';
+import { withStroke } from '../strokeIcon';
+
+export const WalletIcon = /* @__PURE__ */ withStroke(Wallet);
