@@ -229,6 +229,8 @@ test.describe('sign-in', () => {
     await visiblePage(page).getByRole('button', { name: 'I already have an account' }).click();
     await expect(page).toHaveURL(/\/login$/);
     const screen = visiblePage(page);
+    // The address changes before the screen's code has loaded: check the screen once it is there.
+    await expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     await expectSettledAccessible(page);
     await screen.getByLabel('Email address').fill(' citizen@talvora.dev ');
     await screen.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
