@@ -19,7 +19,19 @@ export const DEMO_PASSWORD = 'e2e-demo-password';
 /** Starts a backend on a port the system picks and answers with its address. */
 async function startBackend(dataDir: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist', TALVORA_DEV_MODE: '1', TALVORA_DEMO_PASSWORD: DEMO_PASSWORD, ...env },
+    // Without the demo city, so each journey starts from the known accounts, scans and market alone;
+    // a journey that wants the city sets backendEnv { TALVORA_DEMO_CITY: '1' }.
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: 'dist',
+      TALVORA_DEV_MODE: '1',
+      TALVORA_DEMO_PASSWORD: DEMO_PASSWORD,
+      TALVORA_DEMO_CITY: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -101,7 +101,7 @@ test('one pickup from request to payment: request, announce, accept, route, weig
   await expectAccessible(collector);
   await collector.goBack();
 
-  // The board was loaded before the job existed: a pull brings it in.
+  // The poll has already put the job on the board; a pull reloads it all the same.
   await tab(collector, 'Jobs').click();
   await pullToRefresh(collector);
   const board = visiblePage(collector);

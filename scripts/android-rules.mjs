@@ -10,8 +10,8 @@ export const APP_ID = 'com.example.brennick';
 const P = 'android.permission.';
 /** Declared by the app itself, each for a feature it has. */
 export const APP_PERMISSIONS = [`${P}INTERNET`, `${P}CAMERA`, `${P}ACCESS_COARSE_LOCATION`, `${P}ACCESS_FINE_LOCATION`];
-/** Brought by a plugin the app uses (haptics). */
-export const PLUGIN_PERMISSIONS = [`${P}VIBRATE`];
+/** Brought by a plugin the app uses (haptics; the network status for the offline notice). */
+export const PLUGIN_PERMISSIONS = [`${P}VIBRATE`, `${P}ACCESS_NETWORK_STATE`];
 /** Removed from the merged manifest whatever a library declares. */
 export const REMOVED_PERMISSIONS = [
   `${P}READ_MEDIA_IMAGES`,

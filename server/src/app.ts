@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authRoutes } from './auth.ts';
@@ -20,7 +21,9 @@ import { DevMailer } from './mailer.ts';
 import { pickupRoutes } from './pickups.ts';
 import { RateLimiter } from './rateLimit.ts';
 import { routePlanRoutes } from './routePlan.ts';
-import { seedIfEmpty } from './seed.ts';
+import { PASSWORD_COST } from './security.ts';
+import { seedIfEmpty, syncDemoPasswords } from './seed.ts';
+import { installValidation } from './validator.ts';
 import { walletRoutes } from './wallet.ts';
 
 export type { ServerOptions } from './context.ts';
@@ -47,6 +50,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       demoPassword: opts.demoPassword,
       tokenTtlSeconds: opts.tokenTtlSeconds ?? THIRTY_DAYS,
       assistantEnabled: opts.assistantEnabled ?? true,
+      demoCity: opts.demoCity ?? true,
+      passwordCost: opts.passwordCost ?? PASSWORD_COST,
     },
     mailer: new DevMailer(clock, opts.devMode, opts.mailLog ?? ((line) => console.log(line))),
     limiter: new RateLimiter(clock),
@@ -56,13 +61,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => {
     db.close();
   });
-  installErrorHandling(app);
-  // Every answer is what its type says; a browser must not guess another (a photo read as a page, say).
-  app.addHook('onSend', async (_request, reply) => {
+  installValidation(app);
+  installErrorHandling(app, opts.logger ? null : (opts.errorLog ?? ((line) => console.error(line))));
+  app.addHook('onSend', async (request, reply) => {
+    // Every answer is what its type says; a browser must not guess another (a photo read as a page, say).
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Nothing here is meant to be shown inside another site's frame.
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    // API answers are one user's data (or a token): no cache, shared or private, keeps a copy.
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (isApiPath(request.url) && type.startsWith('application/json') && !reply.hasHeader('cache-control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
   });
+  // Brotli or gzip, whichever the client takes; small answers are left as they are.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
 
-  await seedIfEmpty(ctx);
+  if (!(await seedIfEmpty(ctx))) await syncDemoPasswords(ctx);
 
   // The app on a phone runs in a WebView on its own origin and calls this backend across origins.
   await registerCors(app, opts.corsOrigins ?? []);
@@ -84,7 +100,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
   const hasApp = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      cacheControl: false,
+      // Vite names every file under assets/ after its content, so those never change; every other
+      // file (index.html first) is checked again on each start.
+      setHeaders: (reply, filePath) => {
+        const hashed = path.relative(staticDir, filePath).split(path.sep)[0] === 'assets';
+        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser, toAuthUser } from './authGuard.ts';
+import { currentUser, requireUser } from './authGuard.ts';
 import { isoAfter, isoNow } from './clock.ts';
-import type { AppContext, AuthUser, Role } from './context.ts';
+import type { AppContext, AuthUser } from './context.ts';
 import { badRequest, conflict, fail, unauthorized } from './errors.ts';
 import { TOO_MANY_ATTEMPTS } from './rateLimit.ts';
-import { codeHasher, hashPassword, newId, newSixDigitCode, safeEqualHex, verifyPassword } from './security.ts';
+import { codeHasher, hashPassword, needsRehash, newId, newSixDigitCode, safeEqualHex, verifyPassword } from './security.ts';
 import { issueSession } from './sessions.ts';
+import { toAuthUser, userByEmail, type UserWithPassword } from './users.ts';
 import {
   NAME_MAX,
   NAME_MIN,
@@ -28,26 +29,17 @@ const WRONG_LOGIN = 'Incorrect email or password.';
 const BAD_EMAIL = 'Enter a valid email address.';
 const BAD_CODE = 'That OTP is wrong or has expired. Request a new code.';
 const CODE_USED_UP = 'Too many wrong OTP attempts. Request a new code.';
-const EMAIL_TAKEN = 'email: That address already has an account. Sign in instead.';
+const EMAIL_TAKEN = 'Email already in use. Sign in instead.';
 const GOOGLE_UNVERIFIED = 'Google sign-in could not be verified.';
 const DEV_GOOGLE_PREFIX = 'dev-google:';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-interface UserRow {
-  id: string;
-  email: string;
-  full_name: string;
-  role: Role;
-  points: number;
-  password_hash: string | null;
+function findUser(ctx: AppContext, email: string): UserWithPassword | undefined {
+  return userByEmail(ctx.db, email);
 }
 
-function findUser(ctx: AppContext, email: string): UserRow | undefined {
-  return ctx.db
-    .prepare('SELECT id, email, full_name, role, points, password_hash FROM users WHERE email = ?')
-    .get(email) as UserRow | undefined;
-}
+const isUniqueViolation = (error: unknown) => (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 function requireEmail(raw: string): string {
   const email = normaliseEmail(raw);
@@ -59,18 +51,31 @@ function requireCitizenRole(role: string | undefined): void {
   if (role !== undefined && role !== 'CITIZEN') badRequest('Only citizen accounts can be created in the app.');
 }
 
-/** New accounts start as citizens with no points and an empty wallet. */
-export function createCitizen(ctx: AppContext, email: string, fullName: string, passwordHash: string | null): AuthUser {
+/**
+ * New accounts start as citizens with no points and an empty wallet. Undefined when the address
+ * was taken meanwhile (by another request, perhaps in another process).
+ */
+export function createCitizen(
+  ctx: AppContext,
+  email: string,
+  fullName: string,
+  passwordHash: string | null,
+): AuthUser | undefined {
   const id = newId();
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `INSERT INTO users (id, email, full_name, role, points, password_hash, created_at)
-         VALUES (?, ?, ?, 'CITIZEN', 0, ?, ?)`,
-      )
-      .run(id, email, fullName, passwordHash, isoNow(ctx.clock));
-    ctx.db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, 0)').run(id);
-  })();
+  try {
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO users (id, email, full_name, role, points, password_hash, created_at)
+           VALUES (?, ?, ?, 'CITIZEN', 0, ?, ?)`,
+        )
+        .run(id, email, fullName, passwordHash, isoNow(ctx.clock));
+      ctx.db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, 0)').run(id);
+    }).immediate();
+  } catch (error) {
+    if (isUniqueViolation(error)) return undefined;
+    throw error;
+  }
   return { id, email, fullName, role: 'CITIZEN', points: 0 };
 }
 
@@ -123,11 +128,21 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       )
         fail(429, TOO_MANY_ATTEMPTS);
       const user = isValidEmail(email) ? findUser(ctx, email) : undefined;
-      const ok = await verifyPassword(request.body.password, user?.password_hash ?? null);
+      const cost = ctx.options.passwordCost;
+      const ok = await verifyPassword(request.body.password, user?.password_hash ?? null, cost);
       if (!user || !ok) {
         limiter.record(key);
         limiter.record(clientKey);
         unauthorized(WRONG_LOGIN);
+      }
+      if (user.password_hash && needsRehash(user.password_hash, cost)) {
+        // Made at an older cost: re-made now that the password is at hand, unless it changed meanwhile.
+        const fresh = await hashPassword(request.body.password, cost);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          fresh,
+          user.id,
+          user.password_hash,
+        );
       }
       return issueSession(ctx, toAuthUser(user));
     },
@@ -207,10 +222,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       // The code comes first, so only the mailbox's owner learns whether the address is taken.
       checkCode(email, body.otp.trim());
       if (findUser(ctx, email)) conflict(EMAIL_TAKEN);
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await hashPassword(body.password, ctx.options.passwordCost);
       // A second request with the same code may have created the account while this one hashed.
-      if (findUser(ctx, email)) conflict(EMAIL_TAKEN);
       const user = createCitizen(ctx, email, fullName, passwordHash);
+      if (!user) conflict(EMAIL_TAKEN);
       db.prepare('DELETE FROM otps WHERE email = ?').run(email);
       return reply.code(201).send(issueSession(ctx, user));
     },
@@ -235,7 +250,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const identity = ctx.options.devMode ? readDevGoogleToken(request.body.idToken) : null;
       if (!identity) unauthorized(GOOGLE_UNVERIFIED);
       const existing = findUser(ctx, identity.email);
-      const user = existing ? toAuthUser(existing) : createCitizen(ctx, identity.email, identity.name, null);
+      // Two first sign-ins at once: the one that lost the insert signs in to the account the other made.
+      const user = existing
+        ? toAuthUser(existing)
+        : (createCitizen(ctx, identity.email, identity.name, null) ?? toAuthUser(findUser(ctx, identity.email) as UserWithPassword));
       return issueSession(ctx, user);
     },
   );

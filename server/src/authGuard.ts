@@ -3,18 +3,7 @@ import { isoNow } from './clock.ts';
 import type { AuthUser, Role } from './context.ts';
 import { forbidden, unauthorized } from './errors.ts';
 import { sha256Hex } from './security.ts';
-
-interface UserRow {
-  id: string;
-  email: string;
-  full_name: string;
-  role: Role;
-  points: number;
-}
-
-export function toAuthUser(row: UserRow): AuthUser {
-  return { id: row.id, email: row.email, fullName: row.full_name, role: row.role, points: row.points };
-}
+import { toAuthUser, type UserRow } from './users.ts';
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;

@@ -5,7 +5,8 @@ import { isoNow } from './clock.ts';
 import type { AuthUser, Role } from './context.ts';
 import type { Db } from './db.ts';
 import { fail } from './errors.ts';
-import { loadListing, moneyText, round2 } from './listings.ts';
+import { loadListing, moneyText, round2 } from './listingShape.ts';
+import { collectorRoute } from './routePlan.ts';
 import { newId } from './security.ts';
 import { walletEntries, walletTotals } from './wallet.ts';
 
@@ -17,6 +18,7 @@ import { walletEntries, walletTotals } from './wallet.ts';
 
 const OFF_TEXT = 'The assistant is switched off on this server.';
 
+// Each role's questions are ones its own work raises, and each has an intent below that answers it.
 const SUGGESTIONS: Record<'citizen' | 'collector' | 'recycler', string[]> = {
   citizen: [
     'What is my rewards summary?',
@@ -25,15 +27,15 @@ const SUGGESTIONS: Record<'citizen' | 'collector' | 'recycler', string[]> = {
     'What happened to my last pickup?',
   ],
   collector: [
-    'What happened to my last pickup?',
-    'Show my payment history',
-    'Where is the nearest collection point?',
+    'How many open jobs are waiting?',
+    'What is on my route today?',
+    'How much more can my vehicle carry?',
     'How many pickups have I done?',
   ],
   recycler: [
+    'Which lots are open in the market?',
+    'What have I bought so far?',
     'What is my wallet balance?',
-    'Show my payment history',
-    'Where is the nearest collection point?',
     'What is the going rate for PET bottles?',
   ],
 };
@@ -180,6 +182,71 @@ function listingCheck(db: Db, user: AuthUser, ask: Ask): string {
   return row.status === 'OPEN' ? verdict : `${verdict} This lot is no longer open, though.`;
 }
 
+const kgText = (kg: number) => `${Math.round(kg * 10) / 10} kg`;
+
+function openJobs(db: Db): string {
+  const rows = db
+    .prepare(`SELECT mode, COUNT(*) AS n, COALESCE(SUM(estimated_weight_kg), 0) AS kg FROM pickups WHERE status = 'REQUESTED' GROUP BY mode`)
+    .all() as { mode: string; n: number; kg: number }[];
+  const of = (mode: string) => rows.find((r) => r.mode === mode)?.n ?? 0;
+  const total = of('DOORSTEP') + of('DROP_OFF');
+  if (total === 0) return 'No jobs are waiting right now. New requests show up on your Jobs tab.';
+  const kg = rows.reduce((sum, r) => sum + r.kg, 0);
+  return (
+    `${plural(total, 'open job')} ${total === 1 ? 'is' : 'are'} waiting: ${of('DOORSTEP')} doorstep and ` +
+    `${of('DROP_OFF')} drop-off, about ${kgText(kg)} in all.`
+  );
+}
+
+function routeSummary(db: Db, user: AuthUser): string {
+  const plan = collectorRoute(db, user.id);
+  if (!plan) return 'You have no accepted pickups, so there is no route yet. Accept jobs and I’ll plan the loop.';
+  let text =
+    `Your route from ${plan.depot.name} has ${plural(plan.totalStops, 'stop')} for ${plural(plan.totalRequests, 'pickup')}: ` +
+    `about ${plan.distanceKm} km and ${Math.round(plan.durationMinutes)} minutes of driving, there and back.`;
+  if (plan.deferredPickupIds.length > 0) text += ` ${plural(plan.deferredPickupIds.length, 'pickup')} did not fit this trip.`;
+  return text;
+}
+
+function capacitySummary(db: Db, user: AuthUser): string {
+  const row = db.prepare('SELECT vehicle_capacity_kg AS capacity FROM users WHERE id = ?').get(user.id) as {
+    capacity: number | null;
+  };
+  const { load } = db
+    .prepare(
+      `SELECT COALESCE(SUM(COALESCE(final_weight_kg, estimated_weight_kg)), 0) AS load FROM pickups
+        WHERE collector_id = ? AND status = 'ACCEPTED'`,
+    )
+    .get(user.id) as { load: number };
+  if (!row.capacity) return `Your accepted jobs weigh about ${kgText(load)}. No vehicle capacity is on record for you.`;
+  const left = Math.max(0, row.capacity - load);
+  return `Your accepted jobs weigh about ${kgText(load)} of your vehicle’s ${kgText(row.capacity)}, so it can take about ${kgText(left)} more.`;
+}
+
+function marketSummary(db: Db, user: AuthUser): string {
+  const rows = db
+    .prepare(
+      `SELECT material, COUNT(*) AS n, MIN(price_per_kg) AS best FROM listings
+        WHERE status = 'OPEN' AND seller_id <> ? GROUP BY material ORDER BY n DESC, material LIMIT 4`,
+    )
+    .all(user.id) as { material: string; n: number; best: number }[];
+  if (rows.length === 0) return 'No lots are open in the market right now.';
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM listings WHERE status = 'OPEN' AND seller_id <> ?`).get(user.id) as { n: number }).n;
+  const lines = rows.map((r) => `${r.material} (${r.n}, from ${moneyText(r.best)}/kg)`);
+  return `${plural(total, 'lot')} ${total === 1 ? 'is' : 'are'} open: ${lines.join(', ')}.`;
+}
+
+function purchasesSummary(db: Db, user: AuthUser): string {
+  const { n, spent, kg } = db
+    .prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(price), 0) AS spent, COALESCE(SUM(weight_kg), 0) AS kg FROM listings
+        WHERE buyer_id = ? AND status = 'SOLD'`,
+    )
+    .get(user.id) as { n: number; spent: number; kg: number };
+  if (n === 0) return 'You haven’t bought any lots yet. Open lots are on your Market tab.';
+  return `You have bought ${plural(n, 'lot')}: ${kgText(kg)} for ${moneyText(spent)} in all.`;
+}
+
 function materialRate(message: string): string | undefined {
   const found = Object.keys(CATALOGUE_RATES).find((m) => message.includes(m));
   if (!found) return undefined;
@@ -200,6 +267,16 @@ export function answer(db: Db, user: AuthUser, ask: Ask): Answer {
   if (/pickup|collect(ed|ion)(?! point)/.test(text)) use('list_my_pickups', pickupsSummary(db, user));
   if (/wallet|payment|balance|money|paid|earn|spent|transaction/.test(text)) use('get_wallet', walletSummary(db, user));
   if (/nearest|nearby|collection point|drop|where/.test(text)) use('find_nearest_points', nearestPoints(db, ask));
+  // A listing's verdict ("…Should I purchase it?") is about that lot alone.
+  if (user.role === 'COLLECTOR' && ask.listingId === undefined) {
+    if (/\bjobs?\b|waiting|queue/.test(text)) use('list_open_jobs', openJobs(db));
+    if (/route|stops?\b/.test(text)) use('get_my_route', routeSummary(db, user));
+    if (/capacity|carry|load|vehicle/.test(text)) use('get_vehicle_load', capacitySummary(db, user));
+  }
+  if (user.role === 'RECYCLER' && ask.listingId === undefined) {
+    if (/\blots?\b|market|listings?\b/.test(text)) use('browse_market', marketSummary(db, user));
+    if (/bought|purchase/.test(text)) use('list_my_purchases', purchasesSummary(db, user));
+  }
   if (ask.listingId === undefined && /rate|price|deal|worth/.test(text)) {
     const rate = materialRate(text);
     if (rate) use('get_catalogue_rates', rate);
@@ -289,7 +366,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
         };
         return { conversationId, historyLength: n };
       });
-      const saved = save();
+      const saved = save.immediate();
       return { conversationId: saved.conversationId, reply, toolsUsed, historyLength: saved.historyLength };
     },
   );

@@ -30,6 +30,12 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where the development mailer writes its line; console.log by default. */
   mailLog?: (line: string) => void;
+  /** Where a 500 is written with its stack when `logger` is off; console.error by default. */
+  errorLog?: (line: string) => void;
+  /** Seed the demo city (open, accepted and completed pickups) into a new database; on by default. */
+  demoCity?: boolean;
+  /** log2 of scrypt's N for new password hashes. Tests lower it to stay fast; nothing else should. */
+  passwordCost?: number;
   /** Origins allowed to call the API besides the app's WebView origins. */
   corsOrigins?: readonly string[];
 }
@@ -40,6 +46,8 @@ export interface ResolvedOptions {
   demoPassword: string;
   tokenTtlSeconds: number;
   assistantEnabled: boolean;
+  demoCity: boolean;
+  passwordCost: number;
 }
 
 /** What every route module shares; reachable as `app.ctx` / `request.server.ctx`. */

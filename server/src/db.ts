@@ -5,7 +5,11 @@ export type Db = Database.Database;
 // Timestamps (*_at) are ISO-8601 UTC text from Date#toISOString, so they sort as text.
 // Booleans are INTEGER 0/1. Money is REAL rupees (round to 2 decimals before storing).
 // JSON columns (*_json) hold the nested records of a scan exactly as the client receives them.
-const SCHEMA = `
+//
+// BASE_SCHEMA is the first version of the database, frozen: data folders created by it exist.
+// Every change after it is a numbered migration below, applied once per folder in order, and the
+// folder records the version it has reached in SQLite's user_version.
+const BASE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id                  TEXT PRIMARY KEY,
   email               TEXT NOT NULL UNIQUE,
@@ -177,12 +181,40 @@ CREATE TABLE IF NOT EXISTS chat_messages (
 CREATE INDEX IF NOT EXISTS chat_messages_by_conversation ON chat_messages (conversation_id, created_at);
 `;
 
-/** Opens (or creates) the database and makes sure every table exists. */
+/** Forward migrations; entry i takes a folder from version i + 1 to version i + 2. Append only. */
+const MIGRATIONS: readonly string[] = [
+  // 2: the decoded picture's hash, so a scan's points are earned once per picture.
+  `ALTER TABLE detections ADD COLUMN image_hash TEXT;
+   CREATE INDEX IF NOT EXISTS detections_by_user_image ON detections (user_id, image_hash);`,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length + 1;
+
+export function schemaVersion(db: Db): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+/** Brings the database up to SCHEMA_VERSION; a folder from a newer server is refused, not altered. */
+function migrate(db: Db): void {
+  // Immediate, and the version read inside: a second process opening the same folder waits, then sees it done.
+  db.transaction(() => {
+    db.exec(BASE_SCHEMA);
+    let version = Math.max(1, schemaVersion(db));
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`This data folder was written by a newer server (schema ${version}; this one knows ${SCHEMA_VERSION}).`);
+    }
+    for (; version < SCHEMA_VERSION; version += 1) db.exec(MIGRATIONS[version - 1]);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
+}
+
+/** Opens (or creates) the database at the current schema version. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
+  // Another process writing the same folder makes us wait, up to this long, instead of failing.
+  db.pragma('busy_timeout = 5000');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  migrate(db);
   return db;
 }

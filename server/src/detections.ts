@@ -7,7 +7,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from './authGuard.ts';
 import { isoNow, isoOrNull } from './clock.ts';
 import type { AuthUser } from './context.ts';
-import { badRequest, fail, notFound } from './errors.ts';
+import { HttpError, badRequest, fail, notFound } from './errors.ts';
 import { readPicture, recognise, type Recognition } from './recognition.ts';
 import { newId } from './security.ts';
 import { PAGE_QUERY, pageOf, type PageQuery } from './validation.ts';
@@ -17,6 +17,9 @@ import { PAGE_QUERY, pageOf, type PageQuery } from './validation.ts';
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'That photo is too large. Please use one under 10 MB.';
 const NOT_A_PICTURE = 'That file is not a photo we can read. Send a JPEG, PNG, WEBP or BMP picture.';
+const ONE_PHOTO_PART = 'Send just the photo, as one file part named “image”.';
+const CUT_OFF = 'The photo upload was cut off or malformed. Please try again.';
+const MULTIPART_LIMITS = new Set(['FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT', 'FST_FILES_LIMIT']);
 
 /** Collectors and recyclers scan to price material; only the other roles collect points. */
 const EARNS_POINTS = new Set(['CITIZEN', 'MUNICIPAL_ADMIN', 'SUPER_ADMIN']);
@@ -95,16 +98,20 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/v1/detections', { onRequest: requireUser }, async (request, reply) => {
     const user = currentUser(request);
-    if (!request.isMultipart()) badRequest('Send the photo as multipart/form-data with one part "image".');
+    if (!request.isMultipart()) badRequest(ONE_PHOTO_PART);
     let data: Buffer;
     try {
       const part = await request.file();
-      if (!part || part.fieldname !== 'image') badRequest('Send the photo in a part named "image".');
+      if (!part || part.fieldname !== 'image') badRequest(ONE_PHOTO_PART);
       data = await part.toBuffer();
     } catch (error) {
-      const code = (error as { code?: unknown }).code;
+      if (error instanceof HttpError) throw error;
+      const code = String((error as { code?: unknown }).code ?? '');
       if (code === 'FST_REQ_FILE_TOO_LARGE') fail(413, TOO_LARGE);
-      throw error;
+      // A text field where the file should be trips the parts limits.
+      if (MULTIPART_LIMITS.has(code)) badRequest(ONE_PHOTO_PART);
+      // Everything else the form parser throws is about the body it was sent: cut off, badly framed.
+      badRequest(CUT_OFF);
     }
     if (data.length === 0) badRequest(NOT_A_PICTURE);
 
@@ -119,16 +126,23 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
     const fileName = `${id}.${picture.format === 'jpeg' ? 'jpg' : picture.format}`;
     writeFileSync(path.join(photoDir, fileName), data, { flag: 'wx' });
 
-    const earns = result.eligible && result.totalRewardPoints > 0 && EARNS_POINTS.has(user.role);
-    const balance = db.transaction(() => {
-      insertDetection(id, user, fileName, result, processingTimeMs, earns);
+    const canEarn = result.eligible && result.totalRewardPoints > 0 && EARNS_POINTS.has(user.role);
+    const { earns, balance } = db.transaction(() => {
+      // A picture earns its points once per user, however often it is sent again.
+      const earns =
+        canEarn &&
+        !db
+          .prepare('SELECT 1 FROM detections WHERE user_id = ? AND image_hash = ? AND points_awarded = 1 LIMIT 1')
+          .get(user.id, picture.hash);
+      insertDetection(id, user, fileName, picture.hash, result, processingTimeMs, earns);
       if (earns)
         db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(
           result.totalRewardPoints,
           user.id,
         );
-      return (db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number }).points;
-    })();
+      const balance = (db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number }).points;
+      return { earns, balance };
+    }).immediate();
 
     return reply.code(201).send({
       id,
@@ -156,6 +170,7 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
     id: string,
     user: AuthUser,
     fileName: string,
+    imageHash: string,
     r: Recognition,
     processingTimeMs: number,
     earns: boolean,
@@ -165,8 +180,9 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
                                estimated_offer, estimated_weight_kg, carbon_saved_kg, landfill_reduced_kg,
                                recyclable_percent, average_confidence, processing_time_ms, currency, primary_bin,
                                pickup_recommended, ai_summary, materials_json, offer_json, impact_json,
-                               recommendation_json, quality_json, total_reward_points, points_awarded, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                               recommendation_json, quality_json, total_reward_points, points_awarded, created_at,
+                               image_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       user.id,
@@ -194,6 +210,7 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
       r.totalRewardPoints,
       earns ? 1 : 0,
       isoNow(clock),
+      imageHash,
     );
   }
 

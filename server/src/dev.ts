@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { toAuthUser } from './authGuard.ts';
 import { isoNow } from './clock.ts';
-import type { Role } from './context.ts';
 import { badRequest, notFound } from './errors.ts';
-import { completePickup, loadPickup } from './pickupRules.ts';
-import { toPickupJson, type PickupRow, type PickupStatus } from './pickupShape.ts';
+import { MAX_AMOUNT, MAX_WEIGHT_KG, completePickup, loadPickup } from './pickupRules.ts';
+import { toPickupJson, type PickupRow } from './pickupShape.ts';
+import { PICKUP_STATUSES, type PickupStatus } from './statuses.ts';
 import { DEFAULT_COLLECTOR_EMAIL } from './seed.ts';
 import { issueSession } from './sessions.ts';
-import { normaliseEmail, trimmedOrNull } from './validation.ts';
+import { toAuthUser, userByEmail as findUser, type UserRow } from './users.ts';
+import { ID_PARAMS, normaliseEmail, trimmedOrNull } from './validation.ts';
 
 // Test and demo helpers. Registered only in dev mode: in production these paths do not exist.
 
@@ -25,22 +25,12 @@ interface StatusBody {
   cancelReason?: string;
 }
 
-interface UserRow {
-  id: string;
-  email: string;
-  full_name: string;
-  role: Role;
-  points: number;
-}
-
 export const devRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   const { db, clock, mailer } = ctx;
 
   function userByEmail(raw: string): UserRow {
-    const row = db
-      .prepare('SELECT id, email, full_name, role, points FROM users WHERE email = ?')
-      .get(normaliseEmail(raw)) as UserRow | undefined;
+    const row = findUser(db, normaliseEmail(raw));
     if (!row) notFound('No account has that email.');
     return row;
   }
@@ -78,15 +68,15 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     '/dev/pickups/:id/status',
     {
       schema: {
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } },
+        params: ID_PARAMS,
         body: {
           type: 'object',
           required: ['status'],
           properties: {
-            status: { type: 'string', enum: ['REQUESTED', 'ACCEPTED', 'COMPLETED', 'CANCELLED'] },
+            status: { type: 'string', enum: PICKUP_STATUSES },
             collectorEmail: { type: 'string', maxLength: 320 },
-            finalWeightKg: { type: 'number', minimum: 0 },
-            finalAmount: { type: 'number', minimum: 0 },
+            finalWeightKg: { type: 'number', minimum: 0, maximum: MAX_WEIGHT_KG },
+            finalAmount: { type: 'number', minimum: 0, maximum: MAX_AMOUNT },
             cancelReason: { type: 'string', maxLength: 500 },
           },
         },
@@ -102,6 +92,13 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       const reopen = `final_amount = NULL, final_weight_kg = NULL, completed_at = NULL,
                       cancelled_at = NULL, cancel_reason = NULL, cancelled_by = NULL`;
       db.transaction(() => {
+        // Reopening or redoing a pickup takes its credited reward back, so the citizen's points stay
+        // the sum of what they earned and a later completion credits the weighed reward once.
+        const current = loadPickup(db, id) as PickupRow;
+        if (body.status !== 'CANCELLED' && current.reward_awarded === 1) {
+          db.prepare('UPDATE users SET points = points - ? WHERE id = ?').run(current.reward_points, current.citizen_id);
+          db.prepare('UPDATE pickups SET reward_awarded = 0 WHERE id = ?').run(id);
+        }
         switch (body.status) {
           case 'REQUESTED':
             db.prepare(
@@ -117,8 +114,8 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
           }
           case 'COMPLETED': {
             const collectorId =
-              body.collectorEmail === undefined && pickup.collector_id !== null
-                ? pickup.collector_id
+              body.collectorEmail === undefined && current.collector_id !== null
+                ? current.collector_id
                 : collectorByEmail(body.collectorEmail).id;
             db.prepare(
               `UPDATE pickups SET status = 'ACCEPTED', collector_id = ?, accepted_at = COALESCE(accepted_at, ?), ${reopen}
@@ -129,8 +126,8 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
               id,
               collectorId,
               {
-                finalWeightKg: body.finalWeightKg ?? pickup.estimated_weight_kg,
-                finalAmount: body.finalAmount ?? pickup.estimated_offer,
+                finalWeightKg: body.finalWeightKg ?? current.estimated_weight_kg,
+                finalAmount: body.finalAmount ?? current.estimated_offer,
                 collectorNotes: null,
               },
               now,
@@ -144,7 +141,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
             ).run(now, trimmedOrNull(body.cancelReason), id);
             break;
         }
-      })();
+      }).immediate();
       const row = loadPickup(db, id) as PickupRow;
       return toPickupJson(row, row.citizen_id);
     },

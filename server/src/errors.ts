@@ -42,27 +42,123 @@ interface SchemaIssue {
   params?: Record<string, unknown>;
 }
 
-/** Turns the first JSON-schema failure into a sentence a person can read. */
+/** How each request field is named to a person, and the unit its figures are in. */
+const FIELDS: Record<string, { label: string; unit?: 'kg' | 'rupees' }> = {
+  email: { label: 'Email' },
+  password: { label: 'Password' },
+  fullName: { label: 'Your name' },
+  otp: { label: 'The code' },
+  role: { label: 'The role' },
+  idToken: { label: 'The Google sign-in' },
+  detectionId: { label: 'The scan' },
+  mode: { label: 'The pickup type' },
+  collectionPointId: { label: 'The drop-off point' },
+  address: { label: 'The address' },
+  landmark: { label: 'The landmark' },
+  contactPhone: { label: 'The phone number' },
+  notes: { label: 'The notes' },
+  latitude: { label: 'Latitude' },
+  longitude: { label: 'Longitude' },
+  lat: { label: 'Latitude' },
+  lon: { label: 'Longitude' },
+  page: { label: 'The page number' },
+  size: { label: 'The page size' },
+  limit: { label: 'The number of entries' },
+  reason: { label: 'The reason' },
+  cancelReason: { label: 'The reason' },
+  finalWeightKg: { label: 'Weight', unit: 'kg' },
+  weightKg: { label: 'Weight', unit: 'kg' },
+  finalAmount: { label: 'The amount paid', unit: 'rupees' },
+  price: { label: 'Price', unit: 'rupees' },
+  collectorNotes: { label: 'The notes' },
+  material: { label: 'The material' },
+  description: { label: 'The description' },
+  location: { label: 'The location' },
+  sort: { label: 'The sort order' },
+  message: { label: 'Your message' },
+  conversationId: { label: 'The conversation' },
+  listingId: { label: 'The listing' },
+  municipalityCode: { label: 'The municipality code' },
+  status: { label: 'The status' },
+  collectorEmail: { label: 'The collector’s email' },
+  id: { label: 'The id' },
+  file: { label: 'The file name' },
+};
+
+const grouped = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 2 });
+
+function figure(n: number, unit: 'kg' | 'rupees' | undefined): string {
+  if (unit === 'kg') return `${grouped(n)} kg`;
+  if (unit === 'rupees') return `₹${grouped(n)}`;
+  return grouped(n);
+}
+
+/** "A or B", "A, B or C". */
+function either(values: readonly unknown[]): string {
+  const texts = values.map(String);
+  return texts.length <= 1 ? texts.join('') : `${texts.slice(0, -1).join(', ')} or ${texts[texts.length - 1]}`;
+}
+
+/** Turns the first JSON-schema failure into a sentence that names the field. */
 export function describeValidation(issues: readonly SchemaIssue[], context: string | undefined): string {
   const issue = issues[0];
   if (!issue) return 'That request looked invalid. Please check your details.';
-  const path = (issue.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
-  if (issue.keyword === 'required') {
-    const missing = String(issue.params?.missingProperty ?? 'a field');
-    return `${path ? `${path}.` : ''}${missing} is required.`;
+  const segments = (issue.instancePath ?? '').split('/').filter(Boolean);
+  const name = issue.keyword === 'required' ? String(issue.params?.missingProperty ?? '') : (segments.at(-1) ?? '');
+  if (!name) {
+    return context === 'body' ? 'Send the details as a JSON object.' : 'That request looked invalid. Please check your details.';
   }
-  const field = path || (context === 'body' ? 'The request body' : (context ?? 'The request'));
-  if (issue.keyword === 'enum' && Array.isArray(issue.params?.allowedValues)) {
-    return `${field} must be one of ${issue.params.allowedValues.join(', ')}.`;
+  const field = FIELDS[name] ?? { label: `The field “${name}”` };
+  const { label, unit } = field;
+  const limit = Number(issue.params?.limit);
+  switch (issue.keyword) {
+    case 'required':
+      return `${label} is required.`;
+    case 'type': {
+      const type = String(issue.params?.type ?? '');
+      if (type.includes('integer')) return `${label} must be a whole number.`;
+      if (type.includes('number')) return `${label} must be a number.`;
+      if (type.includes('string')) return `${label} must be text.`;
+      return `${label} is not in the right form.`;
+    }
+    case 'minimum':
+      return `${label} must be at least ${figure(limit, unit)}.`;
+    case 'exclusiveMinimum':
+      return `${label} must be more than ${figure(limit, unit)}.`;
+    case 'maximum':
+      return `${label} can be at most ${figure(limit, unit)}.`;
+    case 'exclusiveMaximum':
+      return `${label} must be less than ${figure(limit, unit)}.`;
+    case 'minLength':
+      return limit <= 1 ? `${label} can’t be empty.` : `${label} must be at least ${limit} characters.`;
+    case 'maxLength':
+      return `${label} can be at most ${grouped(limit)} characters.`;
+    case 'enum':
+      return Array.isArray(issue.params?.allowedValues)
+        ? `${label} must be ${either(issue.params.allowedValues)}.`
+        : `${label} is not one we know.`;
+    default:
+      return `${label} is not valid.`;
   }
-  if (issue.keyword === 'type' && !path && context === 'body') {
-    return 'The request body must be a JSON object.';
-  }
-  return `${field} ${issue.message ?? 'is invalid'}.`;
 }
 
-/** Every failure leaves the server as {"error": text}; unexpected ones are logged, not leaked. */
-export function installErrorHandling(app: FastifyInstance): void {
+/** Framework failures before a route runs, as sentences; anything unknown gets the general one. */
+const FRAMEWORK_TEXTS: Record<string, string> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request has no body. Send the details as JSON.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'That request is too large.',
+};
+
+/** Where 500s go: with their stack, always, so a fault never passes unseen. */
+export type ErrorLog = (line: string) => void;
+
+/**
+ * Every failure leaves the server as {"error": text}; unexpected ones are logged, not leaked:
+ * through `errorLog`, or through the request logger when that is on (it prints the stack too).
+ */
+export function installErrorHandling(app: FastifyInstance, errorLog: ErrorLog | null): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
     if ('validation' in error && error.validation) {
@@ -70,11 +166,15 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      if (status === 413) return sendError(reply, 413, 'That upload is too large.');
+      const known = FRAMEWORK_TEXTS[error.code ?? ''];
+      if (known) return sendError(reply, status, known);
+      if (status === 413) return sendError(reply, 413, 'That request is too large.');
       if (status === 415) return sendError(reply, 415, 'Send the request body as JSON.');
-      return sendError(reply, status, error.message || 'That request looked invalid. Please check your details.');
+      return sendError(reply, status, 'That request looked invalid. Please check your details.');
     }
-    request.log.error(error);
+    // The path without its query, which may carry an address.
+    if (errorLog) errorLog(`${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? String(error)}`);
+    else request.log.error(error);
     return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
   });
 }

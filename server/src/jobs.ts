@@ -2,27 +2,17 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireRole } from './authGuard.ts';
 import { isoNow } from './clock.ts';
 import type { AuthUser } from './context.ts';
-import { badRequest, conflict, notFound } from './errors.ts';
-import { acceptPickup, completePickup, loadPickup, releasePickup } from './pickupRules.ts';
+import { conflict, notFound } from './errors.ts';
+import { MAX_AMOUNT, MAX_WEIGHT_KG, acceptPickup, completePickup, loadPickup, releasePickup } from './pickupRules.ts';
 import { toPickupJson, type PickupRow } from './pickupShape.ts';
-import { trimmedOrNull } from './validation.ts';
+import { ID_PARAMS, trimmedOrNull } from './validation.ts';
 
 // Collector jobs: accept an open pickup, give it back, or weigh, pay and complete it.
-
-const ID_PARAMS = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
 
 const NOT_FOUND = 'That pickup could not be found.';
 const TAKEN = 'Another collector has already taken this job.';
 const NOT_ACCEPTED = 'Only a job you have accepted can be released or completed.';
 
-// Sanity caps: far above any load a city vehicle carries or a cash hand-over, low enough that a
-// typo cannot credit a citizen millions of points.
-const MAX_WEIGHT_KG = 10_000;
-const MAX_AMOUNT = 1_000_000;
 
 interface CompleteBody {
   finalWeightKg: number;
@@ -89,15 +79,6 @@ export const jobsRoutes: FastifyPluginAsync = async (app) => {
     '/api/v1/pickups/:id/complete',
     {
       onRequest: requireRole('COLLECTOR'),
-      // Before schema validation, which would coerce "3" or null into numbers.
-      preValidation: async (request) => {
-        const body: unknown = request.body;
-        for (const key of ['finalWeightKg', 'finalAmount'] as const) {
-          const value =
-            typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-          if (typeof value !== 'number' || !Number.isFinite(value)) badRequest(`${key} must be a number.`);
-        }
-      },
       schema: {
         params: ID_PARAMS,
         body: {

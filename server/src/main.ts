@@ -15,7 +15,8 @@ const defaultStatic = path.join(repoRoot, 'dist');
 const staticDir = env.STATIC_DIR ? path.resolve(repoRoot, env.STATIC_DIR) : existsSync(defaultStatic) ? defaultStatic : undefined;
 const devMode = env.TALVORA_DEV_MODE !== '0';
 // The one place the demo password's default lives. It is published, so it serves dev mode only.
-const demoPassword = env.TALVORA_DEMO_PASSWORD || (devMode ? 'talvora-demo' : '');
+const DEFAULT_DEMO_PASSWORD = 'talvora-demo';
+const demoPassword = env.TALVORA_DEMO_PASSWORD || (devMode ? DEFAULT_DEMO_PASSWORD : '');
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${env.PORT}".`);
@@ -43,6 +44,7 @@ const app = await buildServer({
   staticDir,
   demoPassword,
   assistantEnabled: env.TALVORA_ASSISTANT !== '0',
+  demoCity: env.TALVORA_DEMO_CITY !== '0',
   logger: env.TALVORA_LOG === '1',
   corsOrigins,
 });
@@ -54,7 +56,12 @@ const boundPort = typeof address === 'object' && address ? address.port : port;
 console.log(`Talvora is running at http://${host}:${boundPort}`);
 console.log('Demo accounts:');
 for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email.padEnd(26)} ${account.role}`);
-console.log(devMode ? `Password for all of them: ${demoPassword}` : 'Their password is the TALVORA_DEMO_PASSWORD setting.');
+// Only the published default is printed; a password of one's own stays out of every log.
+console.log(
+  devMode && demoPassword === DEFAULT_DEMO_PASSWORD
+    ? `Password for all of them: ${demoPassword}`
+    : 'Their password is the TALVORA_DEMO_PASSWORD setting.',
+);
 
 let closing = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {

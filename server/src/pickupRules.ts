@@ -1,9 +1,15 @@
 import type { Db } from './db.ts';
 import { PICKUP_SELECT, type PickupMode, type PickupRow } from './pickupShape.ts';
+import { ACTIVE_PICKUP, statusIn } from './statuses.ts';
 
 /** Points per weighed kilogram by hand-over mode, plus a flat bonus per completed pickup. */
 export const POINTS_PER_KG: Record<PickupMode, number> = { DOORSTEP: 5, DROP_OFF: 8 };
 export const PICKUP_BONUS_POINTS = 20;
+
+// Sanity caps on a completion: far above any load a city vehicle carries or a cash hand-over, low
+// enough that a typo cannot credit a citizen millions of points.
+export const MAX_WEIGHT_KG = 10_000;
+export const MAX_AMOUNT = 1_000_000;
 
 export function rewardPointsFor(mode: PickupMode, weightKg: number): number {
   return Math.round(Math.max(0, weightKg) * POINTS_PER_KG[mode]) + PICKUP_BONUS_POINTS;
@@ -68,7 +74,7 @@ export function completePickup(db: Db, id: string, collectorId: string, done: Co
       db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(points, row.citizen_id);
     }
     return true;
-  })();
+  }).immediate();
 }
 
 /** Any active pickup → CANCELLED. `by` says who: CITIZEN, COLLECTOR or ADMIN. */
@@ -77,7 +83,7 @@ export function cancelPickup(db: Db, id: string, by: string, reason: string | nu
     db
       .prepare(
         `UPDATE pickups SET status = 'CANCELLED', cancelled_at = ?, cancel_reason = ?, cancelled_by = ?
-          WHERE id = ? AND status IN ('REQUESTED','ACCEPTED')`,
+          WHERE id = ? AND ${statusIn('status', ACTIVE_PICKUP)}`,
       )
       .run(now, reason, by, id).changes === 1
   );

@@ -1,6 +1,7 @@
 import { isoOrNull } from './clock.ts';
+import type { PickupStatus } from './statuses.ts';
 
-export type PickupStatus = 'REQUESTED' | 'ACCEPTED' | 'COMPLETED' | 'CANCELLED';
+export type { PickupStatus } from './statuses.ts';
 export type PickupMode = 'DOORSTEP' | 'DROP_OFF';
 
 /** A pickup row with both parties joined in; select it with PICKUP_SELECT. */

@@ -6,13 +6,8 @@ import { badRequest, conflict, notFound } from './errors.ts';
 import { loadPickup, rewardPointsFor } from './pickupRules.ts';
 import { PICKUP_ORDER, PICKUP_SELECT, toPickupJson, type PickupMode, type PickupRow } from './pickupShape.ts';
 import { newId } from './security.ts';
-import { PAGE_QUERY, pageOf, trimmedOrNull, type PageQuery } from './validation.ts';
-
-const ID_PARAMS = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+import { scanHeldBy } from './statuses.ts';
+import { ID_PARAMS, PAGE_QUERY, pageOf, trimmedOrNull, type PageQuery } from './validation.ts';
 
 const NOT_FOUND = 'That pickup could not be found.';
 
@@ -120,6 +115,10 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
       if (detection.eligible !== 1) badRequest('This scan has nothing that can be collected.');
 
       let place: { pointId: string | null; address: string | null; landmark: string | null; phone: string | null };
+      // A place is both coordinates or none: half of one would put the pickup on a wrong map line.
+      if ((body.latitude === undefined) !== (body.longitude === undefined)) {
+        badRequest('Send both latitude and longitude, or neither.');
+      }
       let latitude = body.latitude ?? null;
       let longitude = body.longitude ?? null;
       if (body.mode === 'DROP_OFF') {
@@ -148,16 +147,9 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
 
       const id = newId();
       db.transaction(() => {
-        const taken = db
-          .prepare(
-            `SELECT 1 FROM pickups WHERE detection_id = ? AND status IN ('REQUESTED','ACCEPTED','COMPLETED') LIMIT 1`,
-          )
-          .get(detection.id);
-        if (taken) conflict('This scan already has a pickup.');
-        const listed = db
-          .prepare(`SELECT 1 FROM listings WHERE detection_id = ? AND status IN ('OPEN','SOLD') LIMIT 1`)
-          .get(detection.id);
-        if (listed) conflict('This scan is listed in the marketplace.');
+        const held = scanHeldBy(db, detection.id);
+        if (held === 'pickup') conflict('This scan already has a pickup.');
+        if (held === 'listing') conflict('This scan is listed in the marketplace.');
         db.prepare(
           `INSERT INTO pickups (id, detection_id, citizen_id, status, mode, collection_point_id, address, landmark,
                                 latitude, longitude, phone, notes, total_objects, materials, estimated_offer,
@@ -182,7 +174,7 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
           rewardPointsFor(body.mode, detection.estimated_weight_kg),
           isoNow(clock),
         );
-      })();
+      }).immediate();
       const row = loadPickup(db, id) as PickupRow;
       return reply.code(201).send(toPickupJson(row, user.id));
     },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import sharp, { type Sharp } from 'sharp';
 
 // The development stand-in for the scanning service: it reads the photo's colours and
@@ -403,6 +404,8 @@ function decodeBmp(data: Buffer): { rgb: Buffer; width: number; height: number; 
 
 export interface ReadPicture {
   format: PictureFormat;
+  /** sha256 of the decoded pixels and their size. */
+  hash: string;
   sample: PixelSample;
 }
 
@@ -422,13 +425,19 @@ export async function readPicture(data: Buffer): Promise<ReadPicture | undefined
       image = sharp(data, { limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
       format = meta.format;
     }
+    // The decoded pixels, not the file's bytes: the same picture saved again is the same picture.
+    const decoded = await image.clone().raw().toBuffer({ resolveWithObject: true });
+    const hash = createHash('sha256')
+      .update(`${decoded.info.width}x${decoded.info.height}x${decoded.info.channels}\n`)
+      .update(decoded.data)
+      .digest('hex');
     const rgb = await image
       .flatten({ background: '#ffffff' })
       .resize(SAMPLE_SIDE, SAMPLE_SIDE, { fit: 'fill' })
       .removeAlpha()
       .raw()
       .toBuffer();
-    return { format, sample: { rgb: new Uint8Array(rgb) } };
+    return { format, hash, sample: { rgb: new Uint8Array(rgb) } };
   } catch {
     return undefined;
   }

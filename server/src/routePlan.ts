@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireRole } from './authGuard.ts';
 import { notFound } from './errors.ts';
-import { planRoute, type Depot, type PlannerPickup } from './planner.ts';
+import type { Db } from './db.ts';
+import { planRoute, type Depot, type PlannerPickup, type RoutePlanJson } from './planner.ts';
 import type { PickupMode } from './pickupShape.ts';
 
 // Route plan: GET /api/v1/routes/my-route, the collector's loop from their depot and back.
@@ -36,6 +37,35 @@ function depotOf(row: CollectorRow | undefined, pickups: readonly PlannerPickup[
   return { name, lat: mean((p) => p.lat as number), lon: mean((p) => p.lon as number) };
 }
 
+/** The collector's planned loop over their accepted pickups; null when they have none. */
+export function collectorRoute(db: Db, collectorId: string): RoutePlanJson | null {
+  const rows = db
+    .prepare(
+      `SELECT id, mode, collection_point_id, address, latitude, longitude, estimated_weight_kg, final_weight_kg
+         FROM pickups WHERE collector_id = ? AND status = 'ACCEPTED'
+        ORDER BY accepted_at, rowid`,
+    )
+    .all(collectorId) as AcceptedRow[];
+  if (rows.length === 0) return null;
+  const pickups: PlannerPickup[] = rows.map((r) => ({
+    id: r.id,
+    mode: r.mode,
+    collectionPointId: r.collection_point_id,
+    address: r.address ?? '',
+    lat: r.latitude,
+    lon: r.longitude,
+    weightKg: r.final_weight_kg ?? r.estimated_weight_kg,
+  }));
+  const collector = db
+    .prepare('SELECT depot_name, depot_lat, depot_lon, vehicle_capacity_kg FROM users WHERE id = ?')
+    .get(collectorId) as CollectorRow | undefined;
+  return planRoute({
+    depot: depotOf(collector, pickups),
+    capacityKg: collector?.vehicle_capacity_kg ?? null,
+    pickups,
+  });
+}
+
 export const routePlanRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
 
@@ -49,32 +79,9 @@ export const routePlanRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const user = currentUser(request);
-      const rows = db
-        .prepare(
-          `SELECT id, mode, collection_point_id, address, latitude, longitude, estimated_weight_kg, final_weight_kg
-             FROM pickups WHERE collector_id = ? AND status = 'ACCEPTED'
-            ORDER BY accepted_at, rowid`,
-        )
-        .all(user.id) as AcceptedRow[];
-      if (rows.length === 0) notFound('You have no accepted pickups to plan a route for.');
-      const pickups: PlannerPickup[] = rows.map((r) => ({
-        id: r.id,
-        mode: r.mode,
-        collectionPointId: r.collection_point_id,
-        address: r.address ?? '',
-        lat: r.latitude,
-        lon: r.longitude,
-        weightKg: r.final_weight_kg ?? r.estimated_weight_kg,
-      }));
-      const collector = db
-        .prepare('SELECT depot_name, depot_lat, depot_lon, vehicle_capacity_kg FROM users WHERE id = ?')
-        .get(user.id) as CollectorRow | undefined;
-      return planRoute({
-        depot: depotOf(collector, pickups),
-        capacityKg: collector?.vehicle_capacity_kg ?? null,
-        pickups,
-      });
+      const plan = collectorRoute(db, currentUser(request).id);
+      if (!plan) notFound('You have no accepted pickups to plan a route for.');
+      return plan;
     },
   );
 };

@@ -1,6 +1,7 @@
 import type { AppContext, Role } from './context.ts';
-import { hashPassword } from './security.ts';
-import { seedListings } from './listings.ts';
+import { hashPassword, needsRehash, verifyPassword } from './security.ts';
+import { seedDemoCity } from './demoCity.ts';
+import { seedListings } from './listingSeed.ts';
 
 // Demo data for a fresh database. Fixed PRNG seed: the same rows (ids included) on every run,
 // with timestamps relative to the server clock.
@@ -133,11 +134,37 @@ const POINTS: PointSeed[] = [
 
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 
+/**
+ * On every start of an existing folder: the demo accounts' hashes follow the current demo password
+ * (and cost). A folder seeded in development mode and then started with a password of its own
+ * must not keep letting the published default in.
+ */
+export async function syncDemoPasswords(ctx: AppContext): Promise<number> {
+  const { db, options } = ctx;
+  const rows = db
+    .prepare(`SELECT id, password_hash FROM users WHERE email IN (${DEMO_ACCOUNTS.map(() => '?').join(',')})`)
+    .all(...DEMO_ACCOUNTS.map((account) => account.email)) as { id: string; password_hash: string | null }[];
+  const stale = await Promise.all(
+    rows.map(async (row) =>
+      row.password_hash === null ||
+      needsRehash(row.password_hash, options.passwordCost) ||
+      !(await verifyPassword(options.demoPassword, row.password_hash, options.passwordCost))
+        ? row
+        : null,
+    ),
+  );
+  const changed = stale.filter((row): row is { id: string; password_hash: string | null } => row !== null);
+  const fresh = await Promise.all(changed.map(() => hashPassword(options.demoPassword, options.passwordCost)));
+  const update = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  db.transaction(() => changed.forEach((row, i) => update.run(fresh[i], row.id))).immediate();
+  return changed.length;
+}
+
 /** Fills an empty database; does nothing when any user exists. */
 export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
   const { db, clock } = ctx;
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (n > 0) return false;
+  const isEmpty = () => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+  if (!isEmpty()) return false;
 
   const random = seededRandom(20240611);
   const hex = (length = 24) =>
@@ -145,8 +172,10 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
   const now = clock().getTime();
   const daysAgo = (days: number) => new Date(now - days * 86_400_000).toISOString();
 
-  // The demo accounts share one published password, so one salted hash serves them all.
-  const demoHash = await hashPassword(ctx.options.demoPassword);
+  // One password for all demo accounts, but a salt of its own for each.
+  const demoHashes = await Promise.all(
+    DEMO_ACCOUNTS.map(() => hashPassword(ctx.options.demoPassword, ctx.options.passwordCost)),
+  );
 
   const insertUser = db.prepare(
     `INSERT INTO users (id, email, full_name, role, points, password_hash, created_at,
@@ -172,54 +201,62 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
   );
 
   function addScans(userId: string): void {
-    SCAN_TEMPLATES.forEach((template, index) => {
-      const confidence = round2(0.84 + random() * 0.12);
-      const materials = template.materials.map((line) => {
-        const value = round2(line.estimatedWeightKg * line.pricePerKg);
-        return {
-          ...line,
-          confidence,
-          estimatedValue: value,
-          rewardPoints: Math.round(line.estimatedWeightKg * 4) + 2,
-          carbonSavedKg: round2(line.estimatedWeightKg * 1.6),
-        };
-      });
-      const weight = round2(materials.reduce((sum, line) => sum + line.estimatedWeightKg, 0));
-      const offer = round2(materials.reduce((sum, line) => sum + line.estimatedValue, 0));
-      const carbon = round2(materials.reduce((sum, line) => sum + line.carbonSavedKg, 0));
-      const objects = materials.reduce((sum, line) => sum + line.count, 0);
-      const points = materials.reduce((sum, line) => sum + line.rewardPoints, 0);
-      insertDetection.run(
-        hex(),
-        userId,
-        `We found ${materials.length} kinds of recyclable waste.`,
-        objects,
-        offer,
-        weight,
-        carbon,
-        weight,
-        confidence,
-        900 + Math.floor(random() * 900),
-        template.summary,
-        JSON.stringify(materials),
-        JSON.stringify({
-          currency: 'INR',
-          minimumOffer: round2(offer * 0.8),
-          estimatedOffer: offer,
-          maximumOffer: round2(offer * 1.2),
-          status: 'PENDING_COLLECTOR_CONFIRMATION',
-          finalPriceSetBy: 'COLLECTOR',
-        }),
-        JSON.stringify({ estimatedWeightKg: weight, carbonSavedKg: carbon, landfillReducedKg: weight, recyclablePercent: 100 }),
-        JSON.stringify({ primaryBin: 'BLUE', secondaryBin: template.secondaryBin, pickupRecommended: true }),
-        JSON.stringify({ detectionQuality: confidence >= 0.9 ? 'HIGH' : 'MEDIUM', averageConfidence: confidence }),
-        points,
-        daysAgo(index + 1),
-      );
-    });
+    SCAN_TEMPLATES.forEach((_template, index) => addScan(userId, index, index + 1));
   }
 
-  db.transaction(() => {
+  /** One eligible scan from template `which`, `days` ago; answers its id. */
+  function addScan(userId: string, which: number, days: number): string {
+    const template = SCAN_TEMPLATES[which % SCAN_TEMPLATES.length];
+    const id = hex();
+    const confidence = round2(0.84 + random() * 0.12);
+    const materials = template.materials.map((line) => {
+      const value = round2(line.estimatedWeightKg * line.pricePerKg);
+      return {
+        ...line,
+        confidence,
+        estimatedValue: value,
+        rewardPoints: Math.round(line.estimatedWeightKg * 4) + 2,
+        carbonSavedKg: round2(line.estimatedWeightKg * 1.6),
+      };
+    });
+    const weight = round2(materials.reduce((sum, line) => sum + line.estimatedWeightKg, 0));
+    const offer = round2(materials.reduce((sum, line) => sum + line.estimatedValue, 0));
+    const carbon = round2(materials.reduce((sum, line) => sum + line.carbonSavedKg, 0));
+    const objects = materials.reduce((sum, line) => sum + line.count, 0);
+    const points = materials.reduce((sum, line) => sum + line.rewardPoints, 0);
+    insertDetection.run(
+      id,
+      userId,
+      `We found ${materials.length} kinds of recyclable waste.`,
+      objects,
+      offer,
+      weight,
+      carbon,
+      weight,
+      confidence,
+      900 + Math.floor(random() * 900),
+      template.summary,
+      JSON.stringify(materials),
+      JSON.stringify({
+        currency: 'INR',
+        minimumOffer: round2(offer * 0.8),
+        estimatedOffer: offer,
+        maximumOffer: round2(offer * 1.2),
+        status: 'PENDING_COLLECTOR_CONFIRMATION',
+        finalPriceSetBy: 'COLLECTOR',
+      }),
+      JSON.stringify({ estimatedWeightKg: weight, carbonSavedKg: carbon, landfillReducedKg: weight, recyclablePercent: 100 }),
+      JSON.stringify({ primaryBin: 'BLUE', secondaryBin: template.secondaryBin, pickupRecommended: true }),
+      JSON.stringify({ detectionQuality: confidence >= 0.9 ? 'HIGH' : 'MEDIUM', averageConfidence: confidence }),
+      points,
+      daysAgo(days),
+    );
+    return id;
+  }
+
+  const seeded = db.transaction(() => {
+    // Checked again under the write lock: another process may have seeded this folder meanwhile.
+    if (!isEmpty()) return false;
     DEMO_ACCOUNTS.forEach((account, index) => {
       const id = hex();
       insertUser.run(
@@ -228,7 +265,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
         account.fullName,
         account.role,
         account.points,
-        demoHash,
+        demoHashes[index],
         daysAgo(90 - index),
         account.depot?.name ?? null,
         account.depot?.lat ?? null,
@@ -270,6 +307,8 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
       insertPoint.run(hex(), code, name, type, lat, lon, locality, ward, municipality, district);
     }
     seedListings(db, clock, random);
-  })();
-  return true;
+    if (ctx.options.demoCity) seedDemoCity(db, clock, { addScan, hex });
+    return true;
+  });
+  return seeded.immediate();
 }

@@ -22,6 +22,13 @@ export function trimmedOrNull(value: string | undefined | null): string | null {
   return text === '' ? null : text;
 }
 
+/** Path parameters of every /:id route. */
+export const ID_PARAMS = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
 /** Far past any real list; without a cap a huge page overflows SQLite's OFFSET and fails as a 500. */
 export const PAGE_MAX = 100_000;
 

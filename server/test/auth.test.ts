@@ -208,12 +208,12 @@ describe('POST /auth/register', () => {
     expect((await register(server, { otp, ...fields })).status).toBe(201);
   });
 
-  it('answers 409 with an "email:" text for an address that has an account', async () => {
+  it('answers 409 "Email already in use. Sign in instead." for an address that has an account', async () => {
     const server = await startServer();
     const otp = await sendCode(server, 'citizen@talvora.dev');
     const answer = await register(server, { email: 'Citizen@talvora.dev', otp });
     expect(answer.status).toBe(409);
-    expect(String(answer.body.error)).toMatch(/^email: /);
+    expect(answer.body.error).toBe('Email already in use. Sign in instead.');
   });
 
   it('of three sign-ups sent at once with the right code, one creates the account and the others get 409', async () => {

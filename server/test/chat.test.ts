@@ -99,3 +99,41 @@ describe('conversations', () => {
     expect((await send(app, token, body)).status).toBe(400);
   });
 });
+
+describe('suggestions by role', () => {
+  it.each([
+    ['collector@talvora.dev', ['list_open_jobs', 'get_my_route', 'get_vehicle_load', 'list_my_pickups']],
+    ['recycler@talvora.dev', ['browse_market', 'list_my_purchases', 'get_wallet', 'get_catalogue_rates']],
+    ['citizen@talvora.dev', ['get_rewards_summary', 'get_wallet', 'find_nearest_points', 'list_my_pickups']],
+  ])('for %s are the role’s own questions, and each is answered by its own tool', async (email, tools) => {
+    const { app } = await startServer({ demoCity: true });
+    const token = await tokenFor(app, email);
+    const suggestions = (await call(app, 'GET', '/api/v1/chat/capabilities', { token })).body.suggestions as string[];
+    expect(suggestions).toHaveLength(tools.length);
+    for (const [i, message] of suggestions.entries()) {
+      const answer = await call(app, 'POST', '/api/v1/chat', { token, body: { message } });
+      expect({ message, tools: answer.body.toolsUsed }).toEqual({ message, tools: [tools[i]] });
+    }
+  });
+
+  it('answer a collector from their own work: the open board, the planned route and the load', async () => {
+    const { app } = await startServer({ demoCity: true });
+    const token = await tokenFor(app, 'collector@talvora.dev');
+    const ask = async (message: string) =>
+      String((await call(app, 'POST', '/api/v1/chat', { token, body: { message } })).body.reply);
+    expect(await ask('How many open jobs are waiting?')).toMatch(/^7 open jobs are waiting: 5 doorstep and 2 drop-off/);
+    expect(await ask('What is on my route today?')).toMatch(/^Your route from Howrah Depot has 2 stops for 2 pickups/);
+    expect(await ask('How much more can my vehicle carry?')).toMatch(/of your vehicle’s 600 kg, so it can take about/);
+  });
+
+  it('keep a recycler’s listing verdict about that lot alone', async () => {
+    const { app } = await startServer();
+    const token = await tokenFor(app, 'recycler@talvora.dev');
+    const lots = (await call(app, 'GET', '/api/v1/listings', { token })).body.items as { id: string }[];
+    const answer = await call(app, 'POST', '/api/v1/chat', {
+      token,
+      body: { message: 'Is this a good deal? Should I purchase it?', listingId: lots[0].id },
+    });
+    expect(answer.body.toolsUsed).toEqual(['check_listing_price']);
+  });
+});

@@ -289,3 +289,40 @@ function bmp(colours: Rgb[], size = 60): Buffer {
   }
   return data;
 }
+
+describe('points for the same picture', () => {
+  it('are earned once per user: the picture sent again, even re-encoded, answers pointsAwarded false', async () => {
+    const { app } = await startServer();
+    const token = await tokenFor(app, CITIZEN);
+    const picture = await bands(MIXED_RECYCLABLES);
+    const first = await upload(app, token, picture);
+    expect(first.body.pointsAwarded).toBe(true);
+    const earned = pointsOf(app, CITIZEN);
+
+    const sameBytes = await upload(app, token, picture);
+    // The same pixels in other bytes: PNG at another compression level.
+    const reencoded = await sharp(picture).png({ compressionLevel: 0 }).toBuffer();
+    expect(reencoded.equals(picture)).toBe(false);
+    const samePixels = await upload(app, token, reencoded);
+    for (const again of [sameBytes, samePixels]) {
+      expect(again.status).toBe(201);
+      expect(again.body).toMatchObject({ eligible: true, pointsAwarded: false, userPointsBalance: earned });
+      expect(again.body.totalRewardPoints).toBe(first.body.totalRewardPoints);
+    }
+    expect(pointsOf(app, CITIZEN)).toBe(earned);
+
+    const history = await call(app, 'GET', '/api/v1/detections?page=0&size=50', { token });
+    expect((history.body.items as { pointsAwarded: boolean }[]).slice(0, 3).map((i) => i.pointsAwarded)).toEqual([false, false, true]);
+  });
+
+  it('do not stop another picture, or another user with the same picture, from earning', async () => {
+    const { app } = await startServer();
+    const citizen = await tokenFor(app, CITIZEN);
+    const other = await tokenFor(app, 'late@talvora.dev');
+    const picture = await bands(MIXED_RECYCLABLES);
+    expect((await upload(app, citizen, picture)).body.pointsAwarded).toBe(true);
+    expect((await upload(app, other, picture)).body.pointsAwarded).toBe(true);
+    const different = await bands([...MIXED_RECYCLABLES].reverse());
+    expect((await upload(app, citizen, different)).body.pointsAwarded).toBe(true);
+  });
+});

@@ -23,6 +23,9 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     demoPassword: DEMO_PASSWORD,
     now: () => new Date(current),
     mailLog: (line) => mailLines.push(line),
+    // Cheap hashes keep the suite fast; the production cost has its own test.
+    passwordCost: 10,
+    demoCity: false,
     ...overrides,
   });
   open.push(app);

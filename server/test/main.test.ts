@@ -7,11 +7,15 @@ import { describe, expect, it } from 'vitest';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
-/** Runs the server's entry point until it has listed the demo accounts (then stops it) or exits. */
+/**
+ * Runs the server's entry point until it has listed the demo accounts, then runs `probe` against
+ * it and stops it; or until it exits. `dataDir` persists across runs when given.
+ */
 function start(
   env: Record<string, string | undefined>,
+  options: { dataDir?: string; probe?: (url: string) => Promise<void> } = {},
 ): Promise<{ started: boolean; code: number | null; output: string }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'talvora-main-'));
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'talvora-main-'));
   const base: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: '0',
@@ -27,21 +31,37 @@ function start(
   });
   let output = '';
   let started = false;
+  let probeFailure: unknown;
   const collect = (chunk: Buffer) => {
     output += chunk.toString();
     if (!started && /Password for all of them|Their password is/.test(output)) {
       started = true;
-      child.kill('SIGTERM');
+      const url = /running at (\S+)/.exec(output)?.[1] ?? '';
+      (options.probe ?? (async () => {}))(url)
+        .catch((error: unknown) => {
+          probeFailure = error;
+        })
+        .finally(() => child.kill('SIGTERM'));
     }
   };
   child.stdout.on('data', collect);
   child.stderr.on('data', collect);
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     child.on('exit', (code) => {
-      rmSync(dataDir, { recursive: true, force: true });
-      resolve({ started, code, output });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      if (probeFailure) reject(probeFailure as Error);
+      else resolve({ started, code, output });
     });
   });
+}
+
+async function signIn(url: string, email: string, password: string): Promise<number> {
+  const response = await fetch(`${url}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return response.status;
 }
 
 describe('starting the server', () => {
@@ -72,4 +92,41 @@ describe('starting the server', () => {
     },
     30_000,
   );
+});
+
+describe('the demo password across restarts of one data folder', () => {
+  const DEV = {};
+  const OWN = { TALVORA_DEV_MODE: '0', TALVORA_DEMO_PASSWORD: 'own-secret-pw' };
+  it.each([
+    ['development first, then production', DEV, 'talvora-demo', OWN, 'own-secret-pw'],
+    ['production first, then development', OWN, 'own-secret-pw', DEV, 'talvora-demo'],
+  ])(
+    '%s: the second start’s password is the only one that works',
+    async (_case, first, firstPassword, second, secondPassword) => {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'talvora-restart-'));
+      try {
+        await start(first, {
+          dataDir,
+          probe: async (url) => expect(await signIn(url, 'admin@talvora.dev', firstPassword)).toBe(200),
+        });
+        await start(second, {
+          dataDir,
+          probe: async (url) => {
+            expect(await signIn(url, 'admin@talvora.dev', firstPassword)).toBe(401);
+            expect(await signIn(url, 'admin@talvora.dev', secondPassword)).toBe(200);
+          },
+        });
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
+
+  it('never prints a password of one’s own, even in development mode', async () => {
+    const run = await start({ TALVORA_DEMO_PASSWORD: 'own-secret-pw' });
+    expect(run.started).toBe(true);
+    expect(run.output).not.toContain('own-secret-pw');
+    expect(run.output).toContain('Their password is the TALVORA_DEMO_PASSWORD setting.');
+  }, 30_000);
 });

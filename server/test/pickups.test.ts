@@ -288,6 +288,21 @@ describe('POST /dev/pickups/:id/status', () => {
     expect(back.body).toMatchObject({ status: 'REQUESTED', collector: null, acceptedAt: null, cancellable: true });
   });
 
+  it.each([
+    ['REQUESTED', { status: 'REQUESTED' }],
+    ['ACCEPTED', { status: 'ACCEPTED' }],
+  ])('moving a completed pickup back to %s takes its reward back, so completing again credits it once', async (_to, back) => {
+    const id = await requested();
+    const before = pointsOf(server.app, 'citizen@talvora.dev');
+    await move(id, { status: 'COMPLETED', finalWeightKg: 4, finalAmount: 50 });
+    expect(pointsOf(server.app, 'citizen@talvora.dev')).toBe(before + 40);
+    const reopened = await move(id, back);
+    expect(reopened.body).toMatchObject({ status: back.status, rewardAwarded: false });
+    expect(pointsOf(server.app, 'citizen@talvora.dev')).toBe(before);
+    await move(id, { status: 'COMPLETED', finalWeightKg: 2, finalAmount: 20 });
+    expect(pointsOf(server.app, 'citizen@talvora.dev')).toBe(before + 30);
+  });
+
   it('refuses a non-collector as the collector', async () => {
     const id = await requested();
     expect((await move(id, { status: 'ACCEPTED', collectorEmail: 'recycler@talvora.dev' })).status).toBe(400);

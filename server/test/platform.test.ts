@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/seed.ts';
 import { DEMO_PASSWORD, call, closeServers, scansOf, startServer } from './helpers.ts';
@@ -76,6 +77,32 @@ describe('serving the built app', () => {
     writeFileSync(path.join(dir, 'assets', 'main.js'), 'console.log(1);');
     return dir;
   }
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])('sends hashed assets (Accept-Encoding: %s) compressed as %s and cached for good', async (accept, encoding) => {
+    const dir = builtApp();
+    const script = `export const words = ${JSON.stringify('recycle '.repeat(2000))};`;
+    writeFileSync(path.join(dir, 'assets', 'index-B9x2kQ7a.js'), script);
+    const { app } = await startServer({ staticDir: dir });
+    const response = await app.inject({ url: '/assets/index-B9x2kQ7a.js', headers: { 'accept-encoding': accept } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const body = response.rawPayload;
+    const plain = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(plain.toString()).toBe(script);
+    if (encoding) expect(body.length).toBeLessThan(script.length / 10);
+  });
+
+  it.each(['/', '/index.html', '/home'])('asks for %s to be checked again on every start', async (url) => {
+    const { app } = await startServer({ staticDir: builtApp() });
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
 
   it.each([
     ['/', 200, 'text/html'],

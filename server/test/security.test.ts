@@ -73,11 +73,11 @@ describe('rate limits per client', () => {
 
 describe('response headers', () => {
   it.each([
-    ['an answer', '/api/v1/leaderboard', true, 200],
-    ['a refusal', '/api/v1/leaderboard', false, 401],
-    ['an unknown path', '/api/v1/nothing', true, 404],
-    ['an avatar', '/avatars/1.svg', false, 200],
-  ])('forbid type sniffing on %s', async (_case, url, signedIn, status) => {
+    ['an answer', '/api/v1/leaderboard', true, 200, 'no-store'],
+    ['a refusal', '/api/v1/leaderboard', false, 401, 'no-store'],
+    ['an unknown path', '/api/v1/nothing', true, 404, 'no-store'],
+    ['an avatar', '/avatars/1.svg', false, 200, 'public, max-age=31536000, immutable'],
+  ])('forbid type sniffing and framing on %s, and say how to cache it', async (_case, url, signedIn, status, cache) => {
     const { app } = await startServer();
     const token = signedIn ? await tokenFor(app, 'citizen@talvora.dev') : undefined;
     const response = await app.inject({
@@ -87,5 +87,19 @@ describe('response headers', () => {
     });
     expect(response.statusCode).toBe(status);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['x-frame-options']).toBe('DENY');
+    expect(response.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(response.headers['cache-control']).toBe(cache);
+  });
+
+  it('keeps a sign-in answer, which carries the token, out of every cache', async () => {
+    const { app } = await startServer();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      payload: { email: 'citizen@talvora.dev', password: DEMO_PASSWORD },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 });

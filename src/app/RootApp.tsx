@@ -6,7 +6,11 @@ import { removeBootSplash } from './SplashScreen';
 import { applySystemBars } from '../core/platform/systemBars';
 import { ConfirmHost, ToastHost } from '../core/ui';
 import { onTokenRefused } from '../core/api';
-import { recheckSession } from '../features/account/state';
+import { ConnectionWatch } from '../core/ui/OfflineNotice';
+import { recheckSession, sessionKey } from '../features/account/state';
+
+// Every holder a screen shows, but not the session: it is restored once, at start-up.
+const refreshedOnReconnect = (queryKey: readonly unknown[]) => queryKey[0] !== sessionKey[0];
 
 /** The root: one light theme, the router, and the overlay hosts. */
 export function RootApp() {
@@ -23,6 +27,7 @@ export function RootApp() {
       <AppRouter />
       <ToastHost />
       <ConfirmHost />
+      <ConnectionWatch refreshes={refreshedOnReconnect} />
     </IonApp>
   );
 }

@@ -56,3 +56,49 @@ export async function refreshHolder<T, K extends QueryKey>(
     }
   }
 }
+
+/** How long a holder's answer counts as fresh enough for a poll of the same resource to reuse it. */
+export const FRESH_ANSWER_MS = 5_000;
+
+// When each holder last had an answer from the backend (local edits do not count).
+const answeredAt = new WeakMap<QueryClient, Map<string, number>>();
+
+function noteAnswer(qc: QueryClient, queryKey: readonly unknown[]): void {
+  let byKey = answeredAt.get(qc);
+  if (!byKey) answeredAt.set(qc, (byKey = new Map()));
+  byKey.set(JSON.stringify(queryKey), Date.now());
+}
+
+const answerAge = (qc: QueryClient, queryKey: readonly unknown[]): number =>
+  Date.now() - (answeredAt.get(qc)?.get(JSON.stringify(queryKey)) ?? -Infinity);
+
+/** A holder's query function that notes when the backend answered, for `sharedHolderAnswer`. */
+export function holderFetch<T>(fetcher: () => Promise<T>) {
+  return async ({ client, queryKey }: { client: QueryClient; queryKey: readonly unknown[] }): Promise<T> => {
+    const value = await fetcher();
+    noteAnswer(client, queryKey);
+    return value;
+  };
+}
+
+/**
+ * The holder's answer for a caller that wants the same resource (the watcher's poll), without a
+ * second request: a fetch in flight is joined, an answer the backend gave less than
+ * `FRESH_ANSWER_MS` ago is reused, and a holder that has never loaded takes this answer as its
+ * first one. Otherwise it fetches on its own and leaves the holder alone, so a poll's failure
+ * never lands on a screen.
+ */
+export async function sharedHolderAnswer<T>(
+  qc: QueryClient,
+  queryKey: readonly unknown[],
+  fetcher: () => Promise<T>,
+): Promise<T> {
+  const state = qc.getQueryState<T>(queryKey);
+  const joinable =
+    state === undefined ||
+    state.data === undefined ||
+    state.fetchStatus === 'fetching' ||
+    answerAge(qc, queryKey) < FRESH_ANSWER_MS;
+  if (!joinable) return fetcher();
+  return qc.fetchQuery({ queryKey, queryFn: holderFetch(fetcher), staleTime: FRESH_ANSWER_MS });
+}

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { createContext, useContext, type ReactNode } from 'react';
+import { OfflineNotice } from './OfflineNotice';
 import './ui.css';
 
 /** True inside the home shell, whose tabs are not routes of their own. */
@@ -28,6 +29,7 @@ export function ScreenPage({ header, children, footer, className, contentClassNa
   const body = (
     <>
       {header ? <div className="tv-tab-page-header">{header}</div> : null}
+      <OfflineNotice />
       <IonContent className={['tv-tab-page-content', contentClassName ?? ''].join(' ').trim()}>{children}</IonContent>
       {footer ? <div className="tv-tab-page-footer">{footer}</div> : null}
     </>

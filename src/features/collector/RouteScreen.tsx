@@ -45,6 +45,7 @@ import {
 import { cameraFitFor, ROUTE_INITIAL_ZOOM, routeLine, STOP_ZOOM, type RouteLine } from './routeMap';
 import { refreshRoutePlan, useRoutePlan } from './state';
 import { useMountedRef } from '../../core/ui/screenHooks';
+import { ContactActions } from '../pickups/ContactActions';
 import './collector.css';
 
 function routeLayers(
@@ -139,6 +140,11 @@ function StopRow({ stop, selected, pickup, onSelect, onComplete }: StopRowProps)
         </span>
         {badge ? <span className="tv-parcel-badge">{badge}</span> : null}
       </Pressable>
+      <ContactActions
+        phone={pickup?.phone}
+        destination={{ latitude: stop.lat, longitude: stop.lon, address: stop.address }}
+        name={pickup?.citizen?.fullName}
+      />
       {pickup ? (
         <PrimaryButton
           label="Weigh and complete"

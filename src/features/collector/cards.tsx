@@ -11,6 +11,8 @@ import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { PickupMode, pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../pickups/model';
 import { jobFigures, workCardPlace, workCardTime, workFigures, type Figure } from './model';
 import { PickupStatusPill } from '../pickups/status';
+import { ContactActions } from '../pickups/ContactActions';
+import type { Destination } from '../pickups/contact';
 import './collector.css';
 
 const modeIcon: Record<PickupMode, IconType> = {
@@ -39,6 +41,13 @@ export interface JobCardProps {
   onAccept?: () => void;
 }
 
+/** Where a job's waste waits: its coordinates, else its address. */
+export const jobDestination = (job: Pickup): Destination => ({
+  latitude: job.location.latitude,
+  longitude: job.location.longitude,
+  address: job.location.address,
+});
+
 /** One open job on the board. */
 export function JobCard({ job, busy, onAccept }: JobCardProps) {
   const Icon = modeIcon[job.mode];
@@ -61,6 +70,7 @@ export function JobCard({ job, busy, onAccept }: JobCardProps) {
         </div>
       </div>
       <Figures figures={jobFigures(job)} />
+      <ContactActions phone={job.phone} destination={jobDestination(job)} name={job.citizen?.fullName} />
       <PrimaryButton label="Accept job" busy={busy} onClick={onAccept} className="tv-card-action" />
     </article>
   );
@@ -94,6 +104,9 @@ export function WorkCard({ job, onComplete }: WorkCardProps) {
             </strong>
           ) : null}
         </div>
+      ) : null}
+      {pickupStatusInfo[job.status].withCollector ? (
+        <ContactActions phone={job.phone} destination={jobDestination(job)} name={citizen?.fullName} />
       ) : null}
       {pickupStatusInfo[job.status].withCollector && onComplete ? (
         <PrimaryButton label="Weigh and complete" onClick={onComplete} className="tv-card-action" />

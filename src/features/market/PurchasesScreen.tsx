@@ -15,7 +15,10 @@ import { IndianRupeeIcon } from '../../core/ui/icons/IndianRupeeIcon';
 import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { TrendingUpIcon } from '../../core/ui/icons/TrendingUpIcon';
-import { purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from './model';
+import { ShownInPages } from '../../core/ui/MoreOnScroll';
+import { ShareReceiptButton } from '../pickups/ShareReceiptButton';
+import { LISTINGS_PAGE_SIZE, purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from './model';
+import { purchaseReceipt } from './receipt';
 import { refreshPurchases, usePurchases } from './state';
 import './market.css';
 
@@ -38,6 +41,7 @@ function PurchaseCard({ listing }: { listing: Listing }) {
           <span>{formatMoney(listing.pricePerKg)}/kg</span>
         </span>
       </div>
+      <ShareReceiptButton receipt={() => purchaseReceipt(listing)} className="tv-receipt-button tv-receipt-compact" />
     </article>
   );
 }
@@ -80,13 +84,17 @@ export function PurchasesScreen() {
                         valueColor={palette.success}
                       />
                     </div>
-                    <ul className="tv-card-list" aria-label="Bought lots">
-                      {list.map((l) => (
-                        <li key={l.id}>
-                          <PurchaseCard listing={l} />
-                        </li>
-                      ))}
-                    </ul>
+                    <ShownInPages items={list} pageSize={LISTINGS_PAGE_SIZE}>
+                      {(shown) => (
+                        <ul className="tv-card-list" aria-label="Bought lots">
+                          {shown.map((l) => (
+                            <li key={l.id}>
+                              <PurchaseCard listing={l} />
+                            </li>
+                          ))}
+                        </ul>
+                      )}
+                    </ShownInPages>
                   </>
                 )}
               </div>

@@ -21,9 +21,10 @@ import { IndianRupeeIcon } from '../../core/ui/icons/IndianRupeeIcon';
 import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { TagIcon } from '../../core/ui/icons/TagIcon';
+import { ShownInPages } from '../../core/ui/MoreOnScroll';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { CreateListingSheet } from './CreateListingSheet';
-import { canWithdraw, sellSubtitle, sellTotals, type Listing } from './model';
+import { canWithdraw, LISTINGS_PAGE_SIZE, sellSubtitle, sellTotals, type Listing } from './model';
 import { MyListingCard } from './MyListingCard';
 import { MarketService } from './service';
 import { refreshMyListings, useMyListings } from './state';
@@ -43,13 +44,17 @@ function SellList({ list, onWithdraw }: { list: Listing[]; onWithdraw: (listing:
         />
         <FigureTile icon={IndianRupeeIcon} value={formatMoney(totals.earned)} label="Earned" />
       </div>
-      <ul className="tv-card-list" aria-label="Your listings">
-        {list.map((l) => (
-          <li key={l.id}>
-            <MyListingCard listing={l} onWithdraw={canWithdraw(l) ? () => onWithdraw(l) : undefined} />
-          </li>
-        ))}
-      </ul>
+      <ShownInPages items={list} pageSize={LISTINGS_PAGE_SIZE}>
+        {(shown) => (
+          <ul className="tv-card-list" aria-label="Your listings">
+            {shown.map((l) => (
+              <li key={l.id}>
+                <MyListingCard listing={l} onWithdraw={canWithdraw(l) ? () => onWithdraw(l) : undefined} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </ShownInPages>
     </div>
   );
 }

@@ -174,6 +174,9 @@ export interface SellTotals {
   earned: number;
 }
 
+/** Cards shown per scroll on the own-listings and purchases screens (the backend's page size). */
+export const LISTINGS_PAGE_SIZE = 50;
+
 export function sellTotals(listings: readonly Listing[]): SellTotals {
   let open = 0;
   let sold = 0;

@@ -1,4 +1,4 @@
-import { apiClient, pathSegment, readPageResult } from '../../core/api';
+import { apiClient, collectPages, pathSegment, readPageResult } from '../../core/api';
 import { browseQuery, createListingBody, ListingSort, readListing, type CreateListingInput, type Listing } from './model';
 
 const BASE = '/api/v1/listings';
@@ -8,8 +8,12 @@ export const MarketService = {
     return readPageResult(await apiClient.getJson(`${BASE}?${browseQuery(material, sort)}`), readListing).items;
   },
 
+  /** The user's own lots (a recycler's bought ones), every page, so their totals are whole. */
   async mine(): Promise<Listing[]> {
-    return readPageResult(await apiClient.getJson(`${BASE}/mine?page=0&size=50`), readListing).items;
+    return collectPages(
+      async (page) => readPageResult(await apiClient.getJson(`${BASE}/mine?page=${page}&size=50`), readListing),
+      (listing) => listing.id,
+    );
   },
 
   async get(id: string): Promise<Listing> {

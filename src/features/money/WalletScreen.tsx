@@ -26,7 +26,8 @@ import { isCitizenLike } from '../../core/user';
 import { useCurrentUser } from '../account/state';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { walletFilterLabels, walletFilters, WalletFilter, walletView, type WalletLine } from './model';
-import { refreshWallet, useWallet } from './state';
+import { loadMoreWallet, refreshWallet, useWallet } from './state';
+import { MoreOnScroll } from '../../core/ui/MoreOnScroll';
 import './wallet.css';
 
 function LedgerRow({ line }: { line: WalletLine }) {
@@ -153,6 +154,11 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
                     }
                   />
                 )}
+                {/* Later pages hold marketplace entries only; the pickup lines are all held already. */}
+                <MoreOnScroll
+                  hasMore={summary.hasMore && filter !== WalletFilter.pickups}
+                  onMore={() => loadMoreWallet(qc)}
+                />
               </div>
             </>
           );

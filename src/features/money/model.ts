@@ -24,6 +24,8 @@ export function parseWalletEntryType(value: unknown): WalletEntryType {
 }
 
 export interface WalletEntry {
+  /** Only to recognise an entry met again on a later page. */
+  id: string;
   type: WalletEntryType;
   amount: number;
   reason: string;
@@ -56,6 +58,7 @@ export const emptyWalletSummary: WalletSummary = {
 
 export function readWalletEntry(json: JsonObject): WalletEntry {
   return {
+    id: readText(json.id),
     type: parseWalletEntryType(json.type),
     amount: readNumber(json.amount),
     reason: readText(json.reason),
@@ -74,6 +77,28 @@ export function readWalletSummary(json: JsonObject): WalletSummary {
     transactions: readList(json.transactions, (item) => readWalletEntry(readObject(item))),
     totalItems: readInt(json.totalItems),
     hasMore: readBool(json.hasMore),
+  };
+}
+
+/** Transactions per wallet page. */
+export const WALLET_PAGE_SIZE = 30;
+
+/** The page that follows the transactions held (a page met again after new entries still counts once). */
+export const nextWalletPage = (held: WalletSummary): number => Math.ceil(held.transactions.length / WALLET_PAGE_SIZE);
+
+/**
+ * A later page appended to the held summary. The balance and totals stay those of the first
+ * page, so they reconcile with the ledger it started; entries already held (the pages shifted
+ * under new ones) are not repeated; a page that adds nothing ends the paging.
+ */
+export function appendWalletPage(held: WalletSummary, next: WalletSummary): WalletSummary {
+  const known = new Set(held.transactions.map((t) => t.id).filter((id) => id !== ''));
+  const added = next.transactions.filter((t) => t.id === '' || !known.has(t.id));
+  return {
+    ...held,
+    transactions: [...held.transactions, ...added],
+    totalItems: next.totalItems,
+    hasMore: next.hasMore && added.length > 0,
   };
 }
 

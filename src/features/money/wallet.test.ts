@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { readPickup } from '../pickups/model';
-import { byDateNewestFirst, marketplaceLines, pickupLines, readWalletSummary, walletView, type WalletLine } from './model';
+import {
+  appendWalletPage,
+  byDateNewestFirst,
+  marketplaceLines,
+  nextWalletPage,
+  pickupLines,
+  readWalletSummary,
+  walletView,
+  type WalletLine,
+} from './model';
 
 const DAY = 86_400_000;
 const now = Date.UTC(2025, 2, 10, 12);
@@ -79,5 +88,32 @@ describe('ledger order', () => {
     expect(titles('pickups')).toEqual(['Doorstep pickup paid']);
     // Outside the citizen view the filter is ignored and the ledger is always sorted.
     expect(walletView(summary, paid, false, 'pickups').lines.map((l) => l.title)).toEqual(['Sale last week', 'Old sale', 'Undated sale']);
+  });
+});
+
+describe('later wallet pages', () => {
+  const entry = (id: string, amount = 10) => ({ id, type: 'CREDIT', amount });
+  const summary = (ids: string[], extra: Record<string, unknown> = {}) =>
+    readWalletSummary({ balance: 500, totalEarned: 300, transactions: ids.map((id) => entry(id)), ...extra });
+
+  it.each<[string, string[], string[], boolean, string[], boolean]>([
+    ['appends the next page', ['a', 'b'], ['c', 'd'], true, ['a', 'b', 'c', 'd'], true],
+    ['an entry met again after a new one arrived counts once', ['a', 'b'], ['b', 'c'], false, ['a', 'b', 'c'], false],
+    ['a page that adds nothing ends the paging', ['a', 'b'], ['b'], true, ['a', 'b'], false],
+  ])('%s', (_label, held, next, nextHasMore, ids, hasMore) => {
+    const appended = appendWalletPage(summary(held, { hasMore: true }), summary(next, { balance: 999, hasMore: nextHasMore }));
+    expect(appended.transactions.map((t) => t.id)).toEqual(ids);
+    expect(appended.hasMore).toBe(hasMore);
+    // The figures stay those of the ledger's first page, so balance and entries reconcile.
+    expect(appended.balance).toBe(500);
+  });
+
+  it.each([
+    [0, 0],
+    [30, 1],
+    [59, 2],
+    [60, 2],
+  ])('with %i entries held the next page is %i', (held, next) => {
+    expect(nextWalletPage(summary(Array.from({ length: held }, (_, i) => `e${i}`)))).toBe(next);
   });
 });

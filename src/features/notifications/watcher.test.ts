@@ -19,6 +19,7 @@ function setup({ user = citizen as AppUser | undefined, prefs = {} as Record<str
   const backend = memoryBackend(prefs);
   const state = { user, pickups: [] as Pickup[], jobs: [] as Pickup[], failWith: undefined as unknown };
   const upserted: Pickup[] = [];
+  const taken: { ids: string[]; askedAt: Date }[] = [];
   const answer = async (list: () => Pickup[]) => {
     if (state.failWith) throw state.failWith;
     return list();
@@ -30,13 +31,14 @@ function setup({ user = citizen as AppUser | undefined, prefs = {} as Record<str
     listMyPickups,
     listOpenJobs: vi.fn(() => answer(() => state.jobs)),
     upsertPickup: (p) => upserted.push(p),
+    takeOpenJobs: (jobs, askedAt) => taken.push({ ids: jobs.map((j) => j.id), askedAt }),
     now: () => NOW,
   });
   const stored = (key: string) => {
     const raw = backend.data.get(key);
     return raw === undefined ? undefined : (JSON.parse(raw) as unknown);
   };
-  return { watcher, state, backend, upserted, stored, listMyPickups };
+  return { watcher, state, backend, upserted, taken, stored, listMyPickups };
 }
 
 const notification = (id: string, createdAt: Date, read = false): AppNotification => ({
@@ -155,6 +157,18 @@ describe('job polls', () => {
         read: false,
       },
     ]);
+  });
+
+  it('offers every polled list to the board, with the time it was asked, but not after a sign-out', async () => {
+    const { watcher, state, taken } = setup({ user: collector });
+    state.jobs = [job('j1'), job('j2')];
+    await watcher.pollNow();
+    expect(taken).toEqual([{ ids: ['j1', 'j2'], askedAt: NOW }]);
+
+    const polling = watcher.pollNow();
+    state.user = undefined;
+    await polling;
+    expect(taken).toHaveLength(1);
   });
 
   it('an empty first job list is no baseline: the next poll is the first one', async () => {

@@ -1,11 +1,12 @@
-import { ApiException, apiClient, readPageResult } from '../../core/api';
+import type { QueryClient } from '@tanstack/react-query';
+import { ApiException } from '../../core/api';
 import { appQueryClient } from '../../core/appQueryClient';
 import { PrefKey, preferences, type PreferenceStore } from '../../core/storage';
 import { currentUser } from '../account/state';
 import { Role, type AppUser } from '../../core/user';
-import { readPickup, type Pickup } from '../pickups/model';
-import { PickupService } from '../pickups/service';
-import { upsertPickup } from '../pickups/state';
+import type { Pickup } from '../pickups/model';
+import { pollMyPickups, upsertPickup } from '../pickups/state';
+import { pollOpenJobs, takeOpenJobs } from '../collector/state';
 import {
   jobNotification,
   mergeNotifications,
@@ -42,6 +43,8 @@ export interface WatcherDeps {
   listOpenJobs: () => Promise<Pickup[]>;
   /** Keeps the user's pickup list in step with what the poll saw. */
   upsertPickup: (pickup: Pickup) => void;
+  /** Offers the polled open jobs to the board, with the time the poll asked for them. */
+  takeOpenJobs?: (jobs: Pickup[], askedAt: Date) => void;
   now: () => Date;
   store?: NotificationListStore;
 }
@@ -114,8 +117,11 @@ export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
     const stillSameUser = () => deps.currentUser()?.id === user.id && clears === startedAt;
     try {
       if (user.role === Role.collector) {
+        const askedAt = deps.now();
         const jobs = await deps.listOpenJobs();
-        if (stillSameUser()) await compareJobs(jobs, stillSameUser);
+        if (!stillSameUser()) return;
+        deps.takeOpenJobs?.(jobs, askedAt);
+        await compareJobs(jobs, stillSameUser);
         return;
       }
       const pickups = await deps.listMyPickups();
@@ -166,10 +172,6 @@ export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
   };
 }
 
-async function listOpenJobs(): Promise<Pickup[]> {
-  return readPageResult(await apiClient.getJson('/api/v1/pickups/available?page=0&size=50'), readPickup).items;
-}
-
 // The state container may already be gone (the app is closing): then nobody is signed in.
 function containerOrUndefined() {
   try {
@@ -177,6 +179,13 @@ function containerOrUndefined() {
   } catch {
     return undefined;
   }
+}
+
+// Without a container nobody is signed in, so the poll has already stopped; fail like a lost request.
+function withContainer<T>(run: (qc: QueryClient) => Promise<T>): Promise<T> {
+  const qc = containerOrUndefined();
+  if (!qc) return Promise.reject(new ApiException('The app is closing.', undefined, 'network'));
+  return run(qc);
 }
 
 let appWatcher: PickupWatcher | undefined;
@@ -189,11 +198,16 @@ export function appPickupWatcher(): PickupWatcher {
       const qc = containerOrUndefined();
       return qc && currentUser(qc);
     },
-    listMyPickups: () => PickupService.listMyPickups(),
-    listOpenJobs,
+    // Through the holders, so a poll and a screen opening together make one request.
+    listMyPickups: () => withContainer((qc) => pollMyPickups(qc)),
+    listOpenJobs: () => withContainer((qc) => pollOpenJobs(qc)),
     upsertPickup: (pickup) => {
       const qc = containerOrUndefined();
       if (qc) upsertPickup(qc, pickup);
+    },
+    takeOpenJobs: (jobs, askedAt) => {
+      const qc = containerOrUndefined();
+      if (qc) takeOpenJobs(qc, jobs, askedAt);
     },
     now: () => new Date(),
     store: notificationListStore,

@@ -21,11 +21,14 @@ import { useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController } from '../places/mapController';
 import { dotMarker } from '../places/markers';
-import { pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from './model';
+import { pickupModeInfo, pickupStatusInfo, pickupTitle, PickupStatus, type Pickup } from './model';
 import { formatPickupDate, paidEstimateLine, pickupIdSubtitle, pickupTimeline, statusLine } from './rules';
 import { PickupService } from './service';
 import { cancelFromList, myPickupsKey, upsertPickup } from './state';
 import { pickupStatusLook } from './status';
+import { ContactActions } from './ContactActions';
+import { pickupReceipt } from './receipt';
+import { ShareReceiptButton } from './ShareReceiptButton';
 import './pickups.css';
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -103,6 +106,9 @@ function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () =>
           <span className="tv-money-points-state">{p.rewardAwarded ? 'Credited' : 'On completion'}</span>
         </span>
       </div>
+      {p.status === PickupStatus.completed ? (
+        <ShareReceiptButton receipt={() => pickupReceipt(p)} className="tv-receipt-button" />
+      ) : null}
 
       <SectionTitle title="Where" />
       {latitude !== undefined && longitude !== undefined ? (
@@ -131,6 +137,7 @@ function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () =>
             <span className="tv-collector-name">{p.collector.fullName}</span>
             <span className="tv-collector-email">{p.collector.email}</span>
             {p.collectorNotes ? <span className="tv-collector-notes">{p.collectorNotes}</span> : null}
+            <ContactActions phone={p.collector.phone} name={p.collector.fullName} />
           </div>
         </>
       ) : null}

@@ -120,6 +120,8 @@ export interface PickupMoney {
 export interface PickupParty {
   fullName: string;
   email: string;
+  /** Only when the record names one (the contract does not promise it). */
+  phone?: string;
 }
 
 export interface Pickup {
@@ -148,7 +150,9 @@ export interface Pickup {
 
 function readParty(v: unknown): PickupParty | undefined {
   const o = readOptionalObject(v);
-  return o && { fullName: readText(o.fullName), email: readText(o.email) };
+  if (!o) return undefined;
+  const phone = readText(o.phone).trim();
+  return { fullName: readText(o.fullName), email: readText(o.email), ...(phone !== '' ? { phone } : {}) };
 }
 
 export function readPickup(json: JsonObject): Pickup {

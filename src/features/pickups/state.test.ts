@@ -1,9 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/ApiException';
 import { readPickup } from './model';
 import { PickupService } from './service';
-import { cancelFromList, myPickupsKey, refreshMyPickups } from './state';
+import { cancelFromList, myPickupsKey, myPickupsQuery, pollMyPickups, refreshMyPickups } from './state';
 
 vi.mock('./service', () => ({ PickupService: { listMyPickups: vi.fn(), cancelPickup: vi.fn() } }));
 
@@ -46,5 +46,20 @@ describe('cancelFromList', () => {
     vi.mocked(PickupService.cancelPickup).mockRejectedValue(new ApiException('nope', 409, 'server'));
     await expect(cancelFromList(qc, 'a')).rejects.toThrow('nope');
     expect(qc.getQueryData(myPickupsKey)).toEqual([p('a')]);
+  });
+});
+
+describe('pollMyPickups', () => {
+  it('the watcher’s poll and the list opening at the same moment make one request', async () => {
+    let answer: (list: ReturnType<typeof p>[]) => void = () => undefined;
+    vi.mocked(PickupService.listMyPickups).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const polled = pollMyPickups(qc);
+    const screen = new QueryObserver(qc, myPickupsQuery());
+    const unsubscribe = screen.subscribe(() => undefined);
+    answer([p('a')]);
+    expect((await polled).map((x) => x.id)).toEqual(['a']);
+    expect(screen.getCurrentResult().data).toEqual([p('a')]);
+    expect(PickupService.listMyPickups).toHaveBeenCalledTimes(1);
+    unsubscribe();
   });
 });

@@ -1,13 +1,14 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { refreshHolder } from '../../core/queryClient';
+import { holderFetch, refreshHolder, sharedHolderAnswer } from '../../core/queryClient';
 import { upsertInto, type Pickup } from './model';
 import { PickupService } from './service';
 
 /** The signed-in user's pickups, newest first, with local insertions at the front. */
 export const myPickupsKey = ['myPickups'] as const;
 
-export const myPickupsQuery = () =>
-  queryOptions({ queryKey: myPickupsKey, queryFn: (): Promise<Pickup[]> => PickupService.listMyPickups() });
+const listMyPickups = (): Promise<Pickup[]> => PickupService.listMyPickups();
+
+export const myPickupsQuery = () => queryOptions({ queryKey: myPickupsKey, queryFn: holderFetch(listMyPickups) });
 
 /** The user's pickups; `enabled: false` reads what is held without loading. */
 export function useMyPickups(enabled = true) {
@@ -17,6 +18,11 @@ export function useMyPickups(enabled = true) {
 /** Reloads the list; unlike the other holders, a failure leaves the held value untouched and reports nothing. */
 export function refreshMyPickups(qc: QueryClient): Promise<void> {
   return refreshHolder(qc, myPickupsQuery(), { recordError: false });
+}
+
+/** The watcher's list: the holder's fresh or pending answer when there is one, else its own request. */
+export function pollMyPickups(qc: QueryClient): Promise<Pickup[]> {
+  return sharedHolderAnswer(qc, myPickupsKey, listMyPickups);
 }
 
 export function upsertPickup(qc: QueryClient, pickup: Pickup): void {

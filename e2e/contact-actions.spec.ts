@@ -1,0 +1,79 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, seedSession, visiblePage, expectAccessible, scanIds, type Backend } from './fixtures';
+
+const PHONE = '+91 98765-43210';
+const TEL = 'tel:+919876543210';
+const AT = { latitude: 22.5892, longitude: 88.3103 };
+const DIRECTIONS = 'https://www.google.com/maps/dir/?api=1&destination=22.5892%2C88.3103';
+
+const tab = (page: Page, name: string) =>
+  visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+
+/** A doorstep request with a phone and the citizen's position. */
+async function doorstepJob(backend: Backend) {
+  const citizen = await backend.post('/dev/sessions', { email: 'citizen@talvora.dev' });
+  const token = String(citizen.accessToken);
+  const [scan] = await scanIds(backend, token);
+  const job = await backend.post(
+    '/api/v1/pickups',
+    { detectionId: scan, mode: 'DOORSTEP', address: '12 Park Street, Howrah', contactPhone: PHONE, ...AT },
+    token,
+  );
+  return { id: String(job.id), token };
+}
+
+async function expectActions(where: Locator) {
+  const call = where.getByRole('link', { name: 'Call', exact: true });
+  await expect(call).toHaveAttribute('href', TEL);
+  const directions = where.getByRole('link', { name: 'Directions', exact: true });
+  await expect(directions).toHaveAttribute('href', DIRECTIONS);
+  // In a browser the maps page opens in a new tab, not in place of the app.
+  await expect(directions).toHaveAttribute('target', '_blank');
+  await expect(directions).toHaveAttribute('rel', /noopener/);
+}
+
+test('a collector can call the citizen and get directions from the job, My work and the route stop', async ({
+  page,
+  backend,
+}) => {
+  const { id } = await doorstepJob(backend);
+  const auth = await seedSession(page, backend, 'collector@talvora.dev');
+  await page.goto('/home');
+  const job = visiblePage(page).getByRole('article').filter({ hasText: '12 Park Street, Howrah' });
+  await expectActions(job);
+  await expectAccessible(page);
+
+  await backend.post(`/api/v1/pickups/${id}/accept`, {}, auth.accessToken);
+  await tab(page, 'My work').click();
+  const work = page.locator('.tv-work-card:visible').filter({ hasText: 'Weigh and complete' });
+  await expectActions(work);
+
+  await tab(page, 'Route').click();
+  const stop = page.locator('.tv-stop-row:visible').filter({ hasText: 'Weigh and complete' });
+  await expect(stop.getByRole('link', { name: 'Call', exact: true })).toHaveAttribute('href', TEL);
+  await expect(stop.getByRole('link', { name: 'Directions', exact: true })).toHaveAttribute(
+    'href',
+    /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=22\.589\d*%2C88\.310\d*$/,
+  );
+  await expectAccessible(page);
+});
+
+test('a citizen can call the collector when the pickup names the collector’s phone', async ({ page, backend }) => {
+  const { id } = await doorstepJob(backend);
+  await backend.post(`/dev/pickups/${id}/status`, { status: 'ACCEPTED', collectorEmail: 'collector@talvora.dev' });
+  await seedSession(page, backend, 'citizen@talvora.dev');
+  await page.goto(`/pickups/${id}`);
+  const collector = visiblePage(page).locator('.tv-detail-card').filter({ hasText: 'collector@talvora.dev' });
+  await expect(collector).toBeVisible();
+  // The backend names no collector phone: there is nothing to call.
+  await expect(collector.getByRole('link', { name: 'Call' })).toHaveCount(0);
+
+  await page.route(`**/api/v1/pickups/${id}`, async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.collector.phone = '033 2641 0000';
+    await route.fulfill({ json: answer });
+  });
+  await page.reload();
+  await expect(collector.getByRole('link', { name: 'Call', exact: true })).toHaveAttribute('href', 'tel:03326410000');
+  await expect(collector.getByRole('link', { name: 'Directions' })).toHaveCount(0);
+});

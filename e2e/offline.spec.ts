@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedSession, visiblePage, expectAccessible, scanIds, requestPickup } from './fixtures';
+
+const NOTICE = "You're offline — showing what was loaded last.";
+const LIST = '/api/v1/pickups?page=0&size=50';
+
+async function pullToRefresh(page: Page) {
+  const content = visiblePage(page).locator('ion-content:visible').first();
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 25);
+  await page.mouse.up();
+}
+
+test('offline, the screen says so and a pull says why nothing changed; back online it clears and refreshes once', async ({
+  page,
+  context,
+  backend,
+}) => {
+  const auth = await seedSession(page, backend, 'citizen@talvora.dev');
+  const [scan] = await scanIds(backend, auth.accessToken);
+  const pickup = await requestPickup(backend, auth.accessToken, scan);
+  await page.goto('/pickup');
+  const screen = visiblePage(page);
+  const card = screen.locator('.tv-pickup-card').filter({ hasText: '12 Park Street' });
+  await expect(card).toContainText('Looking for a collector');
+  await expect(screen.getByRole('status').filter({ hasText: NOTICE })).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(screen.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
+  await expectAccessible(page);
+  await pullToRefresh(page);
+  await expect(page.locator('.tv-toast')).toContainText("You're offline, so nothing was refreshed.");
+  // What was loaded stays on screen.
+  await expect(card).toContainText('Looking for a collector');
+
+  await backend.post(`/dev/pickups/${String(pickup.id)}/status`, {
+    status: 'ACCEPTED',
+    collectorEmail: 'collector@talvora.dev',
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname + url.search === LIST) asked.push(LIST);
+  });
+  await context.setOffline(false);
+  await expect(screen.getByRole('status').filter({ hasText: NOTICE })).toHaveCount(0);
+  // The screen catches up by itself, with one request for its list.
+  await expect(card).toContainText('Collector on the way');
+  expect(asked).toEqual([LIST]);
+});

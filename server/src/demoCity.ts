@@ -1,0 +1,141 @@
+import type { Clock } from './clock.ts';
+import type { Db } from './db.ts';
+import { rewardPointsFor, roundMoney } from './pickupRules.ts';
+import type { PickupMode, PickupStatus } from './pickupShape.ts';
+import { materialNames } from './pickups.ts';
+
+// The demo city: pickups in every state, so each demo account finds work on first start. Seeded
+// with the accounts (inside their transaction), with times relative to the start.
+
+const HOUR = 3_600_000;
+
+interface CityPickup {
+  /** Who asked for it: a demo account's e-mail, or the index of a leaderboard neighbour. */
+  citizen: string | number;
+  mode: PickupMode;
+  /** Doorstep: the address and, when the citizen shared it, the position. Drop-off: the point's code. */
+  address?: string;
+  at?: [lat: number, lon: number];
+  point?: string;
+  /** Which scan template, for neighbours; which of the account's own scans (0 newest) for demo accounts. */
+  scan: number;
+  hoursAgo: number;
+  status: PickupStatus;
+  collector?: string;
+  acceptedHoursAgo?: number;
+  completed?: { hoursAgo: number; weightKg: number; amount: number };
+  notes?: string;
+}
+
+const COLLECTOR = 'collector@talvora.dev';
+
+export const DEMO_CITY: readonly CityPickup[] = [
+  // Open jobs around the Howrah depot (22.585, 88.31)…
+  { citizen: 0, mode: 'DOORSTEP', address: '7 Kadamtala Road, Howrah', at: [22.5931, 88.3122], scan: 0, hoursAgo: 0.4, status: 'REQUESTED', notes: 'Ring the second bell.' },
+  { citizen: 1, mode: 'DOORSTEP', address: '23 Panchanantala Lane, Howrah', scan: 1, hoursAgo: 0.9, status: 'REQUESTED' },
+  { citizen: 2, mode: 'DROP_OFF', point: 'HWH-BIN-04', scan: 2, hoursAgo: 2, status: 'REQUESTED' },
+  // …and the Shibpur depot (22.57, 88.32).
+  { citizen: 3, mode: 'DOORSTEP', address: '41 Shibpur Road, Shibpur', at: [22.5705, 88.3195], scan: 0, hoursAgo: 3, status: 'REQUESTED' },
+  { citizen: 4, mode: 'DROP_OFF', point: 'HWH-BIN-01', scan: 1, hoursAgo: 5, status: 'REQUESTED' },
+  { citizen: 5, mode: 'DOORSTEP', address: '9 Botanic Garden Road, Shibpur', scan: 2, hoursAgo: 7, status: 'REQUESTED' },
+  // Asha's own request, still open: her home shows its progress.
+  { citizen: 'citizen@talvora.dev', mode: 'DOORSTEP', address: '14 Belilious Road, Howrah', at: [22.586, 88.305], scan: 1, hoursAgo: 1.5, status: 'REQUESTED' },
+  // Ravi's accepted work: My work and the Route have stops.
+  { citizen: 6, mode: 'DOORSTEP', address: '15 Dasnagar Main Road, Howrah', at: [22.6005, 88.3061], scan: 1, hoursAgo: 26, status: 'ACCEPTED', collector: COLLECTOR, acceptedHoursAgo: 20 },
+  { citizen: 7, mode: 'DROP_OFF', point: 'HWH-MRF-01', scan: 0, hoursAgo: 24, status: 'ACCEPTED', collector: COLLECTOR, acceptedHoursAgo: 18 },
+  // Asha's completed and paid pickup, with its reward credited.
+  {
+    citizen: 'citizen@talvora.dev',
+    mode: 'DOORSTEP',
+    address: '14 Belilious Road, Howrah',
+    at: [22.586, 88.305],
+    scan: 2,
+    hoursAgo: 70,
+    status: 'COMPLETED',
+    collector: COLLECTOR,
+    acceptedHoursAgo: 69,
+    completed: { hoursAgo: 66, weightKg: 1.4, amount: 30 },
+  },
+];
+
+interface ScanRow {
+  id: string;
+  total_objects: number;
+  estimated_offer: number;
+  estimated_weight_kg: number;
+  materials_json: string;
+}
+
+export interface CityTools {
+  /** Adds an eligible scan from a template for a user, `days` ago; answers its id. */
+  addScan(userId: string, template: number, days: number): string;
+  hex(): string;
+}
+
+export function seedDemoCity(db: Db, clock: Clock, tools: CityTools): void {
+  const now = clock().getTime();
+  const ago = (hours: number) => new Date(now - hours * HOUR).toISOString();
+  const userId = (email: string) => (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string }).id;
+  // The leaderboard's neighbours, oldest first; they cannot sign in, so their pickups are only jobs.
+  const neighbours = (
+    db.prepare(`SELECT id FROM users WHERE role = 'CITIZEN' AND password_hash IS NULL ORDER BY created_at, id`).all() as {
+      id: string;
+    }[]
+  ).map((row) => row.id);
+  const scan = db.prepare(
+    'SELECT id, total_objects, estimated_offer, estimated_weight_kg, materials_json FROM detections WHERE id = ?',
+  );
+  const ownScans = db.prepare('SELECT id FROM detections WHERE user_id = ? ORDER BY created_at DESC, rowid DESC');
+  const point = db.prepare('SELECT id, name, locality, lat, lon FROM collection_points WHERE code = ?');
+  const insert = db.prepare(
+    `INSERT INTO pickups (id, detection_id, citizen_id, collector_id, status, mode, collection_point_id, address, landmark,
+                          latitude, longitude, phone, notes, total_objects, materials, estimated_offer,
+                          estimated_weight_kg, final_amount, final_weight_kg, reward_points, reward_awarded,
+                          created_at, accepted_at, completed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  DEMO_CITY.forEach((job, index) => {
+    const citizenId = typeof job.citizen === 'number' ? neighbours[job.citizen] : userId(job.citizen);
+    const scanId =
+      typeof job.citizen === 'number'
+        ? tools.addScan(citizenId, job.scan, job.hoursAgo / 24 + 0.01)
+        : (ownScans.all(citizenId) as { id: string }[])[job.scan].id;
+    const detection = scan.get(scanId) as ScanRow;
+    let place: { pointId: string | null; address: string; lat: number | null; lon: number | null };
+    if (job.mode === 'DROP_OFF') {
+      const p = point.get(job.point) as { id: string; name: string; locality: string | null; lat: number; lon: number };
+      place = { pointId: p.id, address: p.locality ? `${p.name}, ${p.locality}` : p.name, lat: p.lat, lon: p.lon };
+    } else {
+      place = { pointId: null, address: job.address ?? '', lat: job.at?.[0] ?? null, lon: job.at?.[1] ?? null };
+    }
+    const done = job.completed;
+    const reward = rewardPointsFor(job.mode, done ? done.weightKg : detection.estimated_weight_kg);
+    insert.run(
+      tools.hex(),
+      scanId,
+      citizenId,
+      job.collector ? userId(job.collector) : null,
+      job.status,
+      job.mode,
+      place.pointId,
+      place.address,
+      place.lat,
+      place.lon,
+      `98300 ${String(41200 + index * 137).padStart(5, '0')}`,
+      job.notes ?? null,
+      detection.total_objects,
+      materialNames(detection.materials_json),
+      detection.estimated_offer,
+      detection.estimated_weight_kg,
+      done ? roundMoney(done.amount) : null,
+      done ? done.weightKg : null,
+      reward,
+      done ? 1 : 0,
+      ago(job.hoursAgo),
+      job.acceptedHoursAgo === undefined ? null : ago(job.acceptedHoursAgo),
+      done ? ago(done.hoursAgo) : null,
+    );
+    if (done) db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(reward, citizenId);
+  });
+}

@@ -1,0 +1,82 @@
+/** Whether the device has a network connection, and a word when that changes. */
+export interface NetworkAdapter {
+  isConnected(): Promise<boolean>;
+  /** Calls `callback` on every change; returns the unsubscribe. */
+  onChange(callback: (connected: boolean) => void): () => void;
+}
+
+/**
+ * `@capacitor/network`: Android's connectivity on a phone; in a browser its web side reads
+ * `navigator.onLine` and the `online` / `offline` events. Loaded when first asked, off the entry.
+ */
+export const capacitorNetwork: NetworkAdapter = {
+  async isConnected() {
+    const { Network } = await import('@capacitor/network');
+    return (await Network.getStatus()).connected;
+  },
+  onChange(callback) {
+    let removed = false;
+    let remove: (() => void) | undefined;
+    void import('@capacitor/network')
+      .then(({ Network }) => Network.addListener('networkStatusChange', (s) => callback(s.connected)))
+      .then((handle) => {
+        remove = () => void handle.remove();
+        if (removed) remove();
+      });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  },
+};
+
+let adapter: NetworkAdapter = capacitorNetwork;
+
+/** Swaps the adapter (tests); `undefined` restores the Capacitor one. Call before the first `watchNetwork`. */
+export function setNetworkAdapter(next: NetworkAdapter | undefined): void {
+  adapter = next ?? capacitorNetwork;
+}
+
+type Listener = () => void;
+let online = true;
+const listeners = new Set<Listener>();
+let stopWatching: (() => void) | undefined;
+
+function set(next: boolean): void {
+  if (next === online) return;
+  online = next;
+  for (const l of listeners) l();
+}
+
+/** Starts following the connection (idempotent); until the first answer the device counts as online. */
+export function watchNetwork(): void {
+  if (stopWatching) return;
+  // A change that lands before the first status answer is newer than it.
+  let changed = false;
+  stopWatching = adapter.onChange((connected) => {
+    changed = true;
+    set(connected);
+  });
+  void adapter.isConnected().then(
+    (connected) => {
+      if (!changed) set(connected);
+    },
+    () => undefined,
+  );
+}
+
+/** Current value, for `useSyncExternalStore`. */
+export const isOnline = (): boolean => online;
+
+export function subscribeNetwork(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Stops following and forgets (tests). */
+export function resetNetworkWatch(): void {
+  stopWatching?.();
+  stopWatching = undefined;
+  online = true;
+  listeners.clear();
+}

@@ -1,0 +1,53 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useSyncExternalStore } from 'react';
+import { isOnline, subscribeNetwork, watchNetwork } from '../platform/network';
+import { WifiOffIcon } from './icons/WifiOffIcon';
+import { showToast, ToastType } from './toast';
+
+export const OFFLINE_NOTICE = "You're offline — showing what was loaded last.";
+export const OFFLINE_REFRESH = "You're offline, so nothing was refreshed.";
+
+export function useOnline(): boolean {
+  return useSyncExternalStore(subscribeNetwork, isOnline);
+}
+
+/** The thin line at the top of a screen's content while the device is offline. */
+export function OfflineNotice() {
+  if (useOnline()) return null;
+  return (
+    <div className="tv-offline-notice" role="status">
+      <WifiOffIcon size={16} />
+      <span>{OFFLINE_NOTICE}</span>
+    </div>
+  );
+}
+
+/**
+ * Mounted once at the root: follows the connection, answers a pull-to-refresh made offline with
+ * a toast (the refresh itself fails quietly), and refreshes the screens once when the network
+ * returns (the holders `refreshes` picks, which are in use on screen).
+ */
+export function ConnectionWatch({ refreshes }: { refreshes: (queryKey: readonly unknown[]) => boolean }) {
+  const qc = useQueryClient();
+  useEffect(() => {
+    watchNetwork();
+    let wasOnline = isOnline();
+    const offNetwork = subscribeNetwork(() => {
+      const now = isOnline();
+      // The holders screens are showing; each refreshes without passing through loading.
+      if (now && !wasOnline) {
+        void qc.refetchQueries({ type: 'active', predicate: (q) => refreshes(q.queryKey) }).catch(() => undefined);
+      }
+      wasOnline = now;
+    });
+    const onPull = () => {
+      if (!isOnline()) showToast(OFFLINE_REFRESH, ToastType.info);
+    };
+    document.addEventListener('ionRefresh', onPull);
+    return () => {
+      offNetwork();
+      document.removeEventListener('ionRefresh', onPull);
+    };
+  }, [qc, refreshes]);
+  return null;
+}

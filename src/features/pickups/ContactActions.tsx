@@ -1,0 +1,40 @@
+import { hapticLight } from '../../core/ui';
+import { NavigationIcon } from '../../core/ui/icons/NavigationIcon';
+import { PhoneIcon } from '../../core/ui/icons/PhoneIcon';
+import { externalApps } from '../../core/platform/externalApps';
+import { dialUrl, directionsUrl, type Destination } from './contact';
+import './contact.css';
+
+export interface ContactActionsProps {
+  /** The number to call, when one is known. */
+  phone?: string;
+  /** Where to drive, when coordinates or an address are known. */
+  destination?: Destination;
+  /** Who is called, for the link's tooltip ("Call Asha"). */
+  name?: string;
+}
+
+/** "Call" and "Directions": links the phone hands to its dialler and maps app. Nothing when neither applies. */
+export function ContactActions({ phone, destination, name }: ContactActionsProps) {
+  const apps = externalApps();
+  const tel = phone ? dialUrl(phone) : undefined;
+  const maps = destination ? directionsUrl(destination, apps.maps) : undefined;
+  if (!tel && !maps) return null;
+  const newTab = apps.newTab ? { target: '_blank', rel: 'noopener noreferrer' } : {};
+  return (
+    <div className="tv-contact-actions">
+      {tel ? (
+        <a className="tv-contact-action" href={tel} title={name ? `Call ${name}` : `Call ${phone?.trim()}`} onClick={() => hapticLight()}>
+          <PhoneIcon size={16} />
+          Call
+        </a>
+      ) : null}
+      {maps ? (
+        <a className="tv-contact-action" href={maps} title="Directions in your maps app" onClick={() => hapticLight()} {...newTab}>
+          <NavigationIcon size={16} />
+          Directions
+        </a>
+      ) : null}
+    </div>
+  );
+}
