@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { hapticLight } from '../core/ui/haptics';
 import { InShellContext } from '../core/ui/ScreenPage';
 import { onResume } from '../core/platform/lifecycle';
@@ -7,57 +7,44 @@ import { leaveApp } from '../core/platform/app';
 import { ROOT_BACK_PRIORITY, useBackOverride } from '../core/ui/screenHooks';
 import { useSession } from '../features/account/state';
 import { pickupWatcher } from '../features/notifications/watcher';
-import { retryingLazy, ScreenBoundary } from './ScreenBoundary';
+import { lazyScreen } from './lazyScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import { BottomBar } from './shell/BottomBar';
 import { clampTab, tabSetFor, tabSets, type TabPageKey } from './shell/tabs';
 import './shell/shell.css';
 
-type Loader = () => Promise<Record<string, unknown>>;
-
 // Each tab page is its own chunk, so the shell paints without waiting for maps or the market.
-const loaders: Record<TabPageKey, Loader> = {
-  home: () => import('../features/home/HomeScreen'),
-  image: () => import('../features/scan/ImageScreen'),
-  pickup: () => import('../features/pickups/PickupScreen'),
-  jobs: () => import('../features/collector/JobsScreen'),
-  route: () => import('../features/collector/RouteScreen'),
-  myWork: () => import('../features/collector/MyWorkScreen'),
-  market: () => import('../features/market/MarketScreen'),
-  purchases: () => import('../features/market/PurchasesScreen'),
-  wallet: () => import('../features/money/WalletScreen'),
-  settings: () => import('./SettingScreen'),
+const HomeScreen = lazyScreen(() => import('../features/home/HomeScreen'), 'HomeScreen');
+const ImageScreen = lazyScreen<{ showBack: boolean }>(() => import('../features/scan/ImageScreen'), 'ImageScreen');
+const PickupScreen = lazyScreen<{ showBack: boolean }>(
+  () => import('../features/pickups/PickupScreen'),
+  'PickupScreen',
+);
+const JobsScreen = lazyScreen(() => import('../features/collector/JobsScreen'), 'JobsScreen');
+const RouteScreen = lazyScreen(() => import('../features/collector/RouteScreen'), 'RouteScreen');
+const MyWorkScreen = lazyScreen(() => import('../features/collector/MyWorkScreen'), 'MyWorkScreen');
+const MarketScreen = lazyScreen(() => import('../features/market/MarketScreen'), 'MarketScreen');
+const PurchasesScreen = lazyScreen(() => import('../features/market/PurchasesScreen'), 'PurchasesScreen');
+const WalletScreen = lazyScreen<{ embedded: boolean }>(() => import('../features/money/WalletScreen'), 'WalletScreen');
+const SettingScreen = lazyScreen(() => import('./SettingScreen'), 'SettingScreen');
+
+const screens: Record<TabPageKey, { preload(): void }> = {
+  home: HomeScreen,
+  image: ImageScreen,
+  pickup: PickupScreen,
+  jobs: JobsScreen,
+  route: RouteScreen,
+  myWork: MyWorkScreen,
+  market: MarketScreen,
+  purchases: PurchasesScreen,
+  wallet: WalletScreen,
+  settings: SettingScreen,
 };
-
-/** Tab modules already fetched: a tab whose code is here renders at once instead of suspending. */
-const loaded: Partial<Record<TabPageKey, Record<string, unknown>>> = {};
-
-function loadTab(page: TabPageKey): Promise<Record<string, unknown>> {
-  return loaders[page]().then((module) => (loaded[page] = module));
-}
 
 /** Fetches the first tab of every role; the splash calls it so the shell opens on a drawn page. */
 export function preloadFirstTabs(): void {
-  for (const page of ['home', 'jobs', 'market', 'settings'] as const) void loadTab(page).catch(() => undefined);
+  for (const page of ['home', 'jobs', 'market', 'settings'] as const) screens[page].preload();
 }
-
-function lazyNamed<P extends object>(page: TabPageKey, name: string) {
-  const Lazy = retryingLazy(async () => (await loadTab(page))[name] as ComponentType<P>);
-  return function TabScreen(props: P) {
-    const Ready = loaded[page]?.[name] as ComponentType<P> | undefined;
-    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
-  };
-}
-
-const HomeScreen = lazyNamed('home', 'HomeScreen');
-const ImageScreen = lazyNamed<{ showBack: boolean }>('image', 'ImageScreen');
-const PickupScreen = lazyNamed<{ showBack: boolean }>('pickup', 'PickupScreen');
-const JobsScreen = lazyNamed('jobs', 'JobsScreen');
-const RouteScreen = lazyNamed('route', 'RouteScreen');
-const MyWorkScreen = lazyNamed('myWork', 'MyWorkScreen');
-const MarketScreen = lazyNamed('market', 'MarketScreen');
-const PurchasesScreen = lazyNamed('purchases', 'PurchasesScreen');
-const WalletScreen = lazyNamed<{ embedded: boolean }>('wallet', 'WalletScreen');
-const SettingScreen = lazyNamed('settings', 'SettingScreen');
 
 const pages: Record<TabPageKey, () => ReactNode> = {
   home: () => <HomeScreen />,
@@ -85,7 +72,7 @@ function TabLoading() {
 const PREFETCH_DELAY_MS = 1500;
 
 /**
- * The signed-in user's main screen: four pages chosen by role behind a bottom bar.
+ * The signed-in user's main screen: the pages chosen by role behind a bottom bar.
  * Switching tabs keeps the location; a page stays mounted once visited. The shell also
  * starts and stops the pickup watcher and polls when the app comes back to the front.
  */
@@ -124,7 +111,7 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   // Fetch the other tabs' code once the first one is up, so the first switch is instant.
   useEffect(() => {
     const timer = setTimeout(() => {
-      for (const tab of tabs) void loadTab(tab.page).catch(() => undefined);
+      for (const tab of tabs) screens[tab.page].preload();
     }, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [tabs]);

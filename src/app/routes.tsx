@@ -1,4 +1,4 @@
-import { createElement, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes, useParams } from 'react-router-dom';
@@ -6,46 +6,32 @@ import { readPathSegment } from '../core/api/pathSegment';
 import { useSession } from '../features/account/state';
 import { decide, type GuardSession } from './guard';
 import { SplashScreen } from './SplashScreen';
+import { lazyScreen } from './lazyScreen';
 import { NotFoundScreen } from './NotFoundScreen';
-import { retryingLazy, ScreenBoundary } from './ScreenBoundary';
+import { ScreenBoundary } from './ScreenBoundary';
 
-type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): void };
-
-/**
- * A named export as its own chunk. Once its code is here (preloaded, or shown before) the screen
- * renders at once; only a first showing without it suspends.
- */
-function lazyNamed<P extends object>(load: () => Promise<Record<string, unknown>>, name: string): LazyScreen<P> {
-  let ready: ComponentType<P> | undefined;
-  const fetchScreen = () => load().then((module) => (ready = module[name] as ComponentType<P>));
-  const Lazy = retryingLazy(fetchScreen);
-  const Screen = (props: P) => (ready ? createElement(ready, props) : createElement(Lazy, props));
-  Screen.preload = () => void fetchScreen().catch(() => undefined);
-  return Screen;
-}
-
-const OnboardingScreen = lazyNamed(() => import('./OnboardingScreen'), 'OnboardingScreen');
-const WelcomeScreen = lazyNamed(() => import('../features/account/WelcomeScreen'), 'WelcomeScreen');
-const SignInScreen = lazyNamed(() => import('../features/account/SignInScreen'), 'SignInScreen');
-const SignUpScreen = lazyNamed(() => import('../features/account/SignUpScreen'), 'SignUpScreen');
-const ProfileScreen = lazyNamed(() => import('../features/account/ProfileScreen'), 'ProfileScreen');
-const HomeShell = lazyNamed<{ initialTab: number }>(() => import('./HomeShell'), 'HomeShell');
-const YardsScreen = lazyNamed(() => import('../features/places/YardsScreen'), 'YardsScreen');
-const ImageScreen = lazyNamed<{ showBack: boolean }>(() => import('../features/scan/ImageScreen'), 'ImageScreen');
-const PickupScreen = lazyNamed<{ showBack: boolean }>(
+const OnboardingScreen = lazyScreen(() => import('./OnboardingScreen'), 'OnboardingScreen');
+const WelcomeScreen = lazyScreen(() => import('../features/account/WelcomeScreen'), 'WelcomeScreen');
+const SignInScreen = lazyScreen(() => import('../features/account/SignInScreen'), 'SignInScreen');
+const SignUpScreen = lazyScreen(() => import('../features/account/SignUpScreen'), 'SignUpScreen');
+const ProfileScreen = lazyScreen(() => import('../features/account/ProfileScreen'), 'ProfileScreen');
+const HomeShell = lazyScreen<{ initialTab: number }>(() => import('./HomeShell'), 'HomeShell');
+const YardsScreen = lazyScreen(() => import('../features/places/YardsScreen'), 'YardsScreen');
+const ImageScreen = lazyScreen<{ showBack: boolean }>(() => import('../features/scan/ImageScreen'), 'ImageScreen');
+const PickupScreen = lazyScreen<{ showBack: boolean }>(
   () => import('../features/pickups/PickupScreen'),
   'PickupScreen',
 );
-const PickupDetailScreen = lazyNamed<{ id: string }>(
+const PickupDetailScreen = lazyScreen<{ id: string }>(
   () => import('../features/pickups/PickupDetailScreen'),
   'PickupDetailScreen',
 );
-const LeaderboardScreen = lazyNamed(() => import('../features/money/LeaderboardScreen'), 'LeaderboardScreen');
-const RewardsScreen = lazyNamed(() => import('../features/money/RewardsScreen'), 'RewardsScreen');
-const WalletScreen = lazyNamed<{ embedded: boolean }>(() => import('../features/money/WalletScreen'), 'WalletScreen');
-const AssistantScreen = lazyNamed(() => import('../features/assistant/AssistantScreen'), 'AssistantScreen');
-const SellScreen = lazyNamed(() => import('../features/market/SellScreen'), 'SellScreen');
-const NotificationsScreen = lazyNamed(
+const LeaderboardScreen = lazyScreen(() => import('../features/money/LeaderboardScreen'), 'LeaderboardScreen');
+const RewardsScreen = lazyScreen(() => import('../features/money/RewardsScreen'), 'RewardsScreen');
+const WalletScreen = lazyScreen<{ embedded: boolean }>(() => import('../features/money/WalletScreen'), 'WalletScreen');
+const AssistantScreen = lazyScreen(() => import('../features/assistant/AssistantScreen'), 'AssistantScreen');
+const SellScreen = lazyScreen(() => import('../features/market/SellScreen'), 'SellScreen');
+const NotificationsScreen = lazyScreen(
   () => import('../features/notifications/NotificationsScreen'),
   'NotificationsScreen',
 );
@@ -62,7 +48,7 @@ export interface AppRoute {
   element: () => ReactNode;
 }
 
-/** The twenty routes of the app; every one is top-level. */
+/** Every route of the app; each one is top-level. */
 export const appRoutes: AppRoute[] = [
   { path: '/', name: 'splash', element: () => <SplashScreen /> },
   { path: '/onboarding', name: 'onboarding', element: () => <OnboardingScreen /> },

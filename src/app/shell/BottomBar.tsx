@@ -7,7 +7,7 @@ export interface BottomBarProps {
   onSelect: (index: number) => void;
 }
 
-/** The shell's four items: a dark circle and a bold label mark the selected one. */
+/** The shell's tab items: a dark circle and a bold label mark the selected one. */
 export function BottomBar({ tabs, selected, onSelect }: BottomBarProps) {
   return (
     <nav className="tv-bottom-bar" aria-label="Main">

@@ -10,7 +10,7 @@ import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 
-/** Which four tabs a role gets; admins and "no user" get the citizen's. */
+/** Which tabs a role gets; admins and "no user" get the citizen's. */
 export type TabSet = 'citizen' | 'collector' | 'recycler';
 
 export type TabPageKey =

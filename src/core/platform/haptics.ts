@@ -33,13 +33,6 @@ export const capacitorHaptics: HapticsAdapter = {
     }),
 };
 
-let current: HapticsAdapter = capacitorHaptics;
-
 export function haptics(): HapticsAdapter {
-  return current;
-}
-
-/** Swaps the adapter (tests); `undefined` restores the Capacitor one. */
-export function setHapticsAdapter(adapter: HapticsAdapter | undefined): void {
-  current = adapter ?? capacitorHaptics;
+  return capacitorHaptics;
 }

@@ -19,13 +19,6 @@ export const capacitorLifecycle: LifecycleAdapter = {
   },
 };
 
-let current: LifecycleAdapter = capacitorLifecycle;
-
 export function onResume(callback: () => void): () => void {
-  return current.onResume(callback);
-}
-
-/** Swaps the adapter (tests); `undefined` restores the Capacitor one. */
-export function setLifecycleAdapter(adapter: LifecycleAdapter | undefined): void {
-  current = adapter ?? capacitorLifecycle;
+  return capacitorLifecycle.onResume(callback);
 }

@@ -1,28 +1,10 @@
 /**
- * Sheet: a draggable bottom sheet (a thin `IonModal` wrapper in the house look:
- * white, 28 pt top corners, a drag handle).
- *
- * Props
- * - `isOpen`            shows the sheet (controlled).
- * - `onDismiss(data?, role?)`  called once the sheet has closed by any means
- *                       (swipe down, backdrop, Android back, `dismiss` below); set
- *                       `isOpen` false here.
- * - `breakpoints`       heights as fractions of the screen; default [0, 0.6, 0.92].
- *                       Keep 0 in the list to allow swiping the sheet away.
- * - `initialBreakpoint` must be one of `breakpoints`; default 0.6.
- * - `backdropBreakpoint` from which height the backdrop dims and blocks the page
- *                       (default 0: always).
- * - `handle`            show the drag handle (default true).
- * - `canDismiss`        false (or a function answering false) keeps it open, e.g. while busy.
- * - `label`             accessible name of the dialog (the sheet's title).
- * - `className`, `children`.
- *
- * - `modalRef`          the `ion-modal` element, e.g. to `dismiss(data, role)` or
- *                       `setCurrentBreakpoint(1)` from inside.
- *
- * Closing from inside: set `isOpen` false, or `modalRef.current?.dismiss(data, role)`.
- * For a sheet opened imperatively, `useIonModal` with `cssClass: 'tv-sheet'` and the
- * same breakpoints gives the same look.
+ * Sheet: the app's one bottom sheet, an `IonModal` in the house look (white, 28 pt top corners,
+ * a drag handle). `onDismiss(data, role)` runs once it has closed by any means (swipe, backdrop,
+ * Android back, `modalRef.current.dismiss(data, role)` from inside); set `isOpen` false there.
+ * Keep 0 in `breakpoints` so it can be swiped away; `initialBreakpoint` must be one of them.
+ * The children scroll in a padded body, or, with `ownContent`, bring their own `IonContent`
+ * (and footer) and fill the sheet.
  */
 import { IonModal } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
@@ -39,6 +21,7 @@ export interface SheetProps {
   label?: string;
   className?: string;
   modalRef?: Ref<HTMLIonModalElement>;
+  ownContent?: boolean;
   children: ReactNode;
 }
 
@@ -53,6 +36,7 @@ export function Sheet({
   label,
   className,
   modalRef,
+  ownContent = false,
   children,
 }: SheetProps) {
   return (
@@ -71,7 +55,7 @@ export function Sheet({
       className={['tv-sheet', className ?? ''].join(' ').trim()}
       onDidDismiss={(e) => onDismiss(e.detail.data, e.detail.role)}
     >
-      <div className="tv-sheet-body">{children}</div>
+      {ownContent ? children : <div className="tv-sheet-body">{children}</div>}
     </IonModal>
   );
 }

@@ -1,5 +1,8 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, type RefObject } from 'react';
+
+/** Whether the screen or sheet that started a flow is still shown; every step after an await asks. */
+export type Alive = () => boolean;
 
 /** True while the screen is mounted; async steps check it before touching state or navigating. */
 export function useMountedRef(): RefObject<boolean> {
@@ -51,6 +54,12 @@ export function useBackOverride(handler: (next: () => void) => void, priority = 
   });
   useIonViewWillLeave(remove);
   useEffect(() => remove, []);
+}
+
+/** A pushed screen's back action: pop, or go to `fallback` when nothing is below. */
+export function useBack(fallback: string): () => void {
+  const router = useIonRouter();
+  return () => (router.canGoBack() ? router.goBack() : router.navigateRoot(fallback));
 }
 
 /** Hides the soft keyboard: the WebView closes it when the field loses focus. */

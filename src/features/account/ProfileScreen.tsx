@@ -17,7 +17,7 @@ import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { signOutIfConfirmed } from './confirmSignOut';
 import type { AppUser } from '../../core/user';
 import { profileRows, type ProfileRow } from './profile';
-import { useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from './state';
 import './account.css';
 
@@ -53,7 +53,7 @@ export function ProfileScreen() {
   const user = sessionUser ?? stored.user;
   const name = user?.fullName.trim() ?? '';
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/settings'));
+  const back = useBack('/settings');
   useBackOverride(back);
 
   const askSignOut = async () => {

@@ -13,8 +13,7 @@ import {
   PrimaryButton,
   SecondaryButton,
 } from '../../core/ui';
-import { signInWithEmail, signInWithGoogle } from './flows';
-import { GoogleSignInCancelled, GoogleSignInFailure } from '../../core/platform/googleIdentity';
+import { continueWithGoogle, signInWithEmail } from './flows';
 import { dismissKeyboard, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import { isValidEmail } from './signup';
 import './account.css';
@@ -59,22 +58,13 @@ export function SignInScreen() {
   const google = async () => {
     if (busy) return;
     dismissKeyboard();
-    setBusy(true);
     setError(undefined);
-    try {
-      await signInWithGoogle(qc);
-      if (mounted.current) router.navigateRoot('/home');
-    } catch (e) {
-      if (e instanceof GoogleSignInCancelled) {
-        // silent by design
-      } else if (e instanceof GoogleSignInFailure || e instanceof ApiException) {
-        if (mounted.current) setError(e.message);
-      } else {
-        throw e;
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await continueWithGoogle(qc, {
+      alive: () => mounted.current,
+      setBusy,
+      showError: setError,
+      signedIn: () => router.navigateRoot('/home'),
+    });
   };
 
   return (

@@ -1,12 +1,10 @@
 import { IonPage, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ApiException } from '../../core/api';
 import { leaveApp } from '../../core/platform/app';
 import { applySystemBars } from '../../core/platform/systemBars';
 import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
-import { signInWithGoogle } from './flows';
-import { GoogleSignInCancelled, GoogleSignInFailure } from '../../core/platform/googleIdentity';
+import { continueWithGoogle } from './flows';
 import { ROOT_BACK_PRIORITY, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import './account.css';
 
@@ -49,21 +47,12 @@ export function WelcomeScreen() {
 
   const google = async () => {
     if (busy) return;
-    setBusy(true);
-    try {
-      await signInWithGoogle(qc);
-      if (mounted.current) router.navigateRoot('/home');
-    } catch (e) {
-      if (e instanceof GoogleSignInCancelled) {
-        // silent by design
-      } else if (e instanceof GoogleSignInFailure || e instanceof ApiException) {
-        if (mounted.current) showToast(e.message, ToastType.error);
-      } else {
-        throw e;
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await continueWithGoogle(qc, {
+      alive: () => mounted.current,
+      setBusy,
+      showError: (message) => showToast(message, ToastType.error),
+      signedIn: () => router.navigateRoot('/home'),
+    });
   };
 
   return (

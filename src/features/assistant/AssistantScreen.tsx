@@ -1,4 +1,4 @@
-import { IonSpinner, useIonRouter } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import { LocationError, LocationService } from '../places/location';
@@ -16,7 +16,7 @@ import { BotIcon } from '../../core/ui/icons/BotIcon';
 import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { SendIcon } from '../../core/ui/icons/SendIcon';
 import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import {
   assistantMessage,
@@ -99,7 +99,6 @@ function MessageItem({ message }: { message: ChatMessage }) {
 
 /** The assistant chat: answers from the user's own data; the conversation lives as long as the screen. */
 export function AssistantScreen() {
-  const router = useIonRouter();
   const mounted = useMountedRef();
   const user = useCurrentUser();
   const [capabilities, setCapabilities] = useState<ChatCapabilities>(disabledCapabilities);
@@ -189,7 +188,7 @@ export function AssistantScreen() {
     conversation.current += 1;
   };
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.push('/home', 'root', 'replace'));
+  const back = useBack('/home');
   const enabled = capabilities.enabled;
   const canSend = input.trim() !== '';
 

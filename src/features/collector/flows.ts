@@ -2,15 +2,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
 import { confirmAction } from '../../core/ui/confirm';
 import { hapticHeavy, hapticMedium } from '../../core/ui/haptics';
+import type { Alive } from '../../core/ui/screenHooks';
 import { showToast, ToastType } from '../../core/ui/toast';
 import type { Pickup } from '../pickups/model';
 import { refreshMyPickups, upsertPickup } from '../pickups/state';
 import { completeConfirmMessage, type Completion } from './model';
 import { JobService } from './service';
 import { refreshOpenJobs, refreshRoutePlan, removeOpenJob } from './state';
-
-/** Whether the screen or sheet that started a flow is still shown; every step after an await asks. */
-export type Alive = () => boolean;
 
 export interface AcceptScreen {
   alive: Alive;

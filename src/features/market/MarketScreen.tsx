@@ -1,4 +1,4 @@
-import { IonModal, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
@@ -11,6 +11,7 @@ import {
   PullToRefresh,
   ScreenHeader,
   SegmentedControl,
+  Sheet,
   showToast,
   ToastType,
 } from '../../core/ui';
@@ -174,15 +175,15 @@ export function MarketScreen() {
           );
         }}
       </HolderView>
-      <IonModal
-        ref={sheetRef}
+      <Sheet
+        modalRef={sheetRef}
         isOpen={sheet !== undefined}
         breakpoints={[0, 0.92]}
         initialBreakpoint={0.92}
-        handle
-        className="tv-sheet tv-market-sheet"
-        aria-label="Buy a lot"
-        onDidDismiss={(e) => sheet && onSheetClosed(sheet.listing, e.detail.data as BuyResult | undefined)}
+        className="tv-market-sheet"
+        label="Buy a lot"
+        ownContent
+        onDismiss={(data) => sheet && onSheetClosed(sheet.listing, data as BuyResult | undefined)}
       >
         {sheet ? (
           <BuySheet
@@ -191,7 +192,7 @@ export function MarketScreen() {
             onClose={(result) => void sheetRef.current?.dismiss(result, 'done')}
           />
         ) : null}
-      </IonModal>
+      </Sheet>
     </ScreenPage>
   );
 }

@@ -1,4 +1,3 @@
-import { IonModal, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
@@ -13,6 +12,7 @@ import {
   Pressable,
   PullToRefresh,
   ScreenHeader,
+  Sheet,
   showToast,
   ToastType,
 } from '../../core/ui';
@@ -22,7 +22,7 @@ import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { TagIcon } from '../../core/ui/icons/TagIcon';
 import { ShownInPages } from '../../core/ui/MoreOnScroll';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { CreateListingSheet } from './CreateListingSheet';
 import { canWithdraw, LISTINGS_PAGE_SIZE, sellSubtitle, sellTotals, type Listing } from './model';
 import { MyListingCard } from './MyListingCard';
@@ -62,13 +62,12 @@ function SellList({ list, onWithdraw }: { list: Listing[]; onWithdraw: (listing:
 /** The user's own lots with their totals; lists new ones and withdraws open ones. */
 export function SellScreen() {
   const qc = useQueryClient();
-  const router = useIonRouter();
   const mounted = useMountedRef();
   const mine = useMyListings();
   const [creating, setCreating] = useState(0);
   const sheetRef = useRef<HTMLIonModalElement>(null);
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.push('/home', 'root', 'replace'));
+  const back = useBack('/home');
   const create = () => setCreating((n) => n + 1);
 
   const onCreateClosed = async (created: Listing | undefined) => {
@@ -138,16 +137,15 @@ export function SellScreen() {
           </>
         )}
       </HolderView>
-      <IonModal
-        ref={sheetRef}
+      <Sheet
+        modalRef={sheetRef}
         isOpen={creating > 0}
         breakpoints={[0, 0.55, 0.9, 0.95]}
         initialBreakpoint={0.9}
-        expandToScroll={false}
-        handle
-        className="tv-sheet tv-market-sheet"
-        aria-label="New listing"
-        onDidDismiss={(e) => void onCreateClosed(e.detail.data as Listing | undefined)}
+        className="tv-market-sheet"
+        label="New listing"
+        ownContent
+        onDismiss={(data) => void onCreateClosed(data as Listing | undefined)}
       >
         {creating > 0 ? (
           <CreateListingSheet
@@ -155,7 +153,7 @@ export function SellScreen() {
             onCreated={(listing) => void sheetRef.current?.dismiss(listing, 'done')}
           />
         ) : null}
-      </IonModal>
+      </Sheet>
     </ScreenPage>
   );
 }

@@ -91,7 +91,7 @@ export function formToCreateInput(f: ListingForm): CreateListingInput {
   };
 }
 
-/** The eligible scans in history order, at most six. */
+/** The eligible scans in history order, at most `MAX_OFFERED_SCANS`. */
 export function offeredScans<T extends ListingScan>(history: readonly T[] | undefined): T[] {
   return (history ?? []).filter((s) => s.eligible).slice(0, MAX_OFFERED_SCANS);
 }

@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   EmptyState,
@@ -30,6 +29,7 @@ import {
 } from './leaderboard';
 import { refreshLeaderboard, useLeaderboard } from './leaderboardState';
 import { RankBadge, YouTag, useKeyboardScrollable } from './StandingParts';
+import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
 
 function CommunityCard({ board }: { board: LeaderboardBoard }) {
@@ -124,13 +124,12 @@ function PositionCard({ bar }: { bar: PositionBar }) {
 
 /** The community ranking by Green Points, with the user's own place pinned when off the list. */
 export function LeaderboardScreen() {
-  const router = useIonRouter();
   const qc = useQueryClient();
   const query = useLeaderboard();
   const board = query.data;
   const userId = useCurrentUser()?.id;
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+  const back = useBack('/home');
 
   const list = useKeyboardScrollable();
 

@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   EmptyState,
@@ -23,6 +22,7 @@ import { refreshScanHistory, useScanHistory } from '../scan/state';
 import { useLeaderboardMe } from './leaderboardState';
 import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type PointsLine } from './rewards';
 import { CountingPoints, useKeyboardScrollable } from './StandingParts';
+import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
 
 function HistoryRow({ line }: { line: PointsLine }) {
@@ -46,7 +46,6 @@ function HistoryRow({ line }: { line: PointsLine }) {
 
 /** Green Points: the balance with the user's rank, what earns points, and where they came from. */
 export function RewardsScreen() {
-  const router = useIonRouter();
   const qc = useQueryClient();
   const user = useCurrentUser();
   const scans = useScanHistory().data;
@@ -57,7 +56,7 @@ export function RewardsScreen() {
   const history = pointsHistory(scans?.items ?? [], pickups);
   const pending = pendingPoints(history);
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+  const back = useBack('/home');
 
   const refresh = () => Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
 

@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
@@ -28,6 +27,7 @@ import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { walletFilterLabels, walletFilters, WalletFilter, walletView, type WalletLine } from './model';
 import { loadMoreWallet, refreshWallet, useWallet } from './state';
 import { MoreOnScroll } from '../../core/ui/MoreOnScroll';
+import { useBack } from '../../core/ui/screenHooks';
 import './wallet.css';
 
 function LedgerRow({ line }: { line: WalletLine }) {
@@ -56,7 +56,6 @@ function LedgerRow({ line }: { line: WalletLine }) {
 /** Balance, totals and the ledger; citizens also see what collectors paid them for pickups. */
 export function WalletScreen({ embedded }: { embedded: boolean }) {
   const qc = useQueryClient();
-  const router = useIonRouter();
   const wallet = useWallet();
   const user = useCurrentUser();
   const citizenView = isCitizenLike(user?.role);
@@ -64,7 +63,7 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
   const pickups = useMyPickups(citizenView);
   const [filter, setFilter] = useState<WalletFilter>(WalletFilter.all);
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.push('/home', 'root', 'replace'));
+  const back = useBack('/home');
 
   const header = (
     <ScreenHeader

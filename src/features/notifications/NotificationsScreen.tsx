@@ -20,6 +20,7 @@ import { Undo2Icon } from '../../core/ui/icons/Undo2Icon';
 import { NotificationKind, notificationsSubtitle, type AppNotification } from './model';
 import { useNotifications } from './state';
 import { pickupWatcher } from './watcher';
+import { useBack } from '../../core/ui/screenHooks';
 import './notifications.css';
 
 export const notificationKindStyle: Record<NotificationKind, { color: string; icon: IconType }> = {
@@ -64,7 +65,7 @@ export function NotificationsScreen() {
     void pickupWatcher.markAllRead();
   }, []);
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+  const back = useBack('/home');
 
   const refresh = () => pickupWatcher.pollNow();
 

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
@@ -9,22 +9,20 @@ import {
   PullToRefresh,
   ScreenHeader,
   SectionTitle,
-  ToastType,
-  confirmAction,
   formatMoney,
   palette,
-  showToast,
   tint,
 } from '../../core/ui';
 import { CheckIcon } from '../../core/ui/icons/CheckIcon';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController } from '../places/mapController';
 import { dotMarker } from '../places/markers';
+import { cancelPickup } from './flows';
 import { pickupModeInfo, pickupStatusInfo, pickupTitle, PickupStatus, type Pickup } from './model';
 import { formatPickupDate, paidEstimateLine, pickupIdSubtitle, pickupTimeline, statusLine } from './rules';
 import { PickupService } from './service';
-import { cancelFromList, myPickupsKey, upsertPickup } from './state';
+import { myPickupsKey, upsertPickup } from './state';
 import { pickupStatusLook } from './status';
 import { ContactActions } from './ContactActions';
 import { pickupReceipt } from './receipt';
@@ -157,7 +155,6 @@ function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () =>
 
 /** One pickup in full; the held copy shows at once and the fresh one replaces it. */
 export function PickupDetailScreen({ id }: { id: string }) {
-  const router = useIonRouter();
   const qc = useQueryClient();
   const mounted = useMountedRef();
   const [pickup, setPickup] = useState<Pickup | undefined>(() =>
@@ -198,29 +195,10 @@ export function PickupDetailScreen({ id }: { id: string }) {
     void load();
   }, [load]);
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/pickup'));
+  const back = useBack('/pickup');
 
-  const cancel = async () => {
-    const confirmed = await confirmAction({
-      title: 'Cancel this pickup?',
-      message: 'Once a collector accepts, it can no longer be cancelled. You can request it again later.',
-      confirmLabel: 'Cancel pickup',
-      cancelLabel: 'Keep it',
-      destructive: true,
-    });
-    if (confirmed !== true || !mounted.current) return;
-    try {
-      const answer = await cancelFromList(qc, id);
-      if (!mounted.current) return;
-      setPickup(answer);
-      showToast('Pickup cancelled.', ToastType.info);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      showToast(e.message, ToastType.error);
-      await load();
-    }
-  };
+  const cancel = () =>
+    cancelPickup(qc, id, 'detail', { alive: () => mounted.current, cancelled: setPickup, reread: load });
 
   let body;
   if (!pickup && loading) body = <CenteredSpinner label="Loading the pickup" />;

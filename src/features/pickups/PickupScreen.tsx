@@ -1,7 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../core/api';
 import {
   EmptyState,
   HolderView,
@@ -9,32 +8,22 @@ import {
   PullToRefresh,
   ScreenHeader,
   SegmentedControl,
-  ToastType,
   ScreenPage,
-  confirmAction,
-  showToast,
 } from '../../core/ui';
 import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { PlusIcon } from '../../core/ui/icons/PlusIcon';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
 import { dotMarker } from '../places/markers';
+import { afterPickupRequested, cancelPickup } from './flows';
 import type { Pickup } from './model';
 import { PickupCard } from './PickupCard';
 import { RequestPickupSheet } from './RequestPickupSheet';
-import {
-  filterPickups,
-  mappablePickups,
-  pickupsSubtitle,
-  PickupFilter,
-  PICKUP_REQUESTED_TEXT,
-} from './rules';
-import { cancelFromList, refreshMyPickups, useMyPickups } from './state';
+import { filterPickups, mappablePickups, pickupsSubtitle, PickupFilter } from './rules';
+import { refreshMyPickups, useMyPickups } from './state';
 import { pickupStatusLook } from './status';
 import './pickups.css';
-
-const CANCEL_TITLE = 'Cancel this pickup?';
 
 /** The citizen's pickups: a map of the active ones, a filter and the cards. */
 export function PickupScreen({ showBack }: { showBack: boolean }) {
@@ -52,34 +41,15 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
   const latestOnMap = useRef(onMap);
   latestOnMap.current = onMap;
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+  const back = useBack('/home');
 
   const sheetClosed = async (created?: Pickup) => {
     setSheetOpen(false);
-    if (!created || !mounted.current) return;
-    showToast(PICKUP_REQUESTED_TEXT, ToastType.success);
-    await refreshMyPickups(qc);
+    if (created && mounted.current) await afterPickupRequested(qc);
   };
 
-  const cancel = async (pickup: Pickup) => {
-    const confirmed = await confirmAction({
-      title: CANCEL_TITLE,
-      message: 'Once a collector accepts, it can no longer be cancelled. You can always request it again.',
-      confirmLabel: 'Cancel pickup',
-      cancelLabel: 'Keep it',
-      destructive: true,
-    });
-    if (confirmed !== true || !mounted.current) return;
-    try {
-      await cancelFromList(qc, pickup.id);
-      if (mounted.current) showToast('Pickup cancelled.', ToastType.info);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!mounted.current) return;
-      showToast(error.message, ToastType.error);
-      await refreshMyPickups(qc);
-    }
-  };
+  const cancel = (pickup: Pickup) =>
+    cancelPickup(qc, pickup.id, 'card', { alive: () => mounted.current, reread: () => refreshMyPickups(qc) });
 
   const fitMap = () => {
     requestAnimationFrame(() => {

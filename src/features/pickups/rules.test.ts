@@ -11,6 +11,7 @@ import {
   pickupTimeline,
   pickupsSubtitle,
   paidEstimateLine,
+  pointsRateText,
   scanCardSubtitle,
   statusLine,
   type RequestForm,
@@ -92,6 +93,13 @@ describe('request validity', () => {
     const withoutPosition = pickupRequestBody(buildPickupRequest({ ...form, selectedScan: scan('a') }, undefined));
     expect(withoutPosition).not.toHaveProperty('latitude');
   });
+});
+
+describe('hand-over choices', () => {
+  it.each([
+    ['dropOff', '8 pts / kg'],
+    ['doorstep', '5 pts / kg'],
+  ] as const)('%s earns %s', (mode, text) => expect(pointsRateText(mode)).toBe(text));
 });
 
 describe('pickups list', () => {

@@ -1,9 +1,10 @@
 import { unreachable } from '../../core/exhaustive';
-import { formatRelativeTime, formatWeight, pluralSuffix } from '../../core/ui/format';
+import { formatRelativeTime, formatWeight } from '../../core/ui/format';
 import type { ScanSummary } from '../scan/model';
 import {
   isActive,
   PickupMode,
+  pickupModeInfo,
   PickupStatus,
   pickupStatusInfo,
   type Pickup,
@@ -51,6 +52,17 @@ export interface RequestForm {
   phone: string;
   notes: string;
 }
+
+export type HandOver = RequestForm['mode'];
+
+/** The two ways to hand waste over, in the order the sheet offers them. */
+export const HAND_OVER_CHOICES: readonly { mode: HandOver; title: string; line: string }[] = [
+  { mode: PickupMode.dropOff, title: 'Drop off', line: 'Best value' },
+  { mode: PickupMode.doorstep, title: 'Doorstep', line: 'We come to you' },
+];
+
+/** "8 pts / kg": what a kilogram handed over this way earns. */
+export const pointsRateText = (mode: HandOver): string => `${pickupModeInfo[mode].pointsPerKg} pts / kg`;
 
 export const MIN_ADDRESS = 4;
 export const MIN_PHONE = 8;
@@ -111,12 +123,6 @@ export function mappablePickups(list: readonly Pickup[]): (Pickup & { location: 
     (p): p is Pickup & { location: { latitude: number; longitude: number } } =>
       isActive(p.status) && p.location.latitude !== undefined && p.location.longitude !== undefined,
   );
-}
-
-export interface CardFigure {
-  label: string;
-  value: string;
-  positive?: boolean;
 }
 
 // ---- Pickup detail ----
@@ -185,4 +191,3 @@ export function paidEstimateLine(estimate: string, weightKg: number | undefined)
   return `Estimated ${estimate} · weighed ${weightKg === undefined ? '—' : formatWeight(weightKg)}`;
 }
 
-export const countText = (n: number, noun: string) => `${n} ${noun}${pluralSuffix(n)}`;

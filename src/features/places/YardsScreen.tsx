@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import type { LatLon } from '../../core/platform/location';
@@ -11,7 +11,7 @@ import {
   hapticSelection,
 } from '../../core/ui';
 import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from './LazyMapView';
 import { positionOrNone } from './location';
 import { DEFAULT_CENTER, fitCamera, useMapController, type MapLayer } from './mapController';
@@ -25,7 +25,6 @@ const FIT = { singleZoom: 15, padding: 48, maxZoom: 15.5 };
 
 /** Recovery facilities and scrap yards near the user, on a map and in a list. */
 export function YardsScreen() {
-  const router = useIonRouter();
   const mounted = useMountedRef();
   const controller = useMapController();
   const [points, setPoints] = useState<CollectionPoint[]>([]);
@@ -73,7 +72,7 @@ export function YardsScreen() {
     void load();
   }, [load]);
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+  const back = useBack('/home');
 
   const select = (index: number) => {
     const point = shown[index];

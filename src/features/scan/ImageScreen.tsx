@@ -21,12 +21,11 @@ import { ImagePlusIcon } from '../../core/ui/icons/ImagePlusIcon';
 import { ImagesIcon } from '../../core/ui/icons/ImagesIcon';
 import { XIcon } from '../../core/ui/icons/XIcon';
 import { isCitizenLike } from '../../core/user';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import type { Pickup } from '../pickups/model';
-import { PICKUP_REQUESTED_TEXT } from '../pickups/rules';
+import { afterPickupRequested } from '../pickups/flows';
 import { RequestPickupSheet } from '../pickups/RequestPickupSheet';
-import { refreshMyPickups } from '../pickups/state';
 import { PhotoSource, toScanSummary, type Detection, type ScanSummary, type SelectedPhoto } from './model';
 import { pickPhoto } from './pickPhoto';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -144,12 +143,11 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
   const requestClosed = async (created?: Pickup) => {
     setRequestScan(undefined);
     if (!created || !mounted.current) return;
-    showToast(PICKUP_REQUESTED_TEXT, ToastType.success);
-    await refreshMyPickups(qc);
+    await afterPickupRequested(qc);
     if (mounted.current) router.navigateRoot('/pickup');
   };
 
-  const back = () => (router.canGoBack() ? router.goBack() : router.navigateRoot('/home'));
+  const back = useBack('/home');
 
   const header = (
     <ScreenHeader

@@ -1,0 +1,142 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../core/api';
+import type { LatLon } from '../../core/platform/location';
+import { hapticSelection } from '../../core/ui/haptics';
+import { dismissKeyboard, useMountedRef } from '../../core/ui/screenHooks';
+import { positionOrNone } from '../places/location';
+import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
+import { collectionPointMarker, ownPositionMarker } from '../places/markers';
+import type { CollectionPoint } from '../places/model';
+import { CollectionPointService, NEAREST_LIMIT } from '../places/service';
+import type { ScanSummary } from '../scan/model';
+import { refreshScanHistory, scanHistoryKey, useScanHistory } from '../scan/state';
+import { requestPickup } from './flows';
+import { PickupMode, type Pickup } from './model';
+import { buildPickupRequest, canSubmitRequest, candidateScans, type HandOver } from './rules';
+import { useMyPickups } from './state';
+
+const FIT = { singleZoom: 15, padding: 40, maxZoom: 15.5 };
+
+/** The doorstep texts the citizen types. */
+export interface DoorstepTexts {
+  address: string;
+  landmark: string;
+  phone: string;
+  notes: string;
+}
+
+/**
+ * The request sheet's state for one opening: the scan, the way of handing over, the nearby
+ * drop-off points (looked up once, from the device position when there is one) and the doorstep
+ * texts; `submit` sends them through the request flow.
+ */
+export function useRequestPickup(scan: ScanSummary | undefined, onCreated: (pickup: Pickup) => void) {
+  const qc = useQueryClient();
+  const mounted = useMountedRef();
+  const controller = useMapController();
+  const history = useScanHistory();
+  const pickups = useMyPickups();
+  // The scan the sheet was opened with; it stays that one until the sheet closes.
+  const [inputScan] = useState(scan);
+  const [selectedScan, setSelectedScan] = useState<ScanSummary | undefined>(inputScan);
+  const [mode, setMode] = useState<HandOver>(PickupMode.dropOff);
+  const [places, setPlaces] = useState<CollectionPoint[]>([]);
+  const [selectedPlace, setSelectedPlace] = useState<CollectionPoint>();
+  const [deviceLocation, setDeviceLocation] = useState<LatLon>();
+  const [loadingPlaces, setLoadingPlaces] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string>();
+  const [texts, setTexts] = useState<DoorstepTexts>({ address: '', landmark: '', phone: '', notes: '' });
+
+  const spots = useRef<{ places: CollectionPoint[]; device?: LatLon }>({ places: [] });
+  spots.current = { places, device: deviceLocation };
+
+  const fitMap = useCallback(() => {
+    requestAnimationFrame(() => {
+      const { places: shown, device } = spots.current;
+      if (!mounted.current || shown.length === 0) return;
+      const points = shown.map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
+      fitCamera(controller, device ? [device, ...points] : points, FIT);
+    });
+  }, [controller, mounted]);
+
+  // Everything here is fixed for the opening, so this runs once per opening of the sheet.
+  useEffect(() => {
+    const loadPlaces = async () => {
+      setLoadingPlaces(true);
+      try {
+        const position = await positionOrNone();
+        const found = position
+          ? await CollectionPointService.nearest(position, NEAREST_LIMIT)
+          : (await CollectionPointService.all()).slice(0, NEAREST_LIMIT);
+        if (!mounted.current) return;
+        setDeviceLocation(position);
+        setPlaces(found);
+        setSelectedPlace(found[0]);
+        setLoadingPlaces(false);
+        fitMap();
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (!mounted.current) return;
+        setLoadingPlaces(false);
+        setErrorText(error.message);
+      }
+    };
+    void loadPlaces();
+    if (!inputScan && qc.getQueryData(scanHistoryKey) !== undefined) void refreshScanHistory(qc);
+  }, [qc, inputScan, mounted, fitMap]);
+
+  const form = { selectedScan, mode, selectedPlaceId: selectedPlace?.id, submitting, ...texts };
+  const enabled = canSubmitRequest(form);
+
+  const submit = async () => {
+    if (!enabled || !selectedScan) return;
+    dismissKeyboard();
+    await requestPickup(qc, buildPickupRequest({ ...form, selectedScan }, deviceLocation), {
+      alive: () => mounted.current,
+      setSubmitting,
+      setError: setErrorText,
+      created: onCreated,
+    });
+  };
+
+  /** A tap on a point's card: select it and bring it into view. */
+  const choosePlace = (place: CollectionPoint) => {
+    setSelectedPlace(place);
+    hapticSelection();
+    controller.moveTo({ latitude: place.latitude, longitude: place.longitude }, 16);
+  };
+
+  // A marker tap only selects: the map is already where the user is looking.
+  const layers: MapLayer[] = places.map((place) =>
+    collectionPointMarker(place, place.id === selectedPlace?.id, () => setSelectedPlace(place)),
+  );
+  if (deviceLocation) layers.push(ownPositionMarker(deviceLocation));
+
+  return {
+    inputScan,
+    candidates: candidateScans(inputScan, history.data?.items, pickups.data),
+    historyLoading: !inputScan && history.data === undefined && history.isPending,
+    selectedScan,
+    selectScan: setSelectedScan,
+    mode,
+    setMode,
+    places,
+    selectedPlace,
+    choosePlace,
+    loadingPlaces,
+    deviceLocation,
+    controller,
+    layers,
+    fitMap,
+    texts,
+    setText: (key: keyof DoorstepTexts, value: string) => setTexts((t) => ({ ...t, [key]: value })),
+    errorText,
+    submitting,
+    enabled,
+    submit,
+  };
+}
+
+export type RequestPickupState = ReturnType<typeof useRequestPickup>;
