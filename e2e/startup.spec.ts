@@ -1,4 +1,5 @@
-import { expect, test, visiblePage } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, requestPickup, scanIds, seedSession, skipOnboarding, test, visiblePage } from './fixtures';
 import { expectSettledAccessible } from './settled';
 
 test.describe('first run', () => {
@@ -59,5 +60,80 @@ test.describe('first run', () => {
     await expect(page).toHaveURL(/\/auth$/);
     await expect(visiblePage(page).getByRole('button', { name: 'Get started' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.onboarding.seen'))).toBe('true');
+  });
+});
+
+test.describe('the splash builds where it leads while it shows', () => {
+  const start = new Date('2030-01-01T10:00:00Z');
+  const ahead = (page: Page) => page.locator('.tv-screen-ahead');
+
+  /**
+   * Moves the paused page clock on in small steps, with real time between them for the restore
+   * and the screens' code to arrive, until `ready` or `limit` ms; answers the time moved.
+   */
+  async function stepUntil(page: Page, limit: number, ready: () => Promise<boolean>): Promise<number> {
+    let moved = 0;
+    while (moved < limit && !(await ready())) {
+      await page.clock.runFor(50);
+      moved += 50;
+      await page.waitForTimeout(50);
+    }
+    return moved;
+  }
+
+  test('the welcome screen is built unseen and unreachable behind the splash, then shown as it is', async ({ page }) => {
+    await skipOnboarding(page);
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 10));
+    await page.goto('/');
+    const built = ahead(page).locator('button', { hasText: 'Get started' });
+    const moved = await stepUntil(page, 2400, async () => (await built.count()) === 1);
+
+    await expect(built).toHaveCount(1);
+    await expect(built).toBeHidden();
+    // Out of reach for taps, focus and assistive technology while the splash shows.
+    await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Talvora' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.clock.runFor(2610 - moved);
+    await expect(page).toHaveURL(/\/auth$/);
+    await page.clock.resume();
+    await expect(visiblePage(page).getByRole('button', { name: 'Get started' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(1);
+    await expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    await expectSettledAccessible(page);
+  });
+
+  test('a signed-in restart asks for the home’s data during the splash, and the shown shell is a page like any other', async ({
+    page,
+    backend,
+  }) => {
+    const auth = await seedSession(page, backend, 'citizen@talvora.dev');
+    await requestPickup(backend, auth.accessToken, (await scanIds(backend, auth.accessToken))[0]);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    const home = visiblePage(page);
+    await expect(home.locator('.tv-teaser-row').first()).toBeVisible();
+
+    // On the page's own clock: the board was asked for before the splash's minimum ended.
+    const timing = await page.evaluate(() => ({
+      minimum: performance.getEntriesByName('talvora:splash-minimum', 'mark')[0]?.startTime,
+      board: performance.getEntriesByType('resource').find((r) => r.name.includes('/api/v1/leaderboard'))?.startTime,
+    }));
+    expect(timing.minimum).toBeGreaterThan(2500);
+    expect(timing.board).toBeLessThan(timing.minimum!);
+    // The watcher runs with the shown shell.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.talvora.pickupStatuses')))
+      .not.toBeNull();
+    await expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+
+    // A push over it and Android back, as on any page of the router.
+    await home.getByRole('button', { name: 'Full board' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'Leaderboard' })).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(visiblePage(page).getByText('Turn waste into points')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
   });
 });

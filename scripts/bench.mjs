@@ -15,6 +15,9 @@ import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+// BENCH_ONLY=starts,pushes,heap runs a part (the sizes and the empty page always run).
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
+const part = (name) => !only || only.has(name);
 const CPU_RATE = 4;
 const PHONE = devices['Pixel 7'];
 const root = resolve(import.meta.dirname, '..');
@@ -518,20 +521,26 @@ try {
 
   log('empty Ionic page…');
   await floorRuns();
-  log('first run (introduction), cold…');
-  await startRuns('onboarding', 'firstRunIntroduction', { seen: false }, { warm: false });
-  log('second run (welcome), warm and cold…');
-  await startRuns('welcome', 'welcome', { seen: true }, { warm: true });
-  await startRuns('welcome', 'welcome', { seen: true }, { warm: false });
-  log('signed-in restart (home), warm and cold…');
-  await startRuns('home', 'home', { auth: citizen, seen: true }, { warm: true, duplicates: true });
-  await startRuns('home', 'home', { auth: citizen, seen: true }, { warm: false });
-  await startRuns('jobs', 'collectorHome', { auth: collector, seen: true }, { warm: true, duplicates: true });
-  log('pushes and sheets…');
-  await citizenPushes(citizen);
-  await recyclerPushes(recycler);
-  log('45-minute session…');
-  await heapRuns(citizen);
+  if (part('starts')) {
+    log('first run (introduction), cold…');
+    await startRuns('onboarding', 'firstRunIntroduction', { seen: false }, { warm: false });
+    log('second run (welcome), warm and cold…');
+    await startRuns('welcome', 'welcome', { seen: true }, { warm: true });
+    await startRuns('welcome', 'welcome', { seen: true }, { warm: false });
+    log('signed-in restart (home), warm and cold…');
+    await startRuns('home', 'home', { auth: citizen, seen: true }, { warm: true, duplicates: true });
+    await startRuns('home', 'home', { auth: citizen, seen: true }, { warm: false });
+    await startRuns('jobs', 'collectorHome', { auth: collector, seen: true }, { warm: true, duplicates: true });
+  }
+  if (part('pushes')) {
+    log('pushes and sheets…');
+    await citizenPushes(citizen);
+    await recyclerPushes(recycler);
+  }
+  if (part('heap')) {
+    log('45-minute session…');
+    await heapRuns(citizen);
+  }
 } finally {
   await browser.close();
   backend.child.kill('SIGTERM');

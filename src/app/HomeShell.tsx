@@ -1,5 +1,15 @@
-import { IonPage, IonSpinner } from '@ionic/react';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonPage, IonRouterContext, type IonRouterContextState } from '@ionic/react';
+import { IonSpinner } from '../core/ui/ionic/Spinner';
+import {
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { hapticLight } from '../core/ui/haptics';
 import { InShellContext } from '../core/ui/ScreenPage';
 import { onResume } from '../core/platform/lifecycle';
@@ -7,6 +17,7 @@ import { leaveApp } from '../core/platform/app';
 import { ROOT_BACK_PRIORITY, useBackOverride } from '../core/ui/screenHooks';
 import { useSession } from '../features/account/state';
 import { pickupWatcher } from '../features/notifications/watcher';
+import { useWhenShown } from './ScreenAhead';
 import { lazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import { BottomBar } from './shell/BottomBar';
@@ -15,7 +26,10 @@ import './shell/shell.css';
 
 // Each tab page is its own chunk, so the shell paints without waiting for maps or the market.
 const HomeScreen = lazyScreen(() => import('../features/home/HomeScreen'), 'HomeScreen');
-const ImageScreen = lazyScreen<{ showBack: boolean }>(() => import('../features/scan/ImageScreen'), 'ImageScreen');
+const ImageScreen = lazyScreen<{ showBack: boolean }>(
+  () => import('../features/scan/ImageScreen'),
+  'ImageScreen',
+);
 const PickupScreen = lazyScreen<{ showBack: boolean }>(
   () => import('../features/pickups/PickupScreen'),
   'PickupScreen',
@@ -25,7 +39,10 @@ const RouteScreen = lazyScreen(() => import('../features/collector/RouteScreen')
 const MyWorkScreen = lazyScreen(() => import('../features/collector/MyWorkScreen'), 'MyWorkScreen');
 const MarketScreen = lazyScreen(() => import('../features/market/MarketScreen'), 'MarketScreen');
 const PurchasesScreen = lazyScreen(() => import('../features/market/PurchasesScreen'), 'PurchasesScreen');
-const WalletScreen = lazyScreen<{ embedded: boolean }>(() => import('../features/money/WalletScreen'), 'WalletScreen');
+const WalletScreen = lazyScreen<{ embedded: boolean }>(
+  () => import('../features/money/WalletScreen'),
+  'WalletScreen',
+);
 const SettingScreen = lazyScreen(() => import('./SettingScreen'), 'SettingScreen');
 
 const screens: Record<TabPageKey, { preload(): void }> = {
@@ -66,10 +83,62 @@ function TabLoading() {
     const timer = setTimeout(() => setVisible(true), 300);
     return () => clearTimeout(timer);
   }, []);
-  return <div className="tv-tab-loading">{visible ? <IonSpinner name="crescent" aria-label="Loading" /> : null}</div>;
+  return (
+    <div className="tv-tab-loading">
+      {visible ? <IonSpinner name="crescent" aria-label="Loading" /> : null}
+    </div>
+  );
 }
 
 const PREFETCH_DELAY_MS = 1500;
+
+/**
+ * One tab's page. It renders again only when its own state or data change: not when the shell
+ * renders, nor on every navigation (a push over the shell re-rendered all its tabs).
+ */
+const TabSlot = memo(function TabSlot({ page }: { page: TabPageKey }) {
+  return (
+    <InShellContext.Provider value={true}>
+      <ScreenBoundary page={false}>
+        <Suspense fallback={<TabLoading />}>{pages[page]()}</Suspense>
+      </ScreenBoundary>
+    </InShellContext.Provider>
+  );
+});
+
+/**
+ * The router for the tabs, as one unchanging object that always acts on the current route:
+ * Ionic's own context value changes with every navigation, re-rendering every screen that
+ * reads it, hidden ones included.
+ */
+function useSteadyRouter(): IonRouterContextState {
+  const live = useContext(IonRouterContext);
+  const latest = useRef(live);
+  useLayoutEffect(() => {
+    latest.current = live;
+  });
+  const [steady] = useState<IonRouterContextState>(() => ({
+    get routeInfo() {
+      return latest.current.routeInfo;
+    },
+    push: (...args) => latest.current.push(...args),
+    back: (...args) => latest.current.back(...args),
+    navigateRoot: (...args) => latest.current.navigateRoot(...args),
+    canGoBack: () => latest.current.canGoBack(),
+    nativeBack: () => latest.current.nativeBack(),
+  }));
+  return steady;
+}
+
+function syncWatcher(watching: { current: boolean }, signedIn: boolean): void {
+  if (signedIn && !watching.current) {
+    watching.current = true;
+    pickupWatcher.startWatching();
+  } else if (!signedIn && watching.current) {
+    watching.current = false;
+    pickupWatcher.stopWatching();
+  }
+}
 
 /**
  * The signed-in user's main screen: the pages chosen by role behind a bottom bar.
@@ -84,19 +153,19 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   const [selected, setSelected] = useState(() => clampTab(initialTab));
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set());
   const watching = useRef(false);
+  // A shell built behind the splash starts the watcher only once it is shown.
+  const shown = useRef(false);
+  const signedIn = useRef(false);
 
   // After every frame: start the watcher once a user is signed in, stop it once nobody is.
   useEffect(() => {
-    if (user && !watching.current) {
-      watching.current = true;
-      pickupWatcher.startWatching();
-    } else if (!user && watching.current) {
-      watching.current = false;
-      pickupWatcher.stopWatching();
-    }
+    signedIn.current = user !== undefined;
+    if (shown.current) syncWatcher(watching, signedIn.current);
   });
 
-  useEffect(() => {
+  useWhenShown(() => {
+    shown.current = true;
+    syncWatcher(watching, signedIn.current);
     const offShell = onResume(() => {
       if (watching.current) void pickupWatcher.pollNow();
     });
@@ -106,7 +175,7 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
       offShell();
       offForeground();
     };
-  }, []);
+  });
 
   // Fetch the other tabs' code once the first one is up, so the first switch is instant.
   useEffect(() => {
@@ -125,6 +194,7 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   // Android back with nothing above the shell: to the first tab, and from there out of the app.
   useBackOverride(() => (selected === 0 ? leaveApp() : setSelected(0)), ROOT_BACK_PRIORITY);
 
+  const router = useSteadyRouter();
   const mounted = (index: number) => index === selected || visited.has(`${set}:${index}`);
   const selectedKey = `${set}:${selected}`;
   if (!visited.has(selectedKey)) setVisited(new Set(visited).add(selectedKey));
@@ -132,17 +202,15 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   return (
     <IonPage className="tv-shell">
       <div className="tv-shell-body">
-        {tabs.map((tab, index) =>
-          mounted(index) ? (
-            <div key={`${set}:${tab.page}`} className="tv-shell-slot" hidden={index !== selected}>
-              <InShellContext.Provider value={true}>
-                <ScreenBoundary page={false}>
-                  <Suspense fallback={<TabLoading />}>{pages[tab.page]()}</Suspense>
-                </ScreenBoundary>
-              </InShellContext.Provider>
-            </div>
-          ) : null,
-        )}
+        <IonRouterContext.Provider value={router}>
+          {tabs.map((tab, index) =>
+            mounted(index) ? (
+              <div key={`${set}:${tab.page}`} className="tv-shell-slot" hidden={index !== selected}>
+                <TabSlot page={tab.page} />
+              </div>
+            ) : null,
+          )}
+        </IonRouterContext.Provider>
       </div>
       <BottomBar tabs={tabs} selected={selected} onSelect={select} />
     </IonPage>

@@ -5,6 +5,7 @@ import { applySystemBars } from '../core/platform/systemBars';
 import { sessionStore } from '../core/storage';
 import { awaitSession } from '../features/account/state';
 import { remainingSplashMs, startDestination } from './onboarding/startup';
+import { buildAhead, dropUnshownAhead, ScreenAheadHolder } from './ScreenAhead';
 import './splash.css';
 
 const LOGO = `${import.meta.env.BASE_URL}Assets/image/AppLogoMark.png`;
@@ -54,15 +55,22 @@ export function SplashScreen() {
       }, remainingSplashMs(firstShownAt, performance.now()));
     });
     const seen = sessionStore.readOnboardingSeen().catch(() => false);
-    void Promise.all([minimum, seen, awaitSession(qc)]).then(([, seenFlag, user]) => {
+    const destination = Promise.all([seen, awaitSession(qc)]).then(([seenFlag, user]) =>
+      startDestination(seenFlag, user !== null),
+    );
+    // Known before the minimum ends (usually): build it now, so the swap has nothing left to do.
+    void destination.then((to) => present && buildAhead(to));
+    void Promise.all([minimum, destination]).then(([, to]) => {
       if (!present) return;
       // A later visit to "/" (the 404 page's "Go Home") is a fresh start with its own minimum.
       firstShownAt = undefined;
-      routerRef.current.navigateRoot(startDestination(seenFlag, user !== null), instantly);
+      // The destination's page adopts the screen built behind the splash.
+      routerRef.current.navigateRoot(to, instantly);
     });
     return () => {
       present = false;
       clearTimeout(timer);
+      dropUnshownAhead();
     };
   }, [qc]);
 
@@ -79,6 +87,7 @@ export function SplashScreen() {
           <div className="tv-splash-fill" />
         </div>
       </main>
+      <ScreenAheadHolder />
     </IonPage>
   );
 }

@@ -6,6 +6,7 @@ import { readPathSegment } from '../core/api/pathSegment';
 import { useSession } from '../features/account/state';
 import { decide, type GuardSession } from './guard';
 import { SplashScreen } from './SplashScreen';
+import { AdoptAhead, ScreenAheadStage } from './ScreenAhead';
 import { lazyScreen } from './lazyScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -42,6 +43,13 @@ function PickupDetailRoute() {
   return <PickupDetailScreen id={readPathSegment(id ?? '')} />;
 }
 
+/** Where a start can lead: the splash builds the screen behind itself, the route adopts it. */
+const startScreens: Record<string, () => ReactNode> = {
+  '/onboarding': () => <OnboardingScreen />,
+  '/auth': () => <WelcomeScreen />,
+  '/home': () => <HomeShell initialTab={0} />,
+};
+
 export interface AppRoute {
   path: string;
   name: string;
@@ -51,11 +59,11 @@ export interface AppRoute {
 /** Every route of the app; each one is top-level. */
 export const appRoutes: AppRoute[] = [
   { path: '/', name: 'splash', element: () => <SplashScreen /> },
-  { path: '/onboarding', name: 'onboarding', element: () => <OnboardingScreen /> },
-  { path: '/auth', name: 'auth', element: () => <WelcomeScreen /> },
+  { path: '/onboarding', name: 'onboarding', element: () => <AdoptAhead path="/onboarding">{startScreens['/onboarding']}</AdoptAhead> },
+  { path: '/auth', name: 'auth', element: () => <AdoptAhead path="/auth">{startScreens['/auth']}</AdoptAhead> },
   { path: '/login', name: 'login', element: () => <SignInScreen /> },
   { path: '/signup', name: 'signup', element: () => <SignUpScreen /> },
-  { path: '/home', name: 'home', element: () => <HomeShell initialTab={0} /> },
+  { path: '/home', name: 'home', element: () => <AdoptAhead path="/home">{startScreens['/home']}</AdoptAhead> },
   { path: '/image', name: 'image', element: () => <HomeShell initialTab={1} /> },
   { path: '/pickup', name: 'pickup', element: () => <HomeShell initialTab={2} /> },
   { path: '/settings', name: 'settings', element: () => <HomeShell initialTab={3} /> },
@@ -71,6 +79,11 @@ export const appRoutes: AppRoute[] = [
   { path: '/notifications', name: 'notifications', element: () => <NotificationsScreen /> },
   { path: '/pickups/:id', name: 'pickupDetail', element: () => <PickupDetailRoute /> },
 ];
+
+/** The screen a start destination shows (the splash builds it ahead). */
+function screenFor(path: string): ReactNode {
+  return startScreens[path]?.() ?? null;
+}
 
 function toGuardSession(query: ReturnType<typeof useSession>): GuardSession {
   if (query.status === 'pending') return { status: 'loading' };
@@ -98,16 +111,19 @@ export function AppRouter() {
   const signedIn = session.status === 'data' && session.user !== null;
   useEffect(() => {
     if (!signedIn) return;
-    // Once someone is in, fetch the screens that lists and menus push, so the first push is instant.
+    // Once someone is in, fetch the screens that lists and menus push, so the first push is instant
+    // (on a restart this falls within the splash, after the destination is built).
     const timer = setTimeout(() => {
       PickupDetailScreen.preload();
+      LeaderboardScreen.preload();
       ProfileScreen.preload();
       NotificationsScreen.preload();
-    }, 4000);
+    }, 1000);
     return () => clearTimeout(timer);
   }, [signedIn]);
   return (
     <IonReactRouter>
+      <ScreenAheadStage screenFor={screenFor} />
       <IonRouterOutlet>
         <Routes>
           {appRoutes.map((route) => {

@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionic/Refresher';
 
 /** Pull-to-refresh for the IonContent it is the first child of; the spinner stays until `onRefresh` settles. */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {

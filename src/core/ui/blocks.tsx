@@ -1,5 +1,6 @@
-import { IonSpinner } from '@ionic/react';
-import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { IonSpinner } from './ionic/Spinner';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FIGURE_SIZE, fittedFigureSize } from './fit';
 import { SecondaryButton } from './buttons';
 import type { IconType } from './strokeIcon';
 import { ChevronRightIcon } from './icons/ChevronRightIcon';
@@ -94,28 +95,37 @@ export interface FigureTileProps {
 
 /** A chip tile with an icon, a big value (shrunk to fit) and a label. */
 export function FigureTile({ icon: Icon, value, label, valueColor = palette.ink, className }: FigureTileProps) {
-  const valueRef = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = valueRef.current;
-    if (!el) return;
-    el.style.fontSize = '';
-    const fit = () => {
-      el.style.fontSize = '';
-      if (el.scrollWidth > el.clientWidth && el.scrollWidth > 0) {
-        el.style.fontSize = `${Math.max(10, Math.floor((20 * el.clientWidth) / el.scrollWidth))}px`;
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const box = boxRef.current;
+    const text = textRef.current;
+    if (!box || !text || typeof ResizeObserver === 'undefined') return;
+    // Sizes come from the observer's entries, measured after layout: fitting never forces one.
+    let boxWidth = 0;
+    let textWidth = 0;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+        if (entry.target === box) boxWidth = width;
+        else textWidth = width;
       }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
+      if (boxWidth <= 0 || textWidth <= 0) return;
+      const current = parseFloat(box.style.fontSize) || FIGURE_SIZE;
+      const size = fittedFigureSize((textWidth * FIGURE_SIZE) / current, boxWidth);
+      if (size !== current) box.style.fontSize = size === FIGURE_SIZE ? '' : `${size}px`;
+    });
+    observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
-  }, [value]);
+  }, []);
   return (
     <div className={['tv-figure-tile', className ?? ''].join(' ').trim()}>
       <Icon size={18} color={valueColor} />
-      <span ref={valueRef} className="tv-figure-value" style={{ color: valueColor }}>
-        {value}
+      <span ref={boxRef} className="tv-figure-value" style={{ color: valueColor }}>
+        <span ref={textRef} className="tv-figure-text">
+          {value}
+        </span>
       </span>
       <span className="tv-figure-label">{label}</span>
     </div>

@@ -1,5 +1,5 @@
 import { useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /** Whether the screen or sheet that started a flow is still shown; every step after an await asks. */
 export type Alive = () => boolean;
@@ -66,4 +66,21 @@ export function useBack(fallback: string): () => void {
 export function dismissKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/** The longest a page's entering transition is waited for. */
+const ENTER_WAIT_MS = 800;
+
+/**
+ * False until the page's entering transition has finished (or a moment has passed), so a long
+ * screen can draw its first screenful for the transition and the rest once it stands still.
+ */
+export function useEntered(): boolean {
+  const [entered, setEntered] = useState(false);
+  useIonViewDidEnter(() => setEntered(true));
+  useEffect(() => {
+    const timer = setTimeout(() => setEntered(true), ENTER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return entered;
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonAlert, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { sessionStore } from '../../core/storage';
@@ -19,6 +19,7 @@ import type { AppUser } from '../../core/user';
 import { profileRows, type ProfileRow } from './profile';
 import { useBack, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from './state';
+import { presentAlert } from '../../core/ui/ionic/alert';
 import './account.css';
 
 const ROW_ICONS: Record<ProfileRow['kind'], IconType> = {
@@ -49,7 +50,6 @@ export function ProfileScreen() {
   const qc = useQueryClient();
   const sessionUser = useCurrentUser();
   const stored = useStoredUserRead();
-  const [presentAlert] = useIonAlert();
   const user = sessionUser ?? stored.user;
   const name = user?.fullName.trim() ?? '';
 
@@ -59,18 +59,16 @@ export function ProfileScreen() {
   const askSignOut = async () => {
     // The router is held here: the guard replaces this screen as soon as the session ends.
     const navigator = router;
-    const answer = await new Promise<boolean | undefined>((resolve) => {
-      void presentAlert({
-        header: 'Sign out?',
-        message: 'You will need to sign in again to use your account.',
-        cssClass: 'tv-sign-out-dialog',
-        buttons: [
-          { text: 'Cancel', role: 'cancel', cssClass: 'tv-dialog-cancel' },
-          { text: 'Sign out', role: 'confirm', cssClass: 'tv-dialog-confirm' },
-        ],
-        onDidDismiss: (e) => resolve(e.detail.role === 'confirm' ? true : e.detail.role === 'cancel' ? false : undefined),
-      });
+    const { role } = await presentAlert({
+      header: 'Sign out?',
+      message: 'You will need to sign in again to use your account.',
+      cssClass: 'tv-sign-out-dialog',
+      buttons: [
+        { text: 'Cancel', role: 'cancel', cssClass: 'tv-dialog-cancel' },
+        { text: 'Sign out', role: 'confirm', cssClass: 'tv-dialog-confirm' },
+      ],
     });
+    const answer = role === 'confirm' ? true : role === 'cancel' ? false : undefined;
     await signOutIfConfirmed(answer, qc, navigator);
   };
 

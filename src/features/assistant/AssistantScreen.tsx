@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import { LocationError, LocationService } from '../places/location';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../core/ui/ionic/Footer';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ApiException } from '../../core/api';

@@ -12,6 +12,7 @@ import {
 } from '../../core/ui';
 import { CrownIcon } from '../../core/ui/icons/CrownIcon';
 import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
+import { useEntered } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import {
   boardSubtitle,
@@ -122,6 +123,9 @@ function PositionCard({ bar }: { bar: PositionBar }) {
   );
 }
 
+/** Rows drawn before the push transition ends: more than a screenful below the podium. */
+const FIRST_ROWS = 8;
+
 /** The community ranking by Green Points, with the user's own place pinned when off the list. */
 export function LeaderboardScreen() {
   const qc = useQueryClient();
@@ -132,6 +136,8 @@ export function LeaderboardScreen() {
   const back = useBack('/home');
 
   const list = useKeyboardScrollable();
+  // The transition carries the first screenful; the rest of the board follows once it is over.
+  const entered = useEntered();
 
   const header = <ScreenHeader title="Leaderboard" subtitle={boardSubtitle(board)} onBack={back} />;
 
@@ -166,7 +172,7 @@ export function LeaderboardScreen() {
                 {board.entries.length > 0 ? (
                   <GroupCard
                     dividerIndent={66}
-                    rows={board.entries.map((entry, i) => (
+                    rows={(entered ? board.entries : board.entries.slice(0, FIRST_ROWS)).map((entry, i) => (
                       <LeaderboardRow
                         key={`${entry.userId}:${i}`}
                         entry={entry}

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useRef } from 'react';
 import { FormField, Pressable, formatMoney } from '../../core/ui';
 import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
