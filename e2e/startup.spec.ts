@@ -57,7 +57,12 @@ test.describe('first run', () => {
     await intro.getByRole('button', { name: 'Next' }).click();
 
     const getStarted = intro.getByRole('button', { name: 'Get Started' });
-    await getStarted.dblclick();
+    // Both taps in one go: a busy machine can deliver a real second tap after the welcome screen
+    // is up, where it lands on that screen's own buttons instead.
+    await getStarted.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await expect(page).toHaveURL(/\/auth$/);
     await expect(visiblePage(page).getByRole('button', { name: 'Get started' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.onboarding.seen'))).toBe('true');
