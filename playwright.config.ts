@@ -24,4 +24,9 @@ export default defineConfig({
     timezoneId: 'Asia/Kolkata',
     trace: 'off',
   },
+  projects: [
+    { name: 'phone', testIgnore: /cross-origin\.spec\.ts$/ },
+    // The app served from one origin and its backend on another, as the WebView runs it.
+    { name: 'cross-origin', testMatch: /cross-origin\.spec\.ts$/ },
+  ],
 });

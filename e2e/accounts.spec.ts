@@ -109,6 +109,64 @@ test.describe('sign-up', () => {
     await expect(screen.getByLabel('Full name')).toHaveValue('Asha Verma');
   });
 
+  for (const [how, enter] of [
+    ['typed on a keyboard', (page: Page, code: string) => page.keyboard.type(code)],
+    ['typed into the code field', (page: Page, code: string) => visiblePage(page).getByLabel('Verification code', { exact: true }).pressSequentially(`${code.slice(0, 3)} ${code.slice(3)}`)],
+    [
+      'pasted',
+      (page: Page, code: string) =>
+        page.evaluate((text) => {
+          const data = new DataTransfer();
+          data.setData('text/plain', text);
+          document.body.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+        }, `Your Talvora code is ${code}.`),
+    ],
+    ['filled in by the platform', (page: Page, code: string) => visiblePage(page).getByLabel('Verification code', { exact: true }).fill(code)],
+  ] as const) {
+    test(`the code ${how} fills the boxes and its sixth digit submits`, async ({ page, backend }) => {
+      await startSignUp(page, NEW_EMAIL);
+      const screen = visiblePage(page);
+      await expect(screen.getByLabel('Verification code', { exact: true })).toHaveAttribute('autocomplete', 'one-time-code');
+      const { code } = await outboxCode(backend, NEW_EMAIL);
+      await enter(page, code);
+      await expect(screen.getByRole('heading', { name: 'What’s your name?' })).toBeVisible();
+      // Back on the code step, the code is still there: it was the one sent.
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(screen.getByRole('group', { name: 'Verification code, 6 of 6 digits entered' })).toBeVisible();
+    });
+  }
+
+  test('a keyboard’s backspace removes a digit; letters in the code field are ignored', async ({ page, backend }) => {
+    await startSignUp(page, NEW_EMAIL);
+    const screen = visiblePage(page);
+    await outboxCode(backend, NEW_EMAIL);
+    await page.keyboard.type('12');
+    await page.keyboard.press('Backspace');
+    await expect(screen.getByRole('group', { name: 'Verification code, 1 of 6 digits entered' })).toBeVisible();
+    await screen.getByLabel('Verification code', { exact: true }).fill('1a2b');
+    await expect(screen.getByRole('group', { name: 'Verification code, 2 of 6 digits entered' })).toBeVisible();
+    await expect(screen.getByLabel('Verification code', { exact: true })).toHaveValue('12');
+  });
+
+  test('an address that already has an account returns to the e-mail step with a sentence to read', async ({
+    page,
+    backend,
+  }) => {
+    await startSignUp(page, 'citizen@talvora.dev');
+    const screen = visiblePage(page);
+    const { code } = await outboxCode(backend, 'citizen@talvora.dev');
+    await typeCode(page, code);
+    await screen.getByLabel('Full name').fill('Asha Again');
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await screen.getByLabel('Password', { exact: true }).fill('green-bins-42');
+    await screen.getByRole('button', { name: 'Create account' }).click();
+
+    await expect(screen.getByText('Step 1 of 4')).toBeVisible();
+    const alert = screen.getByRole('alert');
+    await expect(alert).toContainText('Sign in instead.');
+    await expect(alert).not.toContainText(/^\s*email:/i);
+  });
+
   test('the sixth digit’s pending submit is dropped by a deleted digit or by going back', async ({ page, backend }) => {
     await page.clock.install();
     await startSignUp(page, NEW_EMAIL);
@@ -171,6 +229,8 @@ test.describe('sign-in', () => {
     await visiblePage(page).getByRole('button', { name: 'I already have an account' }).click();
     await expect(page).toHaveURL(/\/login$/);
     const screen = visiblePage(page);
+    // The address changes before the screen's code has loaded: check the screen once it is there.
+    await expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     await expectSettledAccessible(page);
     await screen.getByLabel('Email address').fill(' citizen@talvora.dev ');
     await screen.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);

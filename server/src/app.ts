@@ -8,6 +8,7 @@ import { avatarRoutes } from './avatars.ts';
 import { chatRoutes } from './chat.ts';
 import { systemClock } from './clock.ts';
 import { collectionPointsRoutes } from './collectionPoints.ts';
+import { registerCors } from './cors.ts';
 import type { AppContext, ServerOptions } from './context.ts';
 import { openDatabase } from './db.ts';
 import { detectionsRoutes } from './detections.ts';
@@ -78,6 +79,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(compress, { encodings: ['br', 'gzip'] });
 
   if (!(await seedIfEmpty(ctx))) await syncDemoPasswords(ctx);
+
+  // The app on a phone runs in a WebView on its own origin and calls this backend across origins.
+  await registerCors(app, opts.corsOrigins ?? []);
 
   // One plugin per resource. Each declares its own full paths and guards.
   await app.register(authRoutes);

@@ -36,6 +36,8 @@ export interface ServerOptions {
   demoCity?: boolean;
   /** log2 of scrypt's N for new password hashes. Tests lower it to stay fast; nothing else should. */
   passwordCost?: number;
+  /** Origins allowed to call the API besides the app's WebView origins. */
+  corsOrigins?: readonly string[];
 }
 
 export interface ResolvedOptions {

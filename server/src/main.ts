@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
+import { parseCorsOrigins } from './cors.ts';
 import { DEMO_ACCOUNTS } from './seed.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -27,6 +28,14 @@ if (demoPassword === '') {
   process.exit(1);
 }
 
+let corsOrigins: string[];
+try {
+  corsOrigins = parseCorsOrigins(env.TALVORA_CORS_ORIGINS);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
 mkdirSync(dataDir, { recursive: true });
 
 const app = await buildServer({
@@ -37,6 +46,7 @@ const app = await buildServer({
   assistantEnabled: env.TALVORA_ASSISTANT !== '0',
   demoCity: env.TALVORA_DEMO_CITY !== '0',
   logger: env.TALVORA_LOG === '1',
+  corsOrigins,
 });
 
 await app.listen({ port, host });

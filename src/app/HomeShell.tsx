@@ -19,6 +19,7 @@ import { useSession } from '../features/account/state';
 import { pickupWatcher } from '../features/notifications/watcher';
 import { useWhenShown } from './ScreenAhead';
 import { lazyScreen } from './lazyScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import { BottomBar } from './shell/BottomBar';
 import { clampTab, tabSetFor, tabSets, type TabPageKey } from './shell/tabs';
 import './shell/shell.css';
@@ -98,7 +99,9 @@ const PREFETCH_DELAY_MS = 1500;
 const TabSlot = memo(function TabSlot({ page }: { page: TabPageKey }) {
   return (
     <InShellContext.Provider value={true}>
-      <Suspense fallback={<TabLoading />}>{pages[page]()}</Suspense>
+      <ScreenBoundary page={false}>
+        <Suspense fallback={<TabLoading />}>{pages[page]()}</Suspense>
+      </ScreenBoundary>
     </InShellContext.Provider>
   );
 });

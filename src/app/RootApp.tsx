@@ -1,18 +1,23 @@
 import { IonApp } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppRouter } from './routes';
 import { removeBootSplash } from './SplashScreen';
 import { applySystemBars } from '../core/platform/systemBars';
 import { ConfirmHost } from '../core/ui/ConfirmHost';
 import { ToastHost } from '../core/ui/ToastHost';
+import { onTokenRefused } from '../core/api';
 import { ConnectionWatch } from '../core/ui/OfflineNotice';
-import { sessionKey } from '../features/account/state';
+import { recheckSession, sessionKey } from '../features/account/state';
 
 // Every holder a screen shows, but not the session: it is restored once, at start-up.
 const refreshedOnReconnect = (queryKey: readonly unknown[]) => queryKey[0] !== sessionKey[0];
 
 /** The root: one light theme, the router, and the overlay hosts. */
 export function RootApp() {
+  const qc = useQueryClient();
+  // A session that expired while the app runs must lead back to sign-in, not to a toast per tap.
+  useEffect(() => onTokenRefused((path) => void recheckSession(qc, path)), [qc]);
   useEffect(() => {
     applySystemBars();
     // A start on any other path has no app splash to take over from the boot splash.

@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { retryingLazy } from './ScreenBoundary';
 
 export type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): void };
 
@@ -13,7 +14,8 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let ready: ComponentType<P> | undefined;
   const fetchScreen = () => load().then((module) => (ready = module[name] as ComponentType<P>));
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  // A failed load is tried again by the page's error block ("Try again").
+  const Lazy = retryingLazy(fetchScreen);
   const Screen = (props: P) => (ready ? createElement(ready, props) : createElement(Lazy, props));
   Screen.preload = () => void fetchScreen().catch(() => undefined);
   return Screen;

@@ -2,12 +2,14 @@ import { Suspense, useEffect, type ReactNode } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes, useParams } from 'react-router-dom';
+import { readPathSegment } from '../core/api/pathSegment';
 import { useSession } from '../features/account/state';
 import { decide, type GuardSession } from './guard';
 import { SplashScreen } from './SplashScreen';
 import { AdoptAhead, ScreenAheadStage } from './ScreenAhead';
 import { lazyScreen } from './lazyScreen';
 import { NotFoundScreen } from './NotFoundScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 
 const OnboardingScreen = lazyScreen(() => import('./OnboardingScreen'), 'OnboardingScreen');
 const WelcomeScreen = lazyScreen(() => import('../features/account/WelcomeScreen'), 'WelcomeScreen');
@@ -36,8 +38,9 @@ const NotificationsScreen = lazyScreen(
 );
 
 function PickupDetailRoute() {
+  // The router hands the parameter over as it stands in the address, still percent-encoded.
   const { id } = useParams();
-  return <PickupDetailScreen id={id ?? ''} />;
+  return <PickupDetailScreen id={readPathSegment(id ?? '')} />;
 }
 
 /** Where a start can lead: the splash builds the screen behind itself, the route adopts it. */
@@ -132,8 +135,11 @@ export function AppRouter() {
                 element={
                   decision.kind === 'stay' ? (
                     // One boundary per page: a screen whose code is still loading must not
-                    // suspend the whole outlet, which would unmount the pages below it.
-                    <Suspense fallback={null}>{route.element()}</Suspense>
+                    // suspend the whole outlet, which would unmount the pages below it; one
+                    // that fails shows its error instead of blanking the app.
+                    <ScreenBoundary page>
+                      <Suspense fallback={null}>{route.element()}</Suspense>
+                    </ScreenBoundary>
                   ) : (
                     <Navigate replace to={decision.to} />
                   )

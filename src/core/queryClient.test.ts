@@ -45,4 +45,15 @@ describe('refreshHolder', () => {
     await expect(refreshHolder(qc, holder(() => Promise.reject(fault)), { recordError })).rejects.toBe(fault);
     expect(qc.getQueryData(key)).toBe('old');
   });
+
+  it('a holder discarded while it reloads (the session ended) is no fault', async () => {
+    const qc = createQueryClient();
+    qc.setQueryData(key, 'old');
+    let answer: (value: string) => void = () => undefined;
+    const refresh = refreshHolder(qc, holder(() => new Promise<string>((resolve) => (answer = resolve))));
+    qc.removeQueries({ queryKey: key, exact: true });
+    answer('late');
+    await expect(refresh).resolves.toBeUndefined();
+    expect(qc.getQueryData(key)).toBeUndefined();
+  });
 });

@@ -1,4 +1,4 @@
-import { QueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
+import { isCancelledError, QueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { ApiException } from './api/ApiException';
 
 // Every holder's load goes through ApiClient, so a recorded failure is an ApiException.
@@ -48,6 +48,8 @@ export async function refreshHolder<T, K extends QueryKey>(
   try {
     await qc.fetchQuery({ ...options, staleTime: 0 });
   } catch (error) {
+    // The holder was discarded while its load ran (the session ended): the answer has no home.
+    if (isCancelledError(error)) return;
     if (!(error instanceof ApiException)) throw error;
     if (!recordError && before?.data !== undefined) {
       qc.getQueryCache().find<T, ApiException>({ queryKey: options.queryKey, exact: true })?.setState(before);

@@ -10,8 +10,8 @@ let server: Server;
 let base: string;
 let token: string | undefined;
 
-const client = (timeoutBase?: string) =>
-  new ApiClient({ baseUrl: () => timeoutBase ?? base, readToken: async () => token });
+const client = (timeoutBase?: string, onTokenRefused?: (path: string) => void) =>
+  new ApiClient({ baseUrl: () => timeoutBase ?? base, readToken: async () => token, onTokenRefused });
 
 function reply(status: number, body: string | Buffer, contentType = 'application/json; charset=utf-8'): Handler {
   return (_req, res) => {
@@ -53,10 +53,75 @@ describe('decoding 2xx answers', () => {
     ['a list', '[1,2]', { value: [1, 2] }],
     ['a number', '42', { value: 42 }],
     ['null', 'null', { value: null }],
-    ['not JSON', '<html>', {}],
+    ['only white space', ' \n', {}],
   ])('%s', async (_name, body, expected) => {
     routes.set('/ok', reply(200, body));
     expect(await client().getJson('/ok')).toEqual(expected);
+  });
+
+  // A captive portal answers any address with its own page; it must not become a user.
+  it.each([
+    ['an HTML page', 200, '<html><body>Sign in to the Wi-Fi</body></html>', 'text/html'],
+    ['cut-off JSON', 201, '{"id":"u1","role":', 'application/json'],
+  ])('%s is a failure, not data', async (_name, status, body, type) => {
+    routes.set('/portal', reply(status, body, type));
+    const e = await failure(client().getJson('/portal'));
+    expect([e.message, e.statusCode, e.kind]).toEqual([
+      "Can't reach the server. Check your connection and try again.",
+      undefined,
+      'network',
+    ]);
+  });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 303, 307, 308])('a %i is a failure and is not followed', async (status) => {
+    let followed = 0;
+    routes.set('/elsewhere', (req, res) => {
+      followed++;
+      reply(200, '{"error":"another endpoint"}')(req, res, '');
+    });
+    routes.set('/moved', (_req, res) => {
+      res.writeHead(status, { Location: '/elsewhere', 'Content-Type': 'application/json' });
+      res.end('{}');
+    });
+    const e = await failure(client().postJson('/moved', { a: 1 }));
+    expect([e.message, e.statusCode, e.kind]).toEqual([
+      `Something went wrong on our side (${status}). Please try again.`,
+      status,
+      'server',
+    ]);
+    expect(followed).toBe(0);
+  });
+});
+
+describe('no HTTP cache', () => {
+  it('every call asks past any cache', async () => {
+    const seen: (string | undefined)[] = [];
+    routes.set('/fresh', (req, res) => {
+      seen.push(req.headers['cache-control']);
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'private, max-age=600' });
+      res.end('{}');
+    });
+    await client().getJson('/fresh');
+    await client().postJson('/fresh', {});
+    await client().send('/fresh', { method: 'POST', body: new FormData() });
+    expect(seen).toEqual(['no-cache', 'no-cache', 'no-cache']);
+  });
+});
+
+describe('a refused token', () => {
+  it.each([
+    ['a 401 to a call with a token is reported', 'tok', 401, ['/api/v1/wallet']],
+    ['a 401 without a token is not (a wrong password, say)', undefined, 401, []],
+    ['other failures are not', 'tok', 403, []],
+  ] as const)('%s', async (_name, t, status, expected) => {
+    token = t;
+    routes.set('/api/v1/wallet', reply(status, ''));
+    const heard: string[] = [];
+    const e = await failure(client(undefined, (path) => heard.push(path)).getJson('/api/v1/wallet'));
+    expect(e.statusCode).toBe(status);
+    expect(heard).toEqual(expected);
   });
 });
 

@@ -4,7 +4,7 @@ import { isObject, type JsonObject } from './read';
 export const DEFAULT_TIMEOUT_MS = 20_000;
 
 const TIMEOUT_TEXT = 'The server took too long to respond. Please try again.';
-const UNREACHABLE_TEXT = "Can't reach the server. Check your connection and try again.";
+export const UNREACHABLE_TEXT = "Can't reach the server. Check your connection and try again.";
 
 const STATUS_TEXT: Record<number, string> = {
   400: 'That request looked invalid. Please check your details.',
@@ -45,16 +45,21 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return out;
 }
 
-/** Any body text as a JSON object: non-objects are wrapped under "value", junk is {}. */
-export function toJsonObject(text: string): JsonObject {
-  if (text === '') return {};
+/** Any body text as a JSON object: non-objects are wrapped under "value"; undefined when it is not JSON. */
+export function parseJsonObject(text: string): JsonObject | undefined {
+  if (text.trim() === '') return {};
   try {
     const parsed: unknown = JSON.parse(text);
     if (isObject(parsed)) return parsed;
     return { value: parsed as JsonObject['value'] };
   } catch {
-    return {};
+    return undefined;
   }
+}
+
+/** Any body text as a JSON object: non-objects are wrapped under "value", junk is {}. */
+export function toJsonObject(text: string): JsonObject {
+  return parseJsonObject(text) ?? {};
 }
 
 function isTimeout(error: unknown): boolean {
@@ -65,7 +70,12 @@ export interface ApiClientOptions {
   baseUrl: () => string;
   readToken: () => Promise<string | undefined>;
   fetch?: typeof fetch;
+  /** Told the path of every call that carried a token and was answered 401. */
+  onTokenRefused?: (path: string) => void;
 }
+
+// A browser hides which redirect it was (an opaque answer with status 0); Found stands for it.
+const HIDDEN_REDIRECT_STATUS = 302;
 
 /** The only way the app talks to the backend. */
 export class ApiClient {
@@ -101,8 +111,10 @@ export class ApiClient {
     let status: number;
     let text: string;
     try {
-      const response = await doFetch(url, { ...init, signal });
-      status = response.status;
+      // Answers are per user and live: no HTTP cache may answer for the backend, and a redirect
+      // is never followed (it would turn a POST into a GET of some other endpoint).
+      const response = await doFetch(url, { ...init, cache: 'no-store', redirect: 'manual', signal });
+      status = response.type === 'opaqueredirect' ? HIDDEN_REDIRECT_STATUS : response.status;
       const bytes = new Uint8Array(await response.arrayBuffer());
       text = decodeBody(bytes, response.headers.get('content-type'));
     } catch (error) {
@@ -111,8 +123,13 @@ export class ApiClient {
       if (error instanceof TypeError) throw new ApiException(UNREACHABLE_TEXT, undefined, 'network');
       throw error;
     }
-    const body = toJsonObject(text);
-    if (status >= 200 && status <= 299) return body;
-    throw new ApiException(errorMessageFor(status, body), status, 'server');
+    if (status >= 200 && status <= 299) {
+      // A 2xx page that is not JSON did not come from the backend (a captive portal, say).
+      const body = parseJsonObject(text);
+      if (body === undefined) throw new ApiException(UNREACHABLE_TEXT, undefined, 'network');
+      return body;
+    }
+    if (status === 401 && new Headers(init.headers).has('Authorization')) this.options.onTokenRefused?.(path);
+    throw new ApiException(errorMessageFor(status, toJsonObject(text)), status, 'server');
   }
 }

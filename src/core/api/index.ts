@@ -1,6 +1,6 @@
-export { ApiClient, DEFAULT_TIMEOUT_MS } from './ApiClient';
+export { ApiClient, DEFAULT_TIMEOUT_MS, UNREACHABLE_TEXT } from './ApiClient';
 export { ApiException, ApiErrorKind } from './ApiException';
 export { collectPages, MAX_PAGES, readPageResult, type PageResult } from './PageResult';
-export { pathSegment } from './pathSegment';
-export { apiClient } from './client';
+export { pathSegment, readPathSegment } from './pathSegment';
+export { apiClient, onTokenRefused } from './client';
 export * from './read';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathSegment } from './pathSegment';
+import { pathSegment, readPathSegment } from './pathSegment';
 import { ApiException } from './ApiException';
 import { readDate, readInt, readText, readBool } from './read';
 import { checkApiBaseUrl } from '../config';
@@ -17,6 +17,15 @@ describe('pathSegment', () => {
   it.each(['', '.', '..'])('%j cannot name a resource', (id) => {
     expect(() => pathSegment(id)).toThrow(ApiException);
   });
+
+  it.each(['sp ace', 'ü', '日本', '100%', 'a%41', 'x?y#z', 'a/b', "it's"])('a link to %j reads back as the same id', (id) => {
+    expect(readPathSegment(pathSegment(id))).toBe(id);
+  });
+
+  it.each([
+    ['100%', '100%'],
+    ['%E6%97', '%E6%97'],
+  ])('a malformed segment %j stays as typed', (raw, expected) => expect(readPathSegment(raw)).toBe(expected));
 });
 
 describe('lenient readers', () => {

@@ -11,3 +11,15 @@ export function pathSegment(text: string): string {
   }
   return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
+
+/**
+ * The text of a path segment as the router hands it over, still percent-encoded: decoded once,
+ * so a link made with `pathSegment` gives back exactly its id. Malformed escapes stay as typed.
+ */
+export function readPathSegment(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}

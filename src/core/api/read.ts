@@ -51,15 +51,49 @@ export function readBool(v: unknown): boolean {
 }
 
 const ISO_8601 =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** An ISO-8601 timestamp; absent when missing, empty or not a date. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** Minutes east of UTC for "Z", "+05:30", "+0530" or "+05"; undefined when out of range. */
+function offsetMinutes(zone: string): number | undefined {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const hours = Number(zone.slice(1, 3));
+  const minutes = Number(zone.slice(3).replace(':', '') || '0');
+  if (hours > 23 || minutes > 59) return undefined;
+  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * An ISO-8601 timestamp; absent when missing, empty or not a real date ("2026-02-30" names no
+ * day). Without a zone it is local time, a date alone included (the platform parser would take
+ * a date alone as UTC midnight and roll an impossible day into the next month).
+ */
 export function readDate(v: unknown): Date | undefined {
   if (typeof v !== 'string') return undefined;
-  const text = v.trim();
-  if (!ISO_8601.test(text)) return undefined;
-  const ms = Date.parse(text.replace(',', '.').replace(' ', 'T'));
-  return Number.isNaN(ms) ? undefined : new Date(ms);
+  const m = ISO_8601.exec(v.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((p) =>
+    Number(p ?? 0),
+  );
+  const ms = Number(((m[7] ?? '') + '000').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = new Date(0);
+  if (m[8] === undefined) {
+    // setFullYear, unlike the Date constructor, keeps years 0–99 as written.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    return date;
+  }
+  const offset = offsetMinutes(m[8]);
+  if (offset === undefined) return undefined;
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offset, second, ms);
+  return date;
 }
 
 /** A list read element by element; missing or not a list reads as empty. */

@@ -8,7 +8,7 @@ import {
 } from '../../core/ui';
 import { useBackOverride } from '../../core/ui/screenHooks';
 import { canContinue, isValidEmail, NAME_MAX, PASSWORD_MAX, passwordLengthMessage, stepLabel } from './signup';
-import { CodeBoxes, Keypad, ResendRow, StrengthChecklist } from './SignupParts';
+import { CodeEntry, Keypad, ResendRow, StrengthChecklist } from './SignupParts';
 import { useSignupFlow } from './useSignupFlow';
 import './account.css';
 
@@ -61,7 +61,14 @@ export function SignUpScreen() {
           <p className="tv-otp-sent">
             We sent a 6-digit code to <strong>{state.email.trim()}</strong>. It expires in 10 min.
           </p>
-          <CodeBoxes otp={state.otp} hasError={!!error} />
+          <CodeEntry
+            otp={state.otp}
+            hasError={!!error}
+            disabled={busy}
+            onCode={flow.setCode}
+            onDigit={flow.typeDigit}
+            onBackspace={flow.deleteDigit}
+          />
           <ErrorBanner message={error} />
           <Keypad disabled={busy} onDigit={flow.typeDigit} onBackspace={flow.deleteDigit} />
         </>

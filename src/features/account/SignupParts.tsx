@@ -1,8 +1,9 @@
+import { useEffect } from 'react';
 import { hapticSelection, Pressable } from '../../core/ui';
 import { CheckIcon } from '../../core/ui/icons/CheckIcon';
 import { DeleteIcon } from '../../core/ui/icons/DeleteIcon';
 import { RefreshCwIcon } from '../../core/ui/icons/RefreshCwIcon';
-import { codeAnnouncement, codeBoxes, strengthChecklist } from './signup';
+import { codeAnnouncement, codeBoxes, codeFromText, strengthChecklist } from './signup';
 
 export function CodeBoxes({ otp, hasError }: { otp: string; hasError: boolean }) {
   return (
@@ -16,6 +17,71 @@ export function CodeBoxes({ otp, hasError }: { otp: string; hasError: boolean })
           {box.digit}
         </div>
       ))}
+    </div>
+  );
+}
+
+const isTextField = (target: EventTarget | null) =>
+  target instanceof HTMLElement && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
+
+/**
+ * The code boxes over a hidden code field: tapping the boxes focuses it, so the keyboard, a
+ * paste and the platform's one-time-code autofill all fill the code, besides the keypad. A
+ * hardware keyboard's digits and a paste count wherever the focus is on this step.
+ */
+export function CodeEntry({
+  otp,
+  hasError,
+  disabled,
+  onCode,
+  onDigit,
+  onBackspace,
+}: {
+  otp: string;
+  hasError: boolean;
+  disabled: boolean;
+  onCode: (text: string) => void;
+  onDigit: (digit: string) => void;
+  onBackspace: () => void;
+}) {
+  useEffect(() => {
+    if (disabled) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (isTextField(e.target) || e.ctrlKey || e.metaKey || e.altKey) return;
+      if (/^[0-9]$/.test(e.key)) onDigit(e.key);
+      else if (e.key === 'Backspace') onBackspace();
+      else return;
+      e.preventDefault();
+    };
+    const onPaste = (e: ClipboardEvent) => {
+      const text = e.clipboardData?.getData('text') ?? '';
+      if (isTextField(e.target) || codeFromText(text) === '') return;
+      e.preventDefault();
+      onCode(text);
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('paste', onPaste);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('paste', onPaste);
+    };
+  }, [disabled, onCode, onDigit, onBackspace]);
+
+  return (
+    <div className="tv-code-entry">
+      <CodeBoxes otp={otp} hasError={hasError} />
+      <input
+        className="tv-code-input"
+        aria-label="Verification code"
+        value={otp}
+        onChange={(e) => onCode(e.target.value)}
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        disabled={disabled}
+      />
     </div>
   );
 }

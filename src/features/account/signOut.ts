@@ -22,8 +22,12 @@ export const perUserKeys = [
   routePlanKey,
 ] as const;
 
-/** The app-level sign-out: the one place that knows every piece of per-user state. */
-export async function signOut(qc: QueryClient): Promise<void> {
+/**
+ * Ends the session, whatever ended it (sign-out, a refused token at restore or on a refresh, a
+ * failed restore): the one place that knows every piece of per-user state, so nothing of one
+ * user reaches the next on the same device.
+ */
+export async function endUserSession(qc: QueryClient): Promise<void> {
   pickupWatcher.stopWatching();
   await pickupWatcher.clearNotifications();
   await endSession(qc);
@@ -32,4 +36,9 @@ export async function signOut(qc: QueryClient): Promise<void> {
   for (const queryKey of perUserKeys) qc.removeQueries({ queryKey, exact: true });
   await preferences.remove(PrefKey.seenJobs);
   await preferences.remove(PrefKey.pickupStatuses);
+}
+
+/** The app-level sign-out, after the user has confirmed it. */
+export function signOut(qc: QueryClient): Promise<void> {
+  return endUserSession(qc);
 }

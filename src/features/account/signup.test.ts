@@ -3,12 +3,14 @@ import {
   appendDigit,
   canContinue,
   codeAnnouncement,
+  codeFromText,
   codeBoxes,
   initialSignupState,
   isValidEmail,
   passwordLengthMessage,
   previousStep,
   registrationErrorStep,
+  registrationErrorText,
   removeDigit,
   signupReducer,
   stepLabel,
@@ -24,7 +26,8 @@ describe('e-mail validity', () => {
     ['citizen@talvora.dev', true],
     ['  citizen@talvora.dev  ', true],
     ['o’brien@mail.example.in', true],
-    ["o'brien@mail.example.in", false],
+    ["o'brien@mail.example.in", true],
+    ["o'neil@example.com", true],
     ['first.last+tag@a-b.co.in', true],
     ['user@localhost', false],
     ['user@@talvora.dev', false],
@@ -111,10 +114,35 @@ describe('registration error routing', () => {
     expect(after).toMatchObject({ step: 'otp', otp: '', error: 'Wrong OTP', email: 'a@b.co', password: 'secret123' });
   });
 
-  it('returns to the e-mail step keeping the code', () => {
+  it('returns to the e-mail step keeping the code, showing the sentence without its field tag', () => {
     const before = state({ step: 'password', email: 'a@b.co', otp: '123456' });
     const after = signupReducer(before, { type: 'registrationFailed', message: 'email: already in use' });
-    expect(after).toMatchObject({ step: 'email', otp: '123456', error: 'email: already in use' });
+    expect(after).toMatchObject({ step: 'email', otp: '123456', error: 'Already in use' });
+  });
+
+  it.each([
+    ['email: That address already has an account. Sign in instead.', 'That address already has an account. Sign in instead.'],
+    ['EMAIL:taken', 'Taken'],
+    ['Email already in use. Sign in instead.', 'Email already in use. Sign in instead.'],
+    ['Wrong OTP', 'Wrong OTP'],
+    ['email:', 'email:'],
+  ])('%j is shown as %j', (message, shown) => {
+    expect(registrationErrorText(message)).toBe(shown);
+  });
+});
+
+describe('the code field', () => {
+  it.each([
+    ['4', '4'],
+    ['123456', '123456'],
+    ['123 456', '123456'],
+    ['Your Talvora code is 482913.', '482913'],
+    ['12345678', '123456'],
+    ['12-34', '1234'],
+    ['abc', ''],
+    ['', ''],
+  ])('%j gives the code %j', (text, code) => {
+    expect(codeFromText(text)).toBe(code);
   });
 });
 

@@ -2,8 +2,9 @@
 // one lets through, the code boxes, the password advice and where a failed
 // registration sends the user.
 
-// The class holds the typographic apostrophe (’), not the ASCII one.
-const EMAIL_PATTERN = new RegExp('^[\\w.!#$%&’*+/=?^`{|}~-]+@[\\w-]+(\\.[\\w-]+)+$');
+// The class holds the ASCII apostrophe as well as the typographic one (’): o'neil@… is a real
+// address, and a phone keyboard may type either.
+const EMAIL_PATTERN = new RegExp("^[\\w.!#$%&'’*+/=?^`{|}~-]+@[\\w-]+(\\.[\\w-]+)+$");
 
 export function isValidEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text.trim());
@@ -107,6 +108,17 @@ export function registrationErrorStep(message: string): SignupStep {
   return 'password';
 }
 
+/**
+ * The text shown for a failed registration. A backend may tag a field's error with its name
+ * ("email: …"); the tag routes the user, but a person should read only the sentence.
+ */
+export function registrationErrorText(message: string): string {
+  const tagged = /^\s*email:\s*/i.exec(message);
+  if (!tagged) return message;
+  const rest = message.slice(tagged[0].length);
+  return rest === '' ? message : rest.charAt(0).toUpperCase() + rest.slice(1);
+}
+
 export type SignupAction =
   | { type: 'email' | 'otp' | 'fullName' | 'password'; value: string }
   | { type: 'step'; step: SignupStep }
@@ -133,7 +145,7 @@ export function signupReducer(state: SignupState, action: SignupAction): SignupS
       return { ...state, resendSeconds: action.seconds };
     case 'registrationFailed': {
       const step = registrationErrorStep(action.message);
-      return { ...state, step, otp: step === 'otp' ? '' : state.otp, error: action.message };
+      return { ...state, step, otp: step === 'otp' ? '' : state.otp, error: registrationErrorText(action.message) };
     }
   }
 }
@@ -144,6 +156,11 @@ export function appendDigit(otp: string, digit: string): string {
 
 export function removeDigit(otp: string): string {
   return otp.slice(0, -1);
+}
+
+/** The code in typed, pasted or autofilled text: its digits, at most six. */
+export function codeFromText(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
 }
 
 export type CodeBoxBorder = 'error' | 'active' | 'filled' | 'idle';

@@ -8,34 +8,60 @@ import { fetchMe } from './service';
 export const sessionKey = ['session'] as const;
 
 export interface RestoreDeps {
-  store: Pick<SessionStore, 'readToken' | 'readStoredUser' | 'storeUser' | 'clearSession'>;
+  store: Pick<SessionStore, 'readToken' | 'readStoredUser' | 'storeUser'>;
   fetchMe: () => Promise<AppUser>;
+  /** Ends the session and discards everything of its user (the app-level sign-out). */
+  endUserSession: (qc: QueryClient) => Promise<void>;
 }
 
-const defaultDeps: RestoreDeps = { store: sessionStore, fetchMe };
+// The sign-out knows every holder of the app; it is fetched when first needed, so the entry
+// script does not carry every feature's state.
+const endUserSession = async (qc: QueryClient) => (await import('./signOut')).endUserSession(qc);
 
-/** Restores the session: stored token, then the backend's copy of the user. */
-export async function restoreSession(deps: RestoreDeps = defaultDeps): Promise<AppUser | null> {
-  const token = await deps.store.readToken();
-  if (!token) return null;
-  const fallback = (await deps.store.readStoredUser()) ?? null;
+const defaultDeps: RestoreDeps = { store: sessionStore, fetchMe, endUserSession };
+
+/**
+ * Restores the session: stored token, then the backend's copy of the user. Whenever it ends
+ * with nobody signed in for a reason of its own (no valid token, a refused one, a failure),
+ * what the last user left behind on the device goes with the session.
+ */
+export async function restoreSession(
+  qc: QueryClient,
+  deps: RestoreDeps = defaultDeps,
+): Promise<AppUser | null> {
   try {
-    const user = await deps.fetchMe();
-    await deps.store.storeUser(user);
-    return user;
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    if (error.statusCode === 401 || error.statusCode === 404) {
-      await deps.store.clearSession();
+    const token = await deps.store.readToken();
+    if (!token) {
+      // Also an expired stored session, which readToken has just cleared: its user's
+      // notifications and poll baselines must not greet the next one.
+      await deps.endUserSession(qc).catch(() => undefined);
       return null;
     }
-    // Offline or a server failure: keep the stored session.
-    return fallback;
+    const fallback = (await deps.store.readStoredUser()) ?? null;
+    try {
+      const user = await deps.fetchMe();
+      await deps.store.storeUser(user);
+      return user;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (error.statusCode === 401 || error.statusCode === 404) {
+        await deps.endUserSession(qc);
+        return null;
+      }
+      // Offline or a server failure: keep the stored session.
+      return fallback;
+    }
+  } catch (error) {
+    await deps.endUserSession(qc).catch(() => undefined);
+    throw error;
   }
 }
 
 export function sessionQueryOptions() {
-  return { queryKey: sessionKey, queryFn: () => restoreSession() };
+  return {
+    queryKey: sessionKey,
+    queryFn: ({ client }: { client: QueryClient }) => restoreSession(client),
+  };
 }
 
 /** The session value of the state container (its first read starts the restore). */
@@ -81,6 +107,23 @@ export async function refreshUser(qc: QueryClient, deps: RestoreDeps = defaultDe
     qc.setQueryData<AppUser | null>(sessionKey, user);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    if (error.statusCode === 401 || error.statusCode === 404) await endSession(qc);
+    if (error.statusCode === 401 || error.statusCode === 404) await deps.endUserSession(qc);
   }
+}
+
+let recheck: Promise<void> | undefined;
+
+/**
+ * A call other than "/auth/me" had its token refused: the session may have expired while the
+ * app ran. Re-reading the user finds out; its own 401 ends the session and the guard shows the
+ * welcome screen. Refusals that arrive together share one re-read.
+ */
+export function recheckSession(
+  qc: QueryClient,
+  path: string,
+  deps: RestoreDeps = defaultDeps,
+): Promise<void> {
+  if (path.split('?')[0] === '/auth/me') return Promise.resolve();
+  recheck ??= refreshUser(qc, deps).finally(() => (recheck = undefined));
+  return recheck;
 }

@@ -9,6 +9,7 @@ import {
   appendDigit,
   AUTO_SUBMIT_MS,
   CODE_LENGTH,
+  codeFromText,
   initialSignupState,
   previousStep,
   removeDigit,
@@ -152,6 +153,18 @@ export function useSignupFlow() {
     dispatch({ type: 'otp', value: removeDigit(current.current.otp) });
   };
 
+  /** The code as the keyboard, a paste or the platform's autofill left it in the code field. */
+  const setCode = (text: string) => {
+    const { otp, busy } = current.current;
+    const next = codeFromText(text);
+    if (busy || next === otp) return;
+    dispatch({ type: 'otp', value: next });
+    if (next.length === CODE_LENGTH) {
+      clearTimeout(autoSubmit.current);
+      autoSubmit.current = setTimeout(submit, AUTO_SUBMIT_MS);
+    }
+  };
+
   return {
     state,
     showEmailError,
@@ -170,5 +183,6 @@ export function useSignupFlow() {
     back,
     typeDigit,
     deleteDigit,
+    setCode,
   };
 }

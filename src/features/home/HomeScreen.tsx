@@ -10,8 +10,10 @@ import {
   ScreenHeader,
   SectionTitle,
   ScreenPage,
+  ToastType,
   formatWeight,
   palette,
+  showToast,
   type IconType,
 } from '../../core/ui';
 import { ArrowRightIcon } from '../../core/ui/icons/ArrowRightIcon';
@@ -25,7 +27,7 @@ import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { StoreIcon } from '../../core/ui/icons/StoreIcon';
 import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
-import { pathSegment } from '../../core/api';
+import { ApiException, pathSegment } from '../../core/api';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { entryLine, isOwnEntry } from '../money/leaderboard';
 import { refreshLeaderboard, useLeaderboard } from '../money/leaderboardState';
@@ -107,6 +109,15 @@ export function HomeScreen() {
 
   const push = (path: string) => router.push(path, 'forward');
   const go = (path: string) => router.navigateRoot(path);
+  const openPickup = (id: string) => {
+    try {
+      push(`/pickups/${pathSegment(id)}`);
+    } catch (e) {
+      // An id that cannot be a link (empty) names no pickup.
+      if (!(e instanceof ApiException)) throw e;
+      showToast(e.message, ToastType.error);
+    }
+  };
 
   const refresh = async () => {
     await Promise.all([
@@ -198,7 +209,7 @@ export function HomeScreen() {
             <SectionTitle title={activeSectionTitle(active.length)} trailingText="All" onTrailing={() => go('/pickup')} />
             <ActivePickupCard
               pickup={active[0]}
-              onOpen={() => push(`/pickups/${pathSegment(active[0].id)}`)}
+              onOpen={() => openPickup(active[0].id)}
             />
           </section>
         ) : null}

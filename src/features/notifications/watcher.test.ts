@@ -268,6 +268,29 @@ describe('failures and sign-out', () => {
     await watcher.pollNow();
     expect(upserted).toEqual([]);
   });
+
+  it.each([
+    ['a citizen', citizen, PrefKey.pickupStatuses, ['p1=REQUESTED']],
+    ['a collector', collector, PrefKey.seenJobs, ['j0']],
+  ] as const)('a sign-out while %s’s baseline is written leaves no notification behind', async (_n, user, key, before) => {
+    const { watcher, state, backend, stored } = setup({ user, prefs: { [key]: JSON.stringify(before) } });
+    state.pickups = [pickup('p1', 'ACCEPTED')];
+    state.jobs = [pickup('j0', 'REQUESTED'), pickup('j1', 'REQUESTED')];
+    const set = backend.set;
+    let signedOut: Promise<void> | undefined;
+    backend.set = async (k, value) => {
+      // As sign-out does it: the list is cleared, then the session ends.
+      if (k === key && !signedOut) {
+        signedOut = watcher.clearNotifications();
+        state.user = undefined;
+      }
+      await set(k, value);
+    };
+    await watcher.pollNow();
+    await signedOut;
+    expect(watcher.notifications).toEqual([]);
+    expect(stored(PrefKey.notifications)).toEqual([]);
+  });
 });
 
 describe('stored list', () => {

@@ -85,7 +85,8 @@ export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
       statuses.set(pickup.id, pickup.status);
     }
     await deps.prefs.setStringList(PrefKey.pickupStatuses, writeStatusMap(statuses));
-    if (kept.length > 0) await save(mergeNotifications(kept, list()));
+    // A sign-out while the baseline was written has cleared the list: nothing of this user goes in.
+    if (kept.length > 0 && stillSameUser()) await save(mergeNotifications(kept, list()));
   }
 
   async function compareJobs(jobs: Pickup[], stillSameUser: () => boolean): Promise<void> {
@@ -103,7 +104,7 @@ export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
     }
     const open = new Set(jobs.map((j) => j.id));
     await deps.prefs.setStringList(PrefKey.seenJobs, seenJobsToStore([...seen], open));
-    if (kept.length > 0) await save(mergeNotifications(kept, list()));
+    if (kept.length > 0 && stillSameUser()) await save(mergeNotifications(kept, list()));
   }
 
   async function pollNow(): Promise<void> {
