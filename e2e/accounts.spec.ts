@@ -30,8 +30,16 @@ async function startSignUp(page: Page, email: string) {
 
 /** Stops the page's timers where they are; only runFor moves them on. */
 async function pauseClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  // The clock runs on while the call travels; on a busy machine it can pass the mark, so aim again.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
 
 async function expectHome(page: Page) {
@@ -225,8 +233,10 @@ test.describe('sign-up', () => {
 test.describe('sign-in', () => {
   test('with the demo password', async ({ page }) => {
     await page.goto('/auth');
+    const haveAccount = visiblePage(page).getByRole('button', { name: 'I already have an account' });
+    await expect(haveAccount).toBeVisible();
     await expectSettledAccessible(page);
-    await visiblePage(page).getByRole('button', { name: 'I already have an account' }).click();
+    await haveAccount.click();
     await expect(page).toHaveURL(/\/login$/);
     const screen = visiblePage(page);
     // The address changes before the screen's code has loaded: check the screen once it is there.

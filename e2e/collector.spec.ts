@@ -229,6 +229,35 @@ test('a release with a reason sends the job back to the open pool and the citize
   await citizen.context().close();
 });
 
+test('a release tapped while the work sheet is still sliding up opens its own sheet once that one is in place', async ({
+  page,
+  backend,
+}) => {
+  const { id } = await openJob(backend);
+  const collectorToken = String(
+    (await backend.post('/dev/sessions', { email: 'collector@talvora.dev' })).accessToken,
+  );
+  await backend.post(`/api/v1/pickups/${id}/accept`, {}, collectorToken);
+  await seedSession(page, backend, 'collector@talvora.dev');
+  // A phone's CPU, so the slide-up lasts long enough to be tapped through.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/home');
+  await tab(page, 'My work').click();
+  await visiblePage(page).getByRole('button', { name: 'Weigh and complete' }).click();
+  const sheet = page.locator('ion-modal.tv-work-sheet');
+  // Tapped as soon as it is there, without waiting for the sheet to stop moving.
+  await sheet.getByRole('button', { name: 'Cannot make it — release job' }).dispatchEvent('click');
+  const release = page.locator('ion-modal.tv-release-sheet');
+  await expect(release.getByRole('heading', { name: 'Release this job?' })).toBeVisible();
+  await release.getByLabel('Reason (optional)').fill('Flat tyre');
+  await expect(release.getByLabel('Reason (optional)')).toBeFocused();
+  await release.getByRole('button', { name: 'Keep it' }).click();
+  await expect(release.getByRole('heading', { name: 'Release this job?' })).toBeHidden();
+  await expect(sheet.getByRole('heading', { name: 'Weigh and settle' })).toBeVisible();
+  expect(await backend.get(`/api/v1/pickups/${id}`, collectorToken)).toMatchObject({ status: 'ACCEPTED' });
+});
+
 const PLAN = {
   depot: { name: 'Howrah Depot', lat: 22.585, lon: 88.31 },
   stops: [

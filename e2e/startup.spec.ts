@@ -9,7 +9,8 @@ test.describe('first run', () => {
     // Time stands still from before the first script, so the splash's wait is measured exactly.
     const start = new Date('2030-01-01T10:00:00Z');
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 10));
+    // The installed clock runs until paused: aim far enough ahead that a slow install cannot pass it.
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
     await page.goto('/');
     const logo = page.getByRole('img', { name: 'Talvora' });
     await expect(logo).toBeVisible();

@@ -13,6 +13,8 @@ import './ui.css';
 export interface SheetProps {
   isOpen: boolean;
   onDismiss: (data?: unknown, role?: string) => void;
+  /** Once the sheet has finished opening (its slide-in and focus move are done). */
+  onPresented?: () => void;
   breakpoints?: number[];
   initialBreakpoint?: number;
   backdropBreakpoint?: number;
@@ -28,6 +30,7 @@ export interface SheetProps {
 export function Sheet({
   isOpen,
   onDismiss,
+  onPresented,
   breakpoints = [0, 0.6, 0.92],
   initialBreakpoint = 0.6,
   backdropBreakpoint = 0,
@@ -54,6 +57,7 @@ export function Sheet({
       aria-label={label}
       className={['tv-sheet', className ?? ''].join(' ').trim()}
       onDidDismiss={(e) => onDismiss(e.detail.data, e.detail.role)}
+      onDidPresent={onPresented}
     >
       {ownContent ? children : <div className="tv-sheet-body">{children}</div>}
     </IonModal>

@@ -135,6 +135,8 @@ export function useCompletePickupSheet(): { open: (pickup: Pickup) => Promise<bo
   const resolver = useRef<((done: boolean) => void) | undefined>(undefined);
   const [releaseOpen, setReleaseOpen] = useState(false);
   const releaseAnswer = useRef<((reason: string | undefined) => void) | undefined>(undefined);
+  // Settles once the weigh sheet has finished opening, or has closed.
+  const settled = useRef<{ done: Promise<void>; settle: () => void } | undefined>(undefined);
 
   useEffect(
     () => () => {
@@ -145,13 +147,25 @@ export function useCompletePickupSheet(): { open: (pickup: Pickup) => Promise<bo
     [],
   );
 
-  // A sibling of the weigh sheet, not inside it, so its dismiss events stay its own.
+  // A sibling of the weigh sheet, not inside it, so its dismiss events stay its own. It opens only
+  // once the weigh sheet is in place: a weigh sheet still opening moves focus into itself at the
+  // end, and the two sheets' focus traps then pull focus back and forth without end.
   const askReason = useCallback(
     () =>
       new Promise<string | undefined>((resolve) => {
         releaseAnswer.current?.(undefined);
         releaseAnswer.current = resolve;
-        setReleaseOpen(true);
+        const opening = settled.current;
+        void (opening?.done ?? Promise.resolve()).then(() => {
+          if (releaseAnswer.current !== resolve) return;
+          if (opening !== settled.current) {
+            // The weigh sheet closed meanwhile: nothing to release from.
+            releaseAnswer.current = undefined;
+            resolve(undefined);
+            return;
+          }
+          setReleaseOpen(true);
+        });
       }),
     [],
   );
@@ -162,6 +176,10 @@ export function useCompletePickupSheet(): { open: (pickup: Pickup) => Promise<bo
         resolver.current?.(false);
         resolver.current = resolve;
         finished.current = false;
+        settled.current?.settle();
+        let settle = () => {};
+        const done = new Promise<void>((r) => (settle = r));
+        settled.current = { done, settle };
         setSaving(false);
         setCurrent({ pickup, opening: ++openings });
         setOpen(true);
@@ -179,7 +197,11 @@ export function useCompletePickupSheet(): { open: (pickup: Pickup) => Promise<bo
         // A save in flight is not thrown away by a stray swipe.
         canDismiss={!saving}
         className="tv-work-sheet"
+        onPresented={() => settled.current?.settle()}
         onDismiss={() => {
+          const opening = settled.current;
+          settled.current = undefined;
+          opening?.settle();
           setOpen(false);
           setCurrent(null);
           const resolve = resolver.current;
