@@ -1,4 +1,8 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent, type InfiniteScrollCustomEvent } from '@ionic/react';
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  type InfiniteScrollCustomEvent,
+} from './ionic/InfiniteScroll';
 import { useState, type ReactNode } from 'react';
 
 export interface MoreOnScrollProps {

@@ -7,7 +7,7 @@
  * (and footer) and fill the sheet.
  */
 import { IonModal } from '@ionic/react';
-import type { ReactNode, Ref } from 'react';
+import { useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import './ui.css';
 
 export interface SheetProps {
@@ -62,4 +62,47 @@ export function Sheet({
       {ownContent ? children : <div className="tv-sheet-body">{children}</div>}
     </IonModal>
   );
+}
+
+/**
+ * What a screen's sheet shows (open or not, which item), held outside the screen's own state:
+ * opening or closing the sheet then renders the sheet alone, not the long list behind it.
+ */
+export interface SheetState<T> {
+  get(): T;
+  set(value: T): void;
+  subscribe(listener: () => void): () => void;
+}
+
+/** One SheetState for the life of the calling component. */
+export function useSheetState<T>(initial: T): SheetState<T> {
+  const [state] = useState<SheetState<T>>(() => {
+    let value = initial;
+    const listeners = new Set<() => void>();
+    return {
+      get: () => value,
+      set(next) {
+        if (Object.is(next, value)) return;
+        value = next;
+        listeners.forEach((listener) => listener());
+      },
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+  });
+  return state;
+}
+
+/** Renders `children` with the current value of `state`, again whenever it changes. */
+export function SheetView<T>({
+  state,
+  children,
+}: {
+  state: SheetState<T>;
+  children: (value: T) => ReactNode;
+}) {
+  const value = useSyncExternalStore(state.subscribe, state.get);
+  return children(value);
 }

@@ -48,7 +48,7 @@ export {
   type EmptyStateProps,
 } from './blocks';
 export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl';
-export { Sheet, type SheetProps } from './Sheet';
+export { Sheet, SheetView, useSheetState, type SheetProps, type SheetState } from './Sheet';
 export { ScreenPage, type ScreenPageProps } from './ScreenPage';
 export { PullToRefresh } from './PullToRefresh';
 export { HolderView, holderShows, type HolderViewProps, type HolderState } from './HolderView';

@@ -12,8 +12,10 @@ import {
   ScreenHeader,
   SegmentedControl,
   Sheet,
+  SheetView,
   showToast,
   ToastType,
+  useSheetState,
 } from '../../core/ui';
 import { ChevronRightIcon } from '../../core/ui/icons/ChevronRightIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
@@ -46,7 +48,8 @@ export function MarketScreen() {
   const wallet = useWalletSummary();
   const user = useCurrentUser();
   const [filtering, setFiltering] = useState(false);
-  const [sheet, setSheet] = useState<{ listing: Listing; n: number }>();
+  // The lot being bought; outside this screen's state, so opening the sheet leaves the list be.
+  const sheet = useSheetState<{ listing: Listing; n: number } | undefined>(undefined);
   const sheetRef = useRef<HTMLIonModalElement>(null);
   const opened = useRef(0);
 
@@ -63,7 +66,7 @@ export function MarketScreen() {
   };
 
   const onSheetClosed = (listing: Listing, result: BuyResult | undefined) => {
-    setSheet(undefined);
+    sheet.set(undefined);
     if (!result || !mounted.current) return;
     if (result.outcome === BuyOutcome.bought) {
       showToast(`Bought ${listing.material} for ${formatMoney(listing.price)}.`, ToastType.success);
@@ -163,7 +166,7 @@ export function MarketScreen() {
                           affordable={isAffordable(wallet.balance, listing.price)}
                           onOpen={() => {
                             opened.current += 1;
-                            setSheet({ listing, n: opened.current });
+                            sheet.set({ listing, n: opened.current });
                           }}
                         />
                       </li>
@@ -175,24 +178,28 @@ export function MarketScreen() {
           );
         }}
       </HolderView>
-      <Sheet
-        modalRef={sheetRef}
-        isOpen={sheet !== undefined}
-        breakpoints={[0, 0.92]}
-        initialBreakpoint={0.92}
-        className="tv-market-sheet"
-        label="Buy a lot"
-        ownContent
-        onDismiss={(data) => sheet && onSheetClosed(sheet.listing, data as BuyResult | undefined)}
-      >
-        {sheet ? (
-          <BuySheet
-            key={sheet.n}
-            listing={sheet.listing}
-            onClose={(result) => void sheetRef.current?.dismiss(result, 'done')}
-          />
-        ) : null}
-      </Sheet>
+      <SheetView state={sheet}>
+        {(shown) => (
+          <Sheet
+            modalRef={sheetRef}
+            isOpen={shown !== undefined}
+            breakpoints={[0, 0.92]}
+            initialBreakpoint={0.92}
+            className="tv-market-sheet"
+            label="Buy a lot"
+            ownContent
+            onDismiss={(data) => shown && onSheetClosed(shown.listing, data as BuyResult | undefined)}
+          >
+            {shown ? (
+              <BuySheet
+                key={shown.n}
+                listing={shown.listing}
+                onClose={(result) => void sheetRef.current?.dismiss(result, 'done')}
+              />
+            ) : null}
+          </Sheet>
+        )}
+      </SheetView>
     </ScreenPage>
   );
 }

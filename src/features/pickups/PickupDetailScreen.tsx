@@ -14,7 +14,7 @@ import {
   tint,
 } from '../../core/ui';
 import { CheckIcon } from '../../core/ui/icons/CheckIcon';
-import { useBack, useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useEntered, useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController } from '../places/mapController';
 import { dotMarker } from '../places/markers';
@@ -47,7 +47,9 @@ function Timeline({ pickup }: { pickup: Pickup }) {
         return (
           <li key={step.label} className="tv-timeline-step" data-done={done ? '' : undefined}>
             <span className="tv-timeline-rail" aria-hidden="true">
-              <span className="tv-timeline-dot">{done ? <CheckIcon size={12} color="#FFFFFF" strokeWidth={3} /> : null}</span>
+              <span className="tv-timeline-dot">
+                {done ? <CheckIcon size={12} color="#FFFFFF" strokeWidth={3} /> : null}
+              </span>
               {i < steps.length - 1 ? <span className="tv-timeline-line" /> : null}
             </span>
             <span className="tv-timeline-text">
@@ -61,7 +63,16 @@ function Timeline({ pickup }: { pickup: Pickup }) {
   );
 }
 
-function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () => void }) {
+function PickupDetail({
+  pickup: p,
+  entered,
+  onCancel,
+}: {
+  pickup: Pickup;
+  /** Until the page has entered, the map and what follows it wait (they are below the fold). */
+  entered: boolean;
+  onCancel: () => void;
+}) {
   const controller = useMapController();
   const { color, icon: StatusIcon } = pickupStatusLook[p.status];
   const paid = p.money.finalAmount !== undefined;
@@ -109,46 +120,61 @@ function PickupDetail({ pickup: p, onCancel }: { pickup: Pickup; onCancel: () =>
       ) : null}
 
       <SectionTitle title="Where" />
-      {latitude !== undefined && longitude !== undefined ? (
-        <LazyMapView
-          className="tv-detail-map"
-          controller={controller}
-          center={{ latitude, longitude }}
-          zoom={15}
-          interactive={false}
-          layers={[dotMarker('pickup', { latitude, longitude }, color)]}
-          height={170}
-          label="Map of the pickup place"
-        />
-      ) : null}
-      <div className="tv-detail-card">
-        <Row label="Address" value={p.location.address !== '' ? p.location.address : 'Not provided'} />
-        {p.location.landmark ? <Row label="Landmark" value={p.location.landmark} /> : null}
-        {p.phone !== '' ? <Row label="Phone" value={p.phone} /> : null}
-        {p.notes ? <Row label="Notes" value={p.notes} /> : null}
-      </div>
-
-      {p.collector ? (
+      {!entered ? (
+        latitude !== undefined && longitude !== undefined ? (
+          <div className="tv-detail-map tv-map tv-map-loading" style={{ height: 170 }} />
+        ) : null
+      ) : (
         <>
-          <SectionTitle title="Collector" />
+          {latitude !== undefined && longitude !== undefined ? (
+            <LazyMapView
+              className="tv-detail-map"
+              controller={controller}
+              center={{ latitude, longitude }}
+              zoom={15}
+              interactive={false}
+              layers={[dotMarker('pickup', { latitude, longitude }, color)]}
+              height={170}
+              label="Map of the pickup place"
+            />
+          ) : null}
           <div className="tv-detail-card">
-            <span className="tv-collector-name">{p.collector.fullName}</span>
-            <span className="tv-collector-email">{p.collector.email}</span>
-            {p.collectorNotes ? <span className="tv-collector-notes">{p.collectorNotes}</span> : null}
-            <ContactActions phone={p.collector.phone} name={p.collector.fullName} />
+            <Row label="Address" value={p.location.address !== '' ? p.location.address : 'Not provided'} />
+            {p.location.landmark ? <Row label="Landmark" value={p.location.landmark} /> : null}
+            {p.phone !== '' ? <Row label="Phone" value={p.phone} /> : null}
+            {p.notes ? <Row label="Notes" value={p.notes} /> : null}
           </div>
+
+          {p.collector ? (
+            <>
+              <SectionTitle title="Collector" />
+              <div className="tv-detail-card">
+                <span className="tv-collector-name">{p.collector.fullName}</span>
+                <span className="tv-collector-email">{p.collector.email}</span>
+                {p.collectorNotes ? <span className="tv-collector-notes">{p.collectorNotes}</span> : null}
+                <ContactActions phone={p.collector.phone} name={p.collector.fullName} />
+              </div>
+            </>
+          ) : null}
+
+          {p.cancelReason ? <p className="tv-cancel-reason">Cancelled: {p.cancelReason}</p> : null}
+
+          {p.cancellable ? (
+            <Pressable
+              className="tv-cancel-button tv-cancel-wide"
+              pressedScale={0.97}
+              haptic
+              onClick={onCancel}
+            >
+              Cancel pickup
+            </Pressable>
+          ) : pickupStatusInfo[p.status].withCollector ? (
+            <p className="tv-detail-note">
+              A collector has accepted this pickup, so it can no longer be cancelled.
+            </p>
+          ) : null}
         </>
-      ) : null}
-
-      {p.cancelReason ? <p className="tv-cancel-reason">Cancelled: {p.cancelReason}</p> : null}
-
-      {p.cancellable ? (
-        <Pressable className="tv-cancel-button tv-cancel-wide" pressedScale={0.97} haptic onClick={onCancel}>
-          Cancel pickup
-        </Pressable>
-      ) : pickupStatusInfo[p.status].withCollector ? (
-        <p className="tv-detail-note">A collector has accepted this pickup, so it can no longer be cancelled.</p>
-      ) : null}
+      )}
     </div>
   );
 }
@@ -196,6 +222,8 @@ export function PickupDetailScreen({ id }: { id: string }) {
   }, [load]);
 
   const back = useBack('/pickup');
+  // The transition carries the first screenful; the rest follows once it is over.
+  const entered = useEntered();
 
   const cancel = () =>
     cancelPickup(qc, id, 'detail', { alive: () => mounted.current, cancelled: setPickup, reread: load });
@@ -203,7 +231,7 @@ export function PickupDetailScreen({ id }: { id: string }) {
   let body;
   if (!pickup && loading) body = <CenteredSpinner label="Loading the pickup" />;
   else if (!pickup) body = <ErrorState message={error ?? 'Pickup not found'} onRetry={() => void load()} />;
-  else body = <PickupDetail pickup={pickup} onCancel={() => void cancel()} />;
+  else body = <PickupDetail pickup={pickup} entered={entered} onCancel={() => void cancel()} />;
 
   return (
     <IonPage>

@@ -9,6 +9,8 @@ import {
   ScreenHeader,
   SegmentedControl,
   ScreenPage,
+  SheetView,
+  useSheetState,
 } from '../../core/ui';
 import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { PlusIcon } from '../../core/ui/icons/PlusIcon';
@@ -33,7 +35,8 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
   const pickups = useMyPickups();
   const controller = useMapController();
   const [filter, setFilter] = useState<PickupFilter>(PickupFilter.active);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  // Outside this screen's state, so opening the sheet leaves the cards and the map be.
+  const sheetOpen = useSheetState(false);
   const mapReady = useRef(false);
 
   const list = pickups.data ?? [];
@@ -44,7 +47,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
   const back = useBack('/home');
 
   const sheetClosed = async (created?: Pickup) => {
-    setSheetOpen(false);
+    sheetOpen.set(false);
     if (created && mounted.current) await afterPickupRequested(qc);
   };
 
@@ -70,7 +73,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
     ),
   );
   const shown = filterPickups(list, filter);
-  const openSheet = () => setSheetOpen(true);
+  const openSheet = () => sheetOpen.set(true);
 
   const header = (
     <ScreenHeader
@@ -155,7 +158,9 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
           </div>
         )}
       </HolderView>
-      <RequestPickupSheet isOpen={sheetOpen} onClosed={(created) => void sheetClosed(created)} />
+      <SheetView state={sheetOpen}>
+        {(open) => <RequestPickupSheet isOpen={open} onClosed={(created) => void sheetClosed(created)} />}
+      </SheetView>
     </ScreenPage>
   );
 }
