@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedSession, visiblePage, expectAccessible, scanIds, type Backend } from './fixtures';
+import { test, expect, seedSession, visiblePage, scanIds, type Backend } from './fixtures';
+import { expectSettledAccessible } from './settled';
 
 const PHONE = '+91 98765-43210';
 const TEL = 'tel:+919876543210';
@@ -36,14 +37,18 @@ test('a collector can call the citizen and get directions from the job, My work 
   page,
   backend,
 }) => {
-  const { id } = await doorstepJob(backend);
-  const auth = await seedSession(page, backend, 'collector@talvora.dev');
+  await doorstepJob(backend);
+  await seedSession(page, backend, 'collector@talvora.dev');
   await page.goto('/home');
   const job = visiblePage(page).getByRole('article').filter({ hasText: '12 Park Street, Howrah' });
   await expectActions(job);
-  await expectAccessible(page);
+  await expectSettledAccessible(page);
 
-  await backend.post(`/api/v1/pickups/${id}/accept`, {}, auth.accessToken);
+  // Accepted in the app: a change made behind its back would not reach a holder the
+  // watcher's poll may already have filled.
+  await job.getByRole('button', { name: 'Accept job' }).click();
+  await page.getByRole('dialog', { name: 'Accept this job?' }).getByRole('button', { name: 'Accept job' }).click();
+  await expect(page.getByText('Job accepted. Added to your route.')).toBeVisible();
   await tab(page, 'My work').click();
   const work = page.locator('.tv-work-card:visible').filter({ hasText: 'Weigh and complete' });
   await expectActions(work);
@@ -55,7 +60,7 @@ test('a collector can call the citizen and get directions from the job, My work 
     'href',
     /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=22\.589\d*%2C88\.310\d*$/,
   );
-  await expectAccessible(page);
+  await expectSettledAccessible(page);
 });
 
 test('a citizen can call the collector when the pickup names the collector’s phone', async ({ page, backend }) => {

@@ -4,11 +4,11 @@ import {
   expect,
   seedSession,
   visiblePage,
-  expectAccessible,
   scanIds,
   requestPickup,
   type Backend,
 } from './fixtures';
+import { expectSettledAccessible } from './settled';
 
 const POLL_MS = 45_000;
 const ADDRESS = '7 Dobson Road, Howrah';
@@ -44,6 +44,7 @@ async function openNotifications(page: Page) {
     .first()
     .click();
   await expect(page).toHaveURL(/\/notifications$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Notifications' })).toBeVisible();
 }
 
 async function token(backend: Backend, email: string) {
@@ -98,7 +99,7 @@ test('one pickup from request to payment: request, announce, accept, route, weig
   await expect(visiblePage(collector).getByRole('button', { name: /New pickup available/ })).toContainText(
     ADDRESS,
   );
-  await expectAccessible(collector);
+  await expectSettledAccessible(collector);
   await collector.goBack();
 
   // The poll has already put the job on the board; a pull reloads it all the same.
@@ -108,7 +109,7 @@ test('one pickup from request to payment: request, announce, accept, route, weig
   await expect(board.getByText('2 pickups up for grabs')).toBeVisible();
   await expect(board.locator('ion-refresher.refresher-active')).toHaveCount(0);
   const job = board.getByRole('article').filter({ hasText: ADDRESS });
-  await expectAccessible(collector);
+  await expectSettledAccessible(collector);
   await job.getByRole('button', { name: 'Accept job' }).click();
   await collector
     .getByRole('dialog', { name: 'Accept this job?' })
@@ -123,7 +124,7 @@ test('one pickup from request to payment: request, announce, accept, route, weig
   await expect(citizenCard.getByRole('button', { name: 'Cancel pickup' })).toHaveCount(0);
   await openNotifications(citizen);
   await expect(visiblePage(citizen).getByRole('button', { name: /A collector is on the way/ })).toBeVisible();
-  await expectAccessible(citizen);
+  await expectSettledAccessible(citizen);
 
   // The job is on the route and in the collector's work.
   await tab(collector, 'Route').click();
@@ -131,12 +132,12 @@ test('one pickup from request to payment: request, announce, accept, route, weig
   await expect(route.getByText('1 request · 1 stop')).toBeVisible();
   await expect(route.getByRole('button', { name: new RegExp(ADDRESS) })).toBeVisible();
   await expect(route.getByRole('button', { name: 'Weigh and complete' })).toBeVisible();
-  await expectAccessible(collector);
+  await expectSettledAccessible(collector);
 
   await tab(collector, 'My work').click();
   const work = visiblePage(collector);
   await expect(work.getByText('1 to collect · 0 done')).toBeVisible();
-  await expectAccessible(collector);
+  await expectSettledAccessible(collector);
   await work
     .getByRole('article')
     .filter({ hasText: ADDRESS })
@@ -148,7 +149,7 @@ test('one pickup from request to payment: request, announce, accept, route, weig
   await sheet.getByLabel('Weighed amount (kg)').fill('2.5');
   await sheet.getByLabel('Amount paid (INR)').fill('40');
   await expect(sheet.getByText('Citizen earns 33 points (5/kg + 20 bonus)')).toBeVisible();
-  await expectAccessible(collector);
+  await expectSettledAccessible(collector);
   await sheet.getByRole('button', { name: 'Complete pickup' }).click();
   const confirm = collector.getByRole('dialog', { name: 'Complete this pickup?' });
   await expect(confirm).toContainText(
@@ -172,6 +173,6 @@ test('one pickup from request to payment: request, announce, accept, route, weig
   const detail = visiblePage(citizen);
   await expect(detail.getByText('PAID OUT')).toBeVisible();
   await expect(detail.getByText('₹40.00').first()).toBeVisible();
-  await expectAccessible(citizen);
+  await expectSettledAccessible(citizen);
   await citizen.context().close();
 });
