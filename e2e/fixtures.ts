@@ -120,8 +120,27 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
 }
 
-/** No serious or critical accessibility violations on the current screen. */
+/**
+ * Waits for the finite animations (step slides, fades) so axe sees the resting colours.
+ * A pushed page is held transparent (`ion-page-invisible`) until its transition starts,
+ * so that counts as still moving.
+ */
+export async function animationsSettled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.ion-page-invisible') === null &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * No serious or critical accessibility violations on the current screen, measured at rest:
+ * a page still fading in shows its text at a fraction of its contrast.
+ */
 export async function expectAccessible(page: Page) {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
