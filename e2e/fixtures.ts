@@ -120,6 +120,18 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
 }
 
+/** Drags the visible list down from its top, as a thumb does to refresh it. */
+export async function pullToRefresh(page: Page) {
+  const content = visiblePage(page).locator('ion-content:visible').first();
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 25);
+  await page.mouse.up();
+}
+
 /**
  * Waits for the finite animations (step slides, fades) so axe sees the resting colours.
  * A pushed page is held transparent (`ion-page-invisible`) until its transition starts,

@@ -1,19 +1,16 @@
-import type { Page } from '@playwright/test';
-import { test, expect, seedSession, visiblePage, expectAccessible, scanIds, requestPickup } from './fixtures';
+import {
+  test,
+  expect,
+  seedSession,
+  visiblePage,
+  expectAccessible,
+  scanIds,
+  requestPickup,
+  pullToRefresh,
+} from './fixtures';
 
 const NOTICE = "You're offline — showing what was loaded last.";
 const LIST = '/api/v1/pickups?page=0&size=50';
-
-async function pullToRefresh(page: Page) {
-  const content = visiblePage(page).locator('ion-content:visible').first();
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no list to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 25);
-  await page.mouse.up();
-}
 
 test('offline, the screen says so and a pull says why nothing changed; back online it clears and refreshes once', async ({
   page,

@@ -7,6 +7,7 @@ import {
   scanIds,
   requestPickup,
   type Backend,
+  pullToRefresh,
 } from './fixtures';
 import { expectSettledAccessible } from './settled';
 
@@ -25,17 +26,6 @@ async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL: string
   return context.newPage();
 }
 
-/** Drags the visible list down from its top, as a thumb does to refresh it. */
-async function pullToRefresh(page: Page) {
-  const content = visiblePage(page).locator('ion-content:visible').first();
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no list to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 25);
-  await page.mouse.up();
-}
 
 async function openNotifications(page: Page) {
   await tab(page, 'Settings').click();

@@ -8,6 +8,7 @@ import {
   visiblePage,
   DEMO_PASSWORD,
   type Backend,
+  pullToRefresh,
 } from './fixtures';
 import { startProxy } from './network';
 import { animationsSettled } from './settled';
@@ -34,17 +35,6 @@ async function signOut(page: Page) {
   await visiblePage(page).getByRole('button', { name: 'Sign out' }).click();
   await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/auth$/);
-}
-
-/** Drags the visible content down from its top, as a thumb does to refresh it. */
-async function pullToRefresh(page: Page) {
-  const content = visiblePage(page).locator('ion-content:visible').first();
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 25);
-  await page.mouse.up();
 }
 
 /** A notification and a poll baseline left on the device by the signed-in citizen. */
