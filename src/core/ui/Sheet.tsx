@@ -1,14 +1,26 @@
 /**
- * Sheet: the app's one bottom sheet, an `IonModal` in the house look (white, 28 pt top corners,
- * a drag handle). `onDismiss(data, role)` runs once it has closed by any means (swipe, backdrop,
- * Android back, `modalRef.current.dismiss(data, role)` from inside); set `isOpen` false there.
- * Keep 0 in `breakpoints` so it can be swiped away; `initialBreakpoint` must be one of them.
+ * Sheet: the app's one bottom sheet, Ionic's modal element in the house look (white, 28 pt top
+ * corners, a drag handle). `onDismiss(data, role)` runs once it has closed by any means (swipe,
+ * backdrop, Android back, `modalRef.current.dismiss(data, role)` from inside); set `isOpen` false
+ * there. Keep 0 in `breakpoints` so it can be swiped away; `initialBreakpoint` must be one of them.
  * The children scroll in a padded body, or, with `ownContent`, bring their own `IonContent`
  * (and footer) and fill the sheet.
+ *
+ * It drives the element itself rather than through Ionic React's modal wrapper: that wrapper
+ * lives in the module every screen imports, so using it would put the whole modal in the entry.
  */
-import { IonModal } from '@ionic/react';
-import { useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import type { OverlayEventDetail } from '@ionic/core/components';
+import { createElement, useCallback, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { createPortal } from 'react-dom';
 import './ui.css';
+
+let defined = false;
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
 
 export interface SheetProps {
   isOpen: boolean;
@@ -42,25 +54,49 @@ export function Sheet({
   ownContent = false,
   children,
 }: SheetProps) {
-  return (
-    <IonModal
-      ref={modalRef}
-      isOpen={isOpen}
-      breakpoints={breakpoints}
-      initialBreakpoint={initialBreakpoint}
-      backdropBreakpoint={backdropBreakpoint}
-      // The body scrolls within the visible height, so its end stays reachable below the
-      // top breakpoint and above an open keyboard.
-      expandToScroll={false}
-      handle={handle}
-      canDismiss={canDismiss ?? true}
-      aria-label={label}
-      className={['tv-sheet', className ?? ''].join(' ').trim()}
-      onDidDismiss={(e) => onDismiss(e.detail.data, e.detail.role)}
-      onDidPresent={onPresented}
-    >
-      {ownContent ? children : <div className="tv-sheet-body">{children}</div>}
-    </IonModal>
+  if (!defined) {
+    defined = true;
+    defineCustomElement();
+  }
+  // The children exist only while the sheet is up: mounted as it starts presenting, removed
+  // once it has closed.
+  const [mounted, setMounted] = useState(false);
+  const ref = useCallback((el: HTMLIonModalElement | null) => setRef(modalRef, el), [modalRef]);
+  // Overlays are shown from the app root, so a page's transform or clipping never reaches them;
+  // the portal keeps React's events flowing from the sheet's content to its owner.
+  const root = document.querySelector('ion-app') ?? document.body;
+  return createPortal(
+    createElement(
+      'ion-modal',
+      {
+        ref,
+        isOpen,
+        breakpoints,
+        initialBreakpoint,
+        backdropBreakpoint,
+        // The body scrolls within the visible height, so its end stays reachable below the
+        // top breakpoint and above an open keyboard.
+        expandToScroll: false,
+        handle,
+        canDismiss: canDismiss ?? true,
+        'aria-label': label,
+        // Fixed for the element's life: Ionic adds classes of its own to the element.
+        class: ['tv-sheet', className ?? ''].join(' ').trim(),
+        onionMount: () => setMounted(true),
+        onionModalDidPresent: onPresented,
+        onionModalDidDismiss: (e: CustomEvent<OverlayEventDetail>) => {
+          setMounted(false);
+          onDismiss(e.detail.data, e.detail.role);
+        },
+      },
+      mounted ? (
+        // Ionic sizes a modal's content by its page element.
+        <div className="ion-delegate-host ion-page">
+          {ownContent ? children : <div className="tv-sheet-body">{children}</div>}
+        </div>
+      ) : null,
+    ),
+    root,
   );
 }
 
