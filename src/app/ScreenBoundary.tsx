@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ApiException, UNREACHABLE_TEXT } from '../core/api';
-import { ErrorState } from '../core/ui/blocks';
+import { ErrorState } from '../core/ui/EmptyState';
 
 /** A screen's code could not be fetched (offline on a first visit, say). */
 export class ScreenLoadError extends Error {

@@ -8,9 +8,9 @@ import { decide, type GuardSession } from './guard';
 import { SplashScreen } from './SplashScreen';
 import { AdoptAhead, ScreenAheadStage } from './ScreenAhead';
 import { lazyScreen } from './lazyScreen';
-import { NotFoundScreen } from './NotFoundScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 
+const NotFoundScreen = lazyScreen(() => import('./NotFoundScreen'), 'NotFoundScreen');
 const OnboardingScreen = lazyScreen(() => import('./OnboardingScreen'), 'OnboardingScreen');
 const WelcomeScreen = lazyScreen(() => import('../features/account/WelcomeScreen'), 'WelcomeScreen');
 const SignInScreen = lazyScreen(() => import('../features/account/SignInScreen'), 'SignInScreen');
@@ -147,7 +147,16 @@ export function AppRouter() {
               />
             );
           })}
-          <Route path="*" element={<NotFoundScreen />} />
+          <Route
+            path="*"
+            element={
+              <ScreenBoundary page>
+                <Suspense fallback={null}>
+                  <NotFoundScreen />
+                </Suspense>
+              </ScreenBoundary>
+            }
+          />
         </Routes>
       </IonRouterOutlet>
     </IonReactRouter>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ApiException } from '../api/ApiException';
-import { CenteredSpinner, ErrorState } from './blocks';
+import { CenteredSpinner } from './blocks';
+import { ErrorState } from './EmptyState';
 
 /** The part of a holder's state the view decides by (a TanStack query result fits). */
 export interface HolderState<T> {

@@ -1,7 +1,6 @@
 import { IonSpinner } from './ionic/Spinner';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FIGURE_SIZE, fittedFigureSize } from './fit';
-import { SecondaryButton } from './buttons';
 import type { IconType } from './strokeIcon';
 import { ChevronRightIcon } from './icons/ChevronRightIcon';
 import { CircleAlertIcon } from './icons/CircleAlertIcon';
@@ -129,39 +128,6 @@ export function FigureTile({ icon: Icon, value, label, valueColor = palette.ink,
       </span>
       <span className="tv-figure-label">{label}</span>
     </div>
-  );
-}
-
-export interface EmptyStateProps {
-  icon: IconType;
-  title: string;
-  text: string;
-  actionLabel?: string;
-  onAction?: () => void;
-}
-
-/** A centred icon tile, title and text, with an optional secondary action. */
-export function EmptyState({ icon: Icon, title, text, actionLabel, onAction }: EmptyStateProps) {
-  return (
-    <div className="tv-empty-state">
-      <div className="tv-empty-icon">
-        <Icon size={28} />
-      </div>
-      <h2 className="tv-empty-title">{title}</h2>
-      <p className="tv-empty-text">{text}</p>
-      {actionLabel && onAction ? (
-        <div className="tv-empty-action">
-          <SecondaryButton label={actionLabel} onClick={onAction} />
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
-/** The view shown when a first load failed: the message and "Try again". */
-export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <EmptyState icon={CircleAlertIcon} title="Something went wrong" text={message} actionLabel="Try again" onAction={onRetry} />
   );
 }
 

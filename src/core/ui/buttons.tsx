@@ -1,5 +1,4 @@
 import type { ReactNode, Ref } from 'react';
-import { GoogleMark } from './GoogleMark';
 import { ArrowLeftIcon } from './icons/ArrowLeftIcon';
 import { Pressable } from './Pressable';
 import './ui.css';
@@ -54,34 +53,6 @@ export function PrimaryButton({ label, onClick, busy = false, icon, className, b
           <span className="tv-button-label">{label}</span>
         </>
       )}
-    </Pressable>
-  );
-}
-
-export interface SecondaryButtonProps {
-  label: string;
-  onClick?: () => void;
-  /** Shows the Google "G" before the label. */
-  google?: boolean;
-  /** Leading icon (ignored when `google` is set). */
-  icon?: ReactNode;
-  disabled?: boolean;
-  className?: string;
-}
-
-/** The 56 pt chip-coloured pill with an ink label. */
-export function SecondaryButton({ label, onClick, google = false, icon, disabled, className }: SecondaryButtonProps) {
-  const lead = google ? <GoogleMark size={20} /> : icon;
-  return (
-    <Pressable
-      className={['tv-secondary-button', className ?? ''].join(' ').trim()}
-      pressedScale={0.97}
-      dimWhenDisabled
-      disabled={disabled}
-      onClick={onClick}
-    >
-      {lead ? <span className="tv-button-icon">{lead}</span> : null}
-      <span className="tv-button-label">{label}</span>
     </Pressable>
   );
 }

@@ -13,15 +13,14 @@ export type { IconType } from './strokeIcon';
 export { Pressable, type PressableProps } from './Pressable';
 export {
   PrimaryButton,
-  SecondaryButton,
   RoundBackButton,
   LinkButton,
   ButtonSpinner,
   type PrimaryButtonProps,
-  type SecondaryButtonProps,
   type RoundBackButtonProps,
   type LinkButtonProps,
 } from './buttons';
+export { SecondaryButton, type SecondaryButtonProps } from './SecondaryButton';
 export {
   ScreenHeader,
   PageFrame,
@@ -39,14 +38,12 @@ export {
   SectionTitle,
   GroupCard,
   FigureTile,
-  EmptyState,
-  ErrorState,
   CenteredSpinner,
   type SectionTitleProps,
   type GroupCardProps,
   type FigureTileProps,
-  type EmptyStateProps,
 } from './blocks';
+export { EmptyState, ErrorState, type EmptyStateProps } from './EmptyState';
 export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl';
 export { Sheet, SheetView, useSheetState, type SheetProps, type SheetState } from './Sheet';
 export { ScreenPage, type ScreenPageProps } from './ScreenPage';

@@ -6,6 +6,7 @@ import {
   ErrorBanner,
   FormField,
   FormHeading,
+  GoogleMark,
   LinkButton,
   NoteLine,
   OrDivider,
@@ -116,7 +117,12 @@ export function SignInScreen() {
       </form>
       <ErrorBanner message={error} />
       <OrDivider className="tv-sign-in-or" />
-      <SecondaryButton label="Continue with Google" google disabled={busy} onClick={() => void google()} />
+      <SecondaryButton
+        label="Continue with Google"
+        icon={<GoogleMark size={20} />}
+        disabled={busy}
+        onClick={() => void google()}
+      />
       <div className="tv-sign-in-note">
         <NoteLine text="We’ll email you whenever a new device signs in to your account." />
       </div>

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { Pressable } from './Pressable';
+import './ui.css';
+
+export interface SecondaryButtonProps {
+  label: string;
+  onClick?: () => void;
+  /** Leading icon, e.g. `<GoogleMark size={20} />`. */
+  icon?: ReactNode;
+  disabled?: boolean;
+  className?: string;
+}
+
+/** The 56 pt chip-coloured pill with an ink label. */
+export function SecondaryButton({ label, onClick, icon, disabled, className }: SecondaryButtonProps) {
+  return (
+    <Pressable
+      className={['tv-secondary-button', className ?? ''].join(' ').trim()}
+      pressedScale={0.97}
+      dimWhenDisabled
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {icon ? <span className="tv-button-icon">{icon}</span> : null}
+      <span className="tv-button-label">{label}</span>
+    </Pressable>
+  );
+}
