@@ -6,7 +6,7 @@
 // summary on stderr; it reports missed budgets but never fails because of them.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +18,9 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 // BENCH_ONLY=starts,pushes,heap runs a part (the sizes and the empty page always run).
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const part = (name) => !only || only.has(name);
+// BENCH_TRACE=DIR writes a Chromium performance trace of each push's and sheet's first run there
+// (open it in the DevTools Performance panel), to see where a tap's time goes.
+const traceDir = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : undefined;
 const CPU_RATE = 4;
 const PHONE = devices['Pixel 7'];
 const root = resolve(import.meta.dirname, '..');
@@ -354,12 +357,13 @@ async function startRuns(dest, key, state, { warm, duplicates = false }) {
   }
 }
 
-async function floorRuns() {
+/** The empty page's figures; taken again after the app's runs (`at = 'floor.after'`) to show whether the machine stayed as fast. */
+async function floorRuns(at = 'floor') {
   const once = async (page) => {
     await page.goto(`${floor.url}/`);
     const ready = await frameWhen(page, 'floor', {}, 30000);
-    record('floor.firstPaintMs', await page.evaluate(() => window.__bench.fcp()));
-    record('floor.readyMs', ready);
+    record(`${at}.firstPaintMs`, await page.evaluate(() => window.__bench.fcp()));
+    record(`${at}.readyMs`, ready);
   };
   for (let i = 0; i < RUNS; i++) {
     const context = await newContext();
@@ -370,13 +374,22 @@ async function floorRuns() {
 }
 
 /** Tap → first frame and → done, from a freshly opened app (each run's first push of that screen). */
+const traced = new Set();
+
 async function push(page, name, tap, condition, args) {
   await page.evaluate(() => (window.__bench.lastTap = undefined));
+  const trace = traceDir && !traced.has(name);
+  if (trace) {
+    traced.add(name);
+    mkdirSync(traceDir, { recursive: true });
+    await browser.startTracing(page, { path: join(traceDir, `${name}.json`), screenshots: true });
+  }
   await tap();
   const [first, done] = await Promise.all([
     frameWhen(page, condition, { ...args, done: false }, 30000),
     frameWhen(page, condition, { ...args, done: true }, 30000),
   ]);
+  if (trace) await browser.stopTracing();
   const at = await page.evaluate(() => window.__bench.tapTime());
   record(`${name}FirstFrameMs`, at === null || first === null ? null : first - at);
   record(`${name}DoneMs`, at === null || done === null ? null : done - at);
@@ -541,6 +554,8 @@ try {
     log('45-minute session…');
     await heapRuns(citizen);
   }
+  log('empty Ionic page again…');
+  await floorRuns('floor.after');
 } finally {
   await browser.close();
   backend.child.kill('SIGTERM');
@@ -590,4 +605,10 @@ const pad = (s, n) => String(s).padEnd(n);
 log('\nfigure                                   median      min      max  runs');
 for (const [k, s] of Object.entries(stats)) log(`${pad(k, 38)} ${pad(s.median ?? '—', 9)} ${pad(s.min ?? '—', 8)} ${pad(s.max ?? '—', 8)} ${s.runs}${s.failed ? ` (${s.failed} failed)` : ''}`);
 log(`\nratios to the empty Ionic page: entry JS ${ratios.entryJs}, splash first paint ${ratios.splashFirstPaint}`);
+// Timings are only comparable between runs on an equally fast machine: a shared host can halve
+// its speed for minutes, so say so when the empty page itself was slower at the end than at the start.
+const drift = ratio('floor.after.readyMs', 'floor.readyMs');
+if (drift !== null && Math.abs(drift - 1) > 0.2)
+  log(`the machine's speed changed during the run (the empty page took ${drift}× as long at the end): compare timings only with a steady run`);
+else log(`the machine stayed steady (the empty page ${median('floor.readyMs')} ms at the start, ${median('floor.after.readyMs')} ms at the end)`);
 log(missed.length === 0 ? 'every budget met' : `budgets missed:\n  ${missed.join('\n  ')}`);
