@@ -18,7 +18,7 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 // BENCH_ONLY=starts,pushes,heap runs a part (the sizes and the empty page always run).
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const part = (name) => !only || only.has(name);
-// BENCH_TRACE=DIR writes a Chromium performance trace of each push's and sheet's first run there
+// BENCH_TRACE=DIR writes a Chromium performance trace of the first run of each start, push and sheet there
 // (open it in the DevTools Performance panel), to see where a tap's time goes.
 const traceDir = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : undefined;
 const CPU_RATE = 4;
@@ -308,6 +308,9 @@ function watchRequests(page, origin) {
   };
 }
 
+/** The figures whose first run has been traced (BENCH_TRACE). */
+const traced = new Set();
+
 const DESTINATIONS = {
   onboarding: { selector: 'h1, h2', text: 'Sort it right' },
   welcome: { selector: 'button, ion-button', text: 'Get started' },
@@ -322,8 +325,15 @@ const DESTINATIONS = {
  */
 async function measureStart(page, dest, key, duplicates) {
   const stop = duplicates ? watchRequests(page, backend.url) : undefined;
+  const trace = traceDir && !traced.has(key);
+  if (trace) {
+    traced.add(key);
+    mkdirSync(traceDir, { recursive: true });
+    await browser.startTracing(page, { path: join(traceDir, `${key}.json`), screenshots: true });
+  }
   await page.goto(`${backend.url}/`);
   const ready = await frameWhen(page, 'screen', DESTINATIONS[dest], 30000);
+  if (trace) await browser.stopTracing();
   const { fcp, minimum } = await page.evaluate(async () => ({ fcp: await window.__bench.fcp(), minimum: window.__bench.mark('talvora:splash-minimum') }));
   record('splashFirstPaintMs', fcp);
   record(`${key}AfterMinimumMs`, ready === null || minimum === null ? null : ready - minimum);
@@ -374,7 +384,6 @@ async function floorRuns(at = 'floor') {
 }
 
 /** Tap → first frame and → done, from a freshly opened app (each run's first push of that screen). */
-const traced = new Set();
 
 async function push(page, name, tap, condition, args) {
   await page.evaluate(() => (window.__bench.lastTap = undefined));
