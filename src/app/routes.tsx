@@ -85,6 +85,19 @@ function screenFor(path: string): ReactNode {
   return startScreens[path]?.() ?? null;
 }
 
+/**
+ * One boundary per page: a screen whose code is still loading must not suspend the whole
+ * outlet, which would unmount the pages below it; one that fails shows its error instead of
+ * blanking the app.
+ */
+function pageOf(screen: ReactNode) {
+  return (
+    <ScreenBoundary page>
+      <Suspense fallback={null}>{screen}</Suspense>
+    </ScreenBoundary>
+  );
+}
+
 function toGuardSession(query: ReturnType<typeof useSession>): GuardSession {
   if (query.status === 'pending') return { status: 'loading' };
   if (query.status === 'error' && query.data === undefined) return { status: 'error' };
@@ -133,30 +146,12 @@ export function AppRouter() {
                 key={route.path}
                 path={route.path}
                 element={
-                  decision.kind === 'stay' ? (
-                    // One boundary per page: a screen whose code is still loading must not
-                    // suspend the whole outlet, which would unmount the pages below it; one
-                    // that fails shows its error instead of blanking the app.
-                    <ScreenBoundary page>
-                      <Suspense fallback={null}>{route.element()}</Suspense>
-                    </ScreenBoundary>
-                  ) : (
-                    <Navigate replace to={decision.to} />
-                  )
+                  decision.kind === 'stay' ? pageOf(route.element()) : <Navigate replace to={decision.to} />
                 }
               />
             );
           })}
-          <Route
-            path="*"
-            element={
-              <ScreenBoundary page>
-                <Suspense fallback={null}>
-                  <NotFoundScreen />
-                </Suspense>
-              </ScreenBoundary>
-            }
-          />
+          <Route path="*" element={pageOf(<NotFoundScreen />)} />
         </Routes>
       </IonRouterOutlet>
     </IonReactRouter>
