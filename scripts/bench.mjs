@@ -311,6 +311,15 @@ function watchRequests(page, origin) {
 /** The figures whose first run has been traced (BENCH_TRACE). */
 const traced = new Set();
 
+/** With BENCH_TRACE, traces the first run of figure `name`; answers what ends the trace. */
+async function traceFirstRun(page, name) {
+  if (!traceDir || traced.has(name)) return async () => {};
+  traced.add(name);
+  mkdirSync(traceDir, { recursive: true });
+  await browser.startTracing(page, { path: join(traceDir, `${name}.json`), screenshots: true });
+  return () => browser.stopTracing();
+}
+
 const DESTINATIONS = {
   onboarding: { selector: 'h1, h2', text: 'Sort it right' },
   welcome: { selector: 'button, ion-button', text: 'Get started' },
@@ -325,15 +334,10 @@ const DESTINATIONS = {
  */
 async function measureStart(page, dest, key, duplicates) {
   const stop = duplicates ? watchRequests(page, backend.url) : undefined;
-  const trace = traceDir && !traced.has(key);
-  if (trace) {
-    traced.add(key);
-    mkdirSync(traceDir, { recursive: true });
-    await browser.startTracing(page, { path: join(traceDir, `${key}.json`), screenshots: true });
-  }
+  const endTrace = await traceFirstRun(page, key);
   await page.goto(`${backend.url}/`);
   const ready = await frameWhen(page, 'screen', DESTINATIONS[dest], 30000);
-  if (trace) await browser.stopTracing();
+  await endTrace();
   const { fcp, minimum } = await page.evaluate(async () => ({ fcp: await window.__bench.fcp(), minimum: window.__bench.mark('talvora:splash-minimum') }));
   record('splashFirstPaintMs', fcp);
   record(`${key}AfterMinimumMs`, ready === null || minimum === null ? null : ready - minimum);
@@ -384,21 +388,15 @@ async function floorRuns(at = 'floor') {
 }
 
 /** Tap → first frame and → done, from a freshly opened app (each run's first push of that screen). */
-
 async function push(page, name, tap, condition, args) {
   await page.evaluate(() => (window.__bench.lastTap = undefined));
-  const trace = traceDir && !traced.has(name);
-  if (trace) {
-    traced.add(name);
-    mkdirSync(traceDir, { recursive: true });
-    await browser.startTracing(page, { path: join(traceDir, `${name}.json`), screenshots: true });
-  }
+  const endTrace = await traceFirstRun(page, name);
   await tap();
   const [first, done] = await Promise.all([
     frameWhen(page, condition, { ...args, done: false }, 30000),
     frameWhen(page, condition, { ...args, done: true }, 30000),
   ]);
-  if (trace) await browser.stopTracing();
+  await endTrace();
   const at = await page.evaluate(() => window.__bench.tapTime());
   record(`${name}FirstFrameMs`, at === null || first === null ? null : first - at);
   record(`${name}DoneMs`, at === null || done === null ? null : done - at);
