@@ -31,6 +31,20 @@ describe('refreshHolder', () => {
     expect(qc.getQueryState(key)?.error ?? null).toBe(error);
   });
 
+  it('a failure that records nothing keeps the edits made while the load ran', async () => {
+    const qc = createQueryClient();
+    qc.setQueryData(key, 'old');
+    let fail: (error: unknown) => void = () => undefined;
+    const refresh = refreshHolder(qc, holder(() => new Promise<string>((_, reject) => (fail = reject))), {
+      recordError: false,
+    });
+    qc.setQueryData(key, 'edited');
+    fail(apiFailure);
+    await refresh;
+    expect(qc.getQueryData(key)).toBe('edited');
+    expect(qc.getQueryState(key)).toMatchObject({ status: 'success', error: null, fetchStatus: 'idle' });
+  });
+
   it('a backend failure with nothing held is recorded even when refreshes record nothing', async () => {
     const qc = createQueryClient();
     await refreshHolder(qc, holder(() => Promise.reject(apiFailure)), { recordError: false });

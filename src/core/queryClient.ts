@@ -51,8 +51,11 @@ export async function refreshHolder<T, K extends QueryKey>(
     // The holder was discarded while its load ran (the session ended): the answer has no home.
     if (isCancelledError(error)) return;
     if (!(error instanceof ApiException)) throw error;
-    if (!recordError && before?.data !== undefined) {
-      qc.getQueryCache().find<T, ApiException>({ queryKey: options.queryKey, exact: true })?.setState(before);
+    const query = qc.getQueryCache().find<T, ApiException>({ queryKey: options.queryKey, exact: true });
+    if (!recordError && before?.data !== undefined && query) {
+      // Only the failure is undone: edits made while the load ran (a cancel, a watcher update) stay.
+      const now = query.state;
+      query.setState({ ...before, data: now.data, dataUpdatedAt: now.dataUpdatedAt, fetchStatus: now.fetchStatus });
     }
   }
 }
