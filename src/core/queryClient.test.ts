@@ -1,6 +1,7 @@
+import { isCancelledError } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from './api/ApiException';
-import { createQueryClient, refreshHolder } from './queryClient';
+import { createQueryClient, refreshHolder, sharedHolderAnswer } from './queryClient';
 
 const key = ['thing'] as const;
 const apiFailure = new ApiException('Can’t reach the server.', undefined, 'network');
@@ -69,5 +70,16 @@ describe('refreshHolder', () => {
     answer('late');
     await expect(refresh).resolves.toBeUndefined();
     expect(qc.getQueryData(key)).toBeUndefined();
+  });
+});
+
+describe('sharedHolderAnswer', () => {
+  it('a poll that joined a holder’s load fails as cancelled when a sign-out discards the holder', async () => {
+    const qc = createQueryClient();
+    const load = qc.fetchQuery(holder(() => new Promise<string>(() => undefined))).catch(() => undefined);
+    const poll = sharedHolderAnswer(qc, key, async () => 'polled');
+    qc.removeQueries({ queryKey: key, exact: true });
+    await expect(poll).rejects.toSatisfy(isCancelledError);
+    await load;
   });
 });

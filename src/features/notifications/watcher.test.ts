@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CancelledError } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
 import type { JsonObject } from '../../core/api/read';
 import { PreferenceStore, memoryBackend, PrefKey } from '../../core/storage';
@@ -209,9 +210,12 @@ describe('job polls', () => {
 });
 
 describe('failures and sign-out', () => {
-  it('an ApiException ends the poll silently with nothing stored', async () => {
+  it.each([
+    ['an ApiException', new ApiException('Can’t reach the server.', undefined, 'network')],
+    ['a load cancelled because a sign-out discarded the holders', new CancelledError({ silent: true })],
+  ])('%s ends the poll silently with nothing stored', async (_, failure) => {
     const { watcher, state, backend } = setup();
-    state.failWith = new ApiException('Can’t reach the server.', undefined, 'network');
+    state.failWith = failure;
     await expect(watcher.pollNow()).resolves.toBeUndefined();
     expect(backend.data.size).toBe(0);
   });

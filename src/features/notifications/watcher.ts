@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { isCancelledError, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
 import { appQueryClient } from '../../core/appQueryClient';
 import { PrefKey, preferences, type PreferenceStore } from '../../core/storage';
@@ -131,8 +131,9 @@ export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
       if (!stillSameUser()) return;
       for (const pickup of pickups) deps.upsertPickup(pickup);
     } catch (error) {
-      // Offline or a server failure: the next tick tries again.
-      if (!(error instanceof ApiException)) throw error;
+      // Offline or a server failure: the next tick tries again. A cancelled load means the holders
+      // were discarded under it (a sign-out): nobody is left to tell.
+      if (!(error instanceof ApiException) && !isCancelledError(error)) throw error;
     }
   }
 
