@@ -34,7 +34,7 @@ describe('formatMoney', () => {
     [1250, '₹1250'],
     [1234567.49, '₹1234567'],
     [-12.5, '₹-12.50'],
-    [-1500.5, '₹-1501'],
+    [-1500.5, '₹-1500.50'],
     [-0.001, '₹0.00'],
     [Number.NaN, '₹0.00'],
   ])('%s → %s', (amount, expected) => {
@@ -58,6 +58,8 @@ describe('formatWeight', () => {
     [12.5, '12.5 kg'],
     [12.25, '12.3 kg'],
     [150, '150.0 kg'],
+    // The bands are read off the value itself: a negative weight is below 1 kg.
+    [-5, '-5000 g'],
   ])('%s kg → %s', (kg, expected) => {
     expect(formatWeight(kg)).toBe(expected);
   });

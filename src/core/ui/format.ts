@@ -16,16 +16,15 @@ const finite = (x: number) => (Number.isFinite(x) ? x : 0);
 /** "₹12.50"; whole rupees from ₹1000 up ("₹1250"); no thousands separators. */
 export function formatMoney(amount: number): string {
   const value = finite(amount);
-  if (Math.abs(value) >= 1000) return `₹${halfAwayFromZero(value).toFixed(0)}`;
+  if (value >= 1000) return `₹${halfAwayFromZero(value).toFixed(0)}`;
   return `₹${halfAwayFromZero(value, 2).toFixed(2)}`;
 }
 
 /** "12.5 kg" from 10 kg, "2.35 kg" from 1 kg, otherwise whole grams ("350 g"). */
 export function formatWeight(kg: number): string {
   const value = finite(kg);
-  const size = Math.abs(value);
-  if (size >= 10) return `${halfAwayFromZero(value, 1).toFixed(1)} kg`;
-  if (size >= 1) return `${halfAwayFromZero(value, 2).toFixed(2)} kg`;
+  if (value >= 10) return `${halfAwayFromZero(value, 1).toFixed(1)} kg`;
+  if (value >= 1) return `${halfAwayFromZero(value, 2).toFixed(2)} kg`;
   return `${halfAwayFromZero(value * 1000).toFixed(0)} g`;
 }
 
