@@ -10,7 +10,6 @@ import {
   passwordLengthMessage,
   previousStep,
   registrationErrorStep,
-  registrationErrorText,
   removeDigit,
   signupReducer,
   stepLabel,
@@ -114,20 +113,10 @@ describe('registration error routing', () => {
     expect(after).toMatchObject({ step: 'otp', otp: '', error: 'Wrong OTP', email: 'a@b.co', password: 'secret123' });
   });
 
-  it('returns to the e-mail step keeping the code, showing the sentence without its field tag', () => {
+  it('returns to the e-mail step keeping the code, showing the message as the backend sent it', () => {
     const before = state({ step: 'password', email: 'a@b.co', otp: '123456' });
     const after = signupReducer(before, { type: 'registrationFailed', message: 'email: already in use' });
-    expect(after).toMatchObject({ step: 'email', otp: '123456', error: 'Already in use' });
-  });
-
-  it.each([
-    ['email: That address already has an account. Sign in instead.', 'That address already has an account. Sign in instead.'],
-    ['EMAIL:taken', 'Taken'],
-    ['Email already in use. Sign in instead.', 'Email already in use. Sign in instead.'],
-    ['Wrong OTP', 'Wrong OTP'],
-    ['email:', 'email:'],
-  ])('%j is shown as %j', (message, shown) => {
-    expect(registrationErrorText(message)).toBe(shown);
+    expect(after).toMatchObject({ step: 'email', otp: '123456', error: 'email: already in use' });
   });
 });
 

@@ -108,17 +108,6 @@ export function registrationErrorStep(message: string): SignupStep {
   return 'password';
 }
 
-/**
- * The text shown for a failed registration. A backend may tag a field's error with its name
- * ("email: …"); the tag routes the user, but a person should read only the sentence.
- */
-export function registrationErrorText(message: string): string {
-  const tagged = /^\s*email:\s*/i.exec(message);
-  if (!tagged) return message;
-  const rest = message.slice(tagged[0].length);
-  return rest === '' ? message : rest.charAt(0).toUpperCase() + rest.slice(1);
-}
-
 export type SignupAction =
   | { type: 'email' | 'otp' | 'fullName' | 'password'; value: string }
   | { type: 'step'; step: SignupStep }
@@ -145,7 +134,7 @@ export function signupReducer(state: SignupState, action: SignupAction): SignupS
       return { ...state, resendSeconds: action.seconds };
     case 'registrationFailed': {
       const step = registrationErrorStep(action.message);
-      return { ...state, step, otp: step === 'otp' ? '' : state.otp, error: registrationErrorText(action.message) };
+      return { ...state, step, otp: step === 'otp' ? '' : state.otp, error: action.message };
     }
   }
 }
