@@ -80,6 +80,8 @@ describe('points preview', () => {
   it('reads as the sheet shows it, with the mode’s rate', () => {
     expect(pointsPreviewText('2.5', PickupMode.doorstep)).toBe('Citizen earns 33 points (5/kg + 20 bonus)');
     expect(pointsPreviewText('', PickupMode.dropOff)).toBe('Citizen earns 20 points (8/kg + 20 bonus)');
+    // A negative weight is used as typed, down to a single point.
+    expect(pointsPreviewText('-3.8', PickupMode.doorstep)).toBe('Citizen earns 1 point (5/kg + 20 bonus)');
   });
 
   it('the confirmation spells out what is recorded', () => {

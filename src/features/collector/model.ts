@@ -50,7 +50,8 @@ export function pointsPreview(weightText: string, mode: PickupMode): number {
 }
 
 export function pointsPreviewText(weightText: string, mode: PickupMode): string {
-  return `Citizen earns ${pointsPreview(weightText, mode)} points (${pointsRate(mode)}/kg + ${COMPLETION_BONUS} bonus)`;
+  const points = pointsPreview(weightText, mode);
+  return `Citizen earns ${points} point${pluralSuffix(points)} (${pointsRate(mode)}/kg + ${COMPLETION_BONUS} bonus)`;
 }
 
 /** The weight field's first text: a photo estimate above 0 with two decimals, else empty. */
@@ -73,7 +74,7 @@ export function completeSheetSubtitle(p: Pickup): string {
 export function completeConfirmMessage(weightKg: number, amount: number, points: number): string {
   return (
     `You are recording ${formatWeight(weightKg)} at ${formatMoney(amount)}. ` +
-    `This credits ${points} points to the citizen and cannot be undone.`
+    `This credits ${points} point${pluralSuffix(points)} to the citizen and cannot be undone.`
   );
 }
 

@@ -1,13 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import {
   EmptyState,
+  formatWeight,
   GroupCard,
   HolderView,
+  pluralSuffix,
   PullToRefresh,
-  SectionTitle,
   ScreenHeader,
   ScreenPage,
-  formatWeight,
+  SectionTitle,
   tint,
 } from '../../core/ui';
 import { CrownIcon } from '../../core/ui/icons/CrownIcon';
@@ -61,7 +62,7 @@ function PodiumColumn({ place }: { place: PodiumPlace }) {
   return (
     <li
       className="tv-podium-column"
-      aria-label={`Rank ${entry.rank}: ${entry.fullName}, ${entry.points} points`}
+      aria-label={`Rank ${entry.rank}: ${entry.fullName}, ${entry.points} point${pluralSuffix(entry.points)}`}
     >
       <span className="tv-podium-crown" aria-hidden="true">
         {crown ? <CrownIcon size={22} color={color} /> : null}

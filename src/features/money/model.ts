@@ -8,7 +8,7 @@ import {
   readText,
   type JsonObject,
 } from '../../core/api/read';
-import { pickupModeInfo, pickupStatusInfo, type Pickup } from '../pickups/model';
+import { pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../pickups/model';
 
 export const WalletEntryType = { credit: 'credit', debit: 'debit', unknown: 'unknown' } as const;
 export type WalletEntryType = (typeof WalletEntryType)[keyof typeof WalletEntryType];
@@ -141,7 +141,7 @@ export function pickupLines(pickups: readonly Pickup[]): WalletLine[] {
     if (!pickupStatusInfo[p.status].collected || paid === undefined) continue;
     lines.push({
       title: `${pickupModeInfo[p.mode].label} pickup paid`,
-      subtitle: p.materials !== '' ? p.materials : `${p.totalObjects} items`,
+      subtitle: pickupTitle(p),
       amount: paid,
       credit: true,
       date: p.completedAt,

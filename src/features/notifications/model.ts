@@ -2,7 +2,7 @@ import { readBool, readDate, readObject, readText } from '../../core/api/read';
 import { unreachable } from '../../core/exhaustive';
 import { formatLocalIso } from '../../core/time';
 import { halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
-import { parsePickupStatus, pickupModeInfo, pickupStatusInfo, PickupStatus, type Pickup } from '../pickups/model';
+import { parsePickupStatus, pickupModeInfo, pickupStatusInfo, PickupStatus, pickupTitle, type Pickup } from '../pickups/model';
 
 export const NotificationKind = {
   pickupAccepted: 'pickupAccepted',
@@ -192,7 +192,7 @@ export function statusNotification(
 }
 
 export function jobNotification(job: Pickup, now: Date): AppNotification {
-  const what = job.materials !== '' ? job.materials : `${job.totalObjects} item${pluralSuffix(job.totalObjects)}`;
+  const what = pickupTitle(job);
   const where = job.location.address !== '' ? ` at ${job.location.address}` : '';
   return {
     id: `job:${job.id}`,

@@ -5,12 +5,13 @@ import { ApiException } from '../../core/api';
 import {
   CenteredSpinner,
   ErrorState,
+  formatMoney,
+  palette,
+  pluralSuffix,
   Pressable,
   PullToRefresh,
   ScreenHeader,
   SectionTitle,
-  formatMoney,
-  palette,
   tint,
 } from '../../core/ui';
 import { CheckIcon } from '../../core/ui/icons/CheckIcon';
@@ -111,7 +112,9 @@ function PickupDetail({
         </span>
         <span className="tv-detail-divider" />
         <span className="tv-money-points">
-          <span>{p.rewardPoints} points</span>
+          <span>
+            {p.rewardPoints} point{pluralSuffix(p.rewardPoints)}
+          </span>
           <span className="tv-money-points-state">{p.rewardAwarded ? 'Credited' : 'On completion'}</span>
         </span>
       </div>

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { parsePickupMode, parsePickupStatus, pickupRequestBody, readPickup, upsertInto, type Pickup } from './model';
+import {
+  parsePickupMode,
+  parsePickupStatus,
+  pickupRequestBody,
+  pickupTitle,
+  readPickup,
+  upsertInto,
+  type Pickup,
+} from './model';
 
 describe('reading a pickup', () => {
   it('an empty object takes every default', () => {
@@ -98,4 +106,15 @@ describe('upsertInto', () => {
     expect(out.map((x) => [x.id, x.materials])).toEqual([['a', ''], ['b', 'PET'], ['c', '']]);
   });
   it('an unloaded list counts as empty', () => expect(upsertInto(undefined, p('a')).length).toBe(1));
+});
+
+describe('pickupTitle', () => {
+  it.each([
+    ['PET bottles, cans', 3, 'PET bottles, cans'],
+    ['', 0, '0 items'],
+    ['', 1, '1 item'],
+    ['', 4, '4 items'],
+  ])('%j with %i objects reads %j', (materials, totalObjects, title) => {
+    expect(pickupTitle({ materials, totalObjects })).toBe(title);
+  });
 });

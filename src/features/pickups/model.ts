@@ -10,6 +10,7 @@ import {
   readText,
   type JsonObject,
 } from '../../core/api/read';
+import { pluralSuffix } from '../../core/ui/format';
 
 export const PickupStatus = {
   requested: 'requested',
@@ -196,7 +197,7 @@ export function readPickup(json: JsonObject): Pickup {
 
 /** The materials text, or the item count when there is none. */
 export function pickupTitle(p: Pick<Pickup, 'materials' | 'totalObjects'>): string {
-  return p.materials !== '' ? p.materials : `${p.totalObjects} items`;
+  return p.materials !== '' ? p.materials : `${p.totalObjects} item${pluralSuffix(p.totalObjects)}`;
 }
 
 export interface PickupRequest {

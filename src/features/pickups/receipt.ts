@@ -1,5 +1,5 @@
 import { formatMoney, formatWeight } from '../../core/ui';
-import type { Pickup } from './model';
+import { pickupTitle, type Pickup } from './model';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -26,7 +26,7 @@ export function pickupReceipt(pickup: Pickup): string {
     'Talvora — pickup receipt',
     `Pickup ${pickup.id}`,
     `Collected ${receiptDate(pickup.completedAt)}`,
-    ...(materials.length > 0 ? materials.map((m) => `• ${m}`) : [`• ${pickup.totalObjects} items`]),
+    ...(materials.length > 0 ? materials.map((m) => `• ${m}`) : [`• ${pickupTitle(pickup)}`]),
     `Weighed: ${finalWeightKg !== undefined ? formatWeight(finalWeightKg) : '—'}`,
     `Paid: ${finalAmount !== undefined ? formatMoney(finalAmount) : '—'}`,
     `Points earned: ${pickup.rewardPoints}`,

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import {
   FigureTile,
-  SectionTitle,
   formatMoney,
   formatWeight,
   palette,
+  pluralSuffix,
+  SectionTitle,
 } from '../../core/ui';
 import { CircleAlertIcon } from '../../core/ui/icons/CircleAlertIcon';
 import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
@@ -74,7 +75,7 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
     },
     points: () => (
       <section className="tv-result-card tv-scan-points-card">
-        <span className="tv-scan-points-amount">+{d.totalRewardPoints} points</span>
+        <span className="tv-scan-points-amount">+{d.totalRewardPoints} point{pluralSuffix(d.totalRewardPoints)}</span>
         <span className="tv-scan-points-line">
           {d.pointsAwarded ? (
             <>
