@@ -331,6 +331,15 @@ test.describe('with a Mapbox token', () => {
       'true',
     );
     await expect(map.locator('.tv-stop-marker.tv-selected')).toHaveText('Stop 2');
+    // A tapped row moves the camera to zoom 15.5, between tile levels: the shown level (the
+    // one on top) is 16, drawn at 2^-0.5.
+    await visiblePage(page).getByRole('button', { name: /4 Kadamtala Lane/ }).click();
+    const shownLevelScale = () =>
+      map.locator('.leaflet-tile-container').evaluateAll((levels) => {
+        const top = levels.reduce((a, b) => (Number(b.style.zIndex) > Number(a.style.zIndex) ? b : a));
+        return new DOMMatrix(getComputedStyle(top).transform).a;
+      });
+    await expect.poll(shownLevelScale).toBeCloseTo(Math.SQRT1_2, 3);
     await expectAccessible(page);
   });
 

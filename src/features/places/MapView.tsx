@@ -142,6 +142,8 @@ export function MapView({
         zoom={zoom}
         minZoom={MAP_MIN_ZOOM}
         maxZoom={MAP_MAX_ZOOM}
+        // Zooms such as 15.5 stay as given and a fit is exact, instead of snapping to whole levels.
+        zoomSnap={0}
         crs={L.CRS.EPSG3857}
         zoomControl={false}
         attributionControl={false}
