@@ -67,6 +67,21 @@ test.describe('first run', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Get started' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.onboarding.seen'))).toBe('true');
   });
+
+  test('a seen flag the device cannot store still lets the person through', async ({ page }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.onboarding.seen') throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await page.goto('/onboarding');
+    await visiblePage(page).getByRole('button', { name: 'SKIP' }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(visiblePage(page).getByRole('button', { name: 'Get started' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.onboarding.seen'))).toBeNull();
+  });
 });
 
 test.describe('the splash builds where it leads while it shows', () => {

@@ -32,7 +32,8 @@ export function OnboardingScreen() {
   const finish = async () => {
     if (finishing.current) return;
     finishing.current = true;
-    await sessionStore.markOnboardingSeen();
+    // A flag that could not be stored only means the introduction shows again at the next start.
+    await sessionStore.markOnboardingSeen().catch(() => undefined);
     if (mounted.current) router.navigateRoot('/auth');
   };
 
