@@ -1,6 +1,21 @@
-import { useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import type { BackButtonEvent } from '@ionic/core';
-import { confirmStore, registerConfirmHost, settleConfirm, type ConfirmRequest } from './confirm';
+import {
+  confirmStore,
+  dragDismisses,
+  DRAG_SLOP_PX,
+  registerConfirmHost,
+  settleConfirm,
+  type ConfirmRequest,
+} from './confirm';
 import { Pressable } from './Pressable';
 import './ui.css';
 
@@ -9,6 +24,62 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
   const messageId = useId();
   const cardRef = useRef<HTMLDivElement>(null);
   const { id } = request;
+  // While a drag is under way: how far down the sheet is and its height.
+  const [drag, setDrag] = useState<{ dy: number; height: number } | null>(null);
+  const press = useRef<{
+    id: number;
+    y: number;
+    lastY: number;
+    lastT: number;
+    velocity: number;
+    active: boolean;
+  } | null>(null);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (closing || press.current?.active || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    press.current = {
+      id: e.pointerId,
+      y: e.clientY,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      velocity: 0,
+      active: false,
+    };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    if (e.pointerType === 'mouse' && e.buttons === 0) {
+      // The button went up outside the sheet before any drag began.
+      press.current = null;
+      return;
+    }
+    const dy = Math.max(0, e.clientY - p.y);
+    if (!p.active) {
+      if (dy <= DRAG_SLOP_PX) return;
+      p.active = true;
+      // Held by the sheet from here on, so the button it started on gets no click.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    const dt = e.timeStamp - p.lastT;
+    if (dt > 0) p.velocity = (e.clientY - p.lastY) / dt;
+    p.lastY = e.clientY;
+    p.lastT = e.timeStamp;
+    setDrag({ dy, height: e.currentTarget.offsetHeight });
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    press.current = null;
+    if (!p.active) return;
+    setDrag(null);
+    // A finger held still before letting go is no fling.
+    const velocity = e.timeStamp - p.lastT > 100 ? 0 : p.velocity;
+    const dy = Math.max(0, e.clientY - p.y);
+    if (e.type === 'pointerup' && dragDismisses(dy, e.currentTarget.offsetHeight, velocity)) {
+      settleConfirm(id, undefined);
+    }
+  };
 
   // Android back closes the sheet (dismissed), above page handlers.
   useEffect(() => {
@@ -51,8 +122,18 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
   };
 
   return (
-    <div className={['tv-confirm-layer', closing ? 'tv-closing' : ''].join(' ').trim()} onKeyDown={onKeyDown}>
-      <div className="tv-confirm-backdrop" aria-hidden="true" onClick={() => settleConfirm(id, undefined)} />
+    <div
+      className={['tv-confirm-layer', closing ? 'tv-closing' : '', drag && !closing ? 'tv-dragging' : '']
+        .join(' ')
+        .trim()}
+      onKeyDown={onKeyDown}
+    >
+      <div
+        className="tv-confirm-backdrop"
+        aria-hidden="true"
+        style={drag && !closing ? { opacity: Math.max(0, 1 - drag.dy / drag.height) } : undefined}
+        onClick={() => settleConfirm(id, undefined)}
+      />
       <div
         className="tv-confirm-sheet"
         role="dialog"
@@ -61,6 +142,11 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
         aria-describedby={messageId}
         tabIndex={-1}
         ref={cardRef}
+        style={drag && !closing ? { transform: `translateY(${drag.dy}px)` } : undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
       >
         <div className="tv-confirm-card">
           <h2 id={titleId} className="tv-confirm-title">
@@ -88,6 +174,10 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
 /** Where confirmation sheets appear; mount once at the root of the app. */
 export function ConfirmHost() {
   useEffect(() => registerConfirmHost(), []);
-  const { current, closing } = useSyncExternalStore(confirmStore.subscribe, confirmStore.getState, confirmStore.getState);
+  const { current, closing } = useSyncExternalStore(
+    confirmStore.subscribe,
+    confirmStore.getState,
+    confirmStore.getState,
+  );
   return current ? <ConfirmSheet key={current.id} request={current} closing={closing} /> : null;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { confirmAction, confirmStore, registerConfirmHost, settleConfirm } from './confirm';
+import { confirmAction, confirmStore, dragDismisses, registerConfirmHost, settleConfirm } from './confirm';
 
 const open = () => confirmStore.getState().current!;
 
@@ -56,5 +56,21 @@ describe('confirmAction', () => {
     await expect(pending).resolves.toBeUndefined();
     await expect(confirmAction({ title: 'T', message: 'M', confirmLabel: 'OK' })).resolves.toBeUndefined();
     unregister = registerConfirmHost();
+  });
+});
+
+describe('dragDismisses', () => {
+  // A 300 px sheet: a quarter of it is 75 px; a fling is 0.5 px/ms or faster.
+  it.each([
+    ['a slow drag past a quarter of the sheet', 75, 0, true],
+    ['a slow drag short of a quarter', 74, 0.1, false],
+    ['a short quick fling', 30, 0.5, true],
+    ['a short drag just under fling speed', 30, 0.49, false],
+    ['a far drag eased back up slowly', 200, -0.2, true],
+    ['a far drag flung back up', 200, -0.5, false],
+    ['a quick twitch within the tap slop', 8, 3, false],
+    ['no travel at all', 0, 0, false],
+  ])('%s → %s', (_what, travel, velocity, dismisses) => {
+    expect(dragDismisses(travel, 300, velocity)).toBe(dismisses);
   });
 });

@@ -22,6 +22,20 @@ interface ConfirmState {
 
 export const CONFIRM_CLOSE_MS = 220;
 
+/** Downward travel (px) before a press on the sheet counts as a drag rather than a tap. */
+export const DRAG_SLOP_PX = 8;
+/** Release speed (px/ms) that dismisses the sheet however short the drag. */
+export const FLING_PX_PER_MS = 0.5;
+
+/**
+ * Whether a released downward drag dismisses the sheet: past a quarter of its
+ * height, or flung down quickly; anything shorter, or flung back up, springs back.
+ */
+export function dragDismisses(travel: number, sheetHeight: number, velocity: number): boolean {
+  if (travel <= DRAG_SLOP_PX || velocity <= -FLING_PX_PER_MS) return false;
+  return travel >= sheetHeight / 4 || velocity >= FLING_PX_PER_MS;
+}
+
 export const confirmStore = createStore<ConfirmState>(() => ({ current: null, closing: false, hosts: 0 }));
 
 let nextId = 1;
@@ -30,7 +44,7 @@ let closeTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Asks for a confirmation in a bottom sheet. Resolves true (confirmed), false (the
- * cancel button) or undefined (backdrop, Escape, Android back). Act only on true.
+ * cancel button) or undefined (backdrop, dragged down, Escape, Android back). Act only on true.
  */
 export function confirmAction({
   title,
