@@ -72,6 +72,28 @@ describe('refreshUser', () => {
     expect(qc.getQueryData(sessionKey)).toEqual(expected);
     expect(calls).toEqual(expectedCalls);
   });
+
+  const other: AppUser = { ...stored, id: 'u2', fullName: 'Next user' };
+  it.each([
+    ['a sign-out: the answer does not bring the user back', async () => fresh, undefined, null],
+    ['a sign-out: a late 401 has nothing left to end', fails(401), undefined, null],
+    ['another sign-in: the answer does not replace the new user', async () => fresh, 'tok2', other],
+    ['another sign-in: a late 401 does not end the new session', fails(401), 'tok2', other],
+  ] as const)('a session that changed while the request ran is left alone — %s', async (_n, me, nextToken, nextUser) => {
+    const qc = new QueryClient();
+    qc.setQueryData(sessionKey, stored);
+    let token: string | undefined = 'tok';
+    const { d, calls } = deps('tok', async () => {
+      // The session changes while the request is out.
+      token = nextToken;
+      qc.setQueryData(sessionKey, nextUser);
+      return me();
+    }, stored);
+    d.store.readToken = async () => token;
+    await refreshUser(qc, d);
+    expect(qc.getQueryData(sessionKey)).toEqual(nextUser);
+    expect(calls).toEqual(['fetchMe']);
+  });
 });
 
 describe('a token refused by another call', () => {

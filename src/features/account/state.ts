@@ -101,13 +101,18 @@ export async function endSession(qc: QueryClient): Promise<void> {
 export async function refreshUser(qc: QueryClient, deps: RestoreDeps = defaultDeps): Promise<void> {
   const token = await deps.store.readToken();
   if (!token) return;
+  // A sign-out or another sign-in while the request ran: its answer belongs to no session now.
+  const sessionChanged = async () => (await deps.store.readToken()) !== token;
   try {
     const user = await deps.fetchMe();
+    if (await sessionChanged()) return;
     await deps.store.storeUser(user);
     qc.setQueryData<AppUser | null>(sessionKey, user);
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    if (error.statusCode === 401 || error.statusCode === 404) await deps.endUserSession(qc);
+    if ((error.statusCode === 401 || error.statusCode === 404) && !(await sessionChanged())) {
+      await deps.endUserSession(qc);
+    }
   }
 }
 
