@@ -5,7 +5,21 @@ describe('camera failures', () => {
   it.each([
     [new Error('User cancelled photos app'), 'cancelled'],
     [{ code: 'OS-PLUG-CAMR-0006', message: 'cancelled' }, 'cancelled'],
+    [
+      {
+        code: 'OS-PLUG-CAMR-0020',
+        message: 'Couldn’t choose media from the gallery because the process was canceled.',
+      },
+      'cancelled',
+    ],
     [{ code: 'OS-PLUG-CAMR-0003', message: 'denied' }, 'denied'],
+    [
+      {
+        code: 'OS-PLUG-CAMR-0005',
+        message: 'Couldn’t access your photo gallery because access wasn’t provided.',
+      },
+      'denied',
+    ],
     [{ code: 'photo_access_denied' }, 'denied'],
     [{ code: 'OS-PLUG-CAMR-0010', message: 'could not process' }, 'failed'],
     [new Error('boom'), 'failed'],

@@ -19,14 +19,27 @@ export interface FittedImage {
 
 export type CameraFailure = 'cancelled' | 'denied' | 'failed';
 
+// The plugin's structured codes: the camera or the library closed by the person, and no access to either.
+const CANCELLED_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
+const DENIED_CODES = new Set([
+  'OS-PLUG-CAMR-0003',
+  'OS-PLUG-CAMR-0005',
+  'camera_access_denied',
+  'photo_access_denied',
+]);
+
 /** The plugin's failures as the app tells them apart. */
 export function classifyCameraError(error: unknown): CameraFailure {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  if (code === 'OS-PLUG-CAMR-0006' || /user cancelled/i.test(message) || /no file selected/i.test(message)) {
+  if (
+    (typeof code === 'string' && CANCELLED_CODES.has(code)) ||
+    /user cancelled/i.test(message) ||
+    /no file selected/i.test(message)
+  ) {
     return 'cancelled';
   }
-  if (code === 'OS-PLUG-CAMR-0003' || code === 'camera_access_denied' || code === 'photo_access_denied') return 'denied';
+  if (typeof code === 'string' && DENIED_CODES.has(code)) return 'denied';
   return 'failed';
 }
 
