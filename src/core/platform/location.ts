@@ -43,6 +43,9 @@ function answerOf(status: PermissionStatus): PermissionAnswer {
   return 'prompt';
 }
 
+/** The oldest cached fix the last-known position takes: about 24 days, the most a 32-bit field holds. */
+export const LAST_KNOWN_MAX_AGE_MS = 2 ** 31 - 1;
+
 export const capacitorLocation: LocationPlatform = {
   async isServiceEnabled() {
     // The plugin has no separate service check: a permission check fails when the service is off.
@@ -78,7 +81,9 @@ export const capacitorLocation: LocationPlatform = {
     try {
       const fix = await Geolocation.getCurrentPosition({
         enableHighAccuracy: false,
-        maximumAge: Number.POSITIVE_INFINITY,
+        // Any cached fix will do. Not Infinity: the Android bridge sends the options as JSON, where
+        // it becomes null and the plugin reads 0 (a fresh fix only).
+        maximumAge: LAST_KNOWN_MAX_AGE_MS,
         timeout: 1000,
       });
       return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
