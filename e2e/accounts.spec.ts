@@ -196,6 +196,30 @@ test.describe('sign-up', () => {
     expect((await outboxCode(backend, NEW_EMAIL)).sentAt).toBe(sent.sentAt);
   });
 
+  test('a tap on Continue before the sixth digit’s submit takes its place: the name step is not skipped', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await startSignUp(page, NEW_EMAIL);
+    const screen = visiblePage(page);
+    const { code } = await outboxCode(backend, NEW_EMAIL);
+    await typeCode(page, code);
+    await expect(screen.getByRole('heading', { name: 'What’s your name?' })).toBeVisible();
+    await screen.getByLabel('Full name').fill('Asha Verma');
+    // Back to the code with the name kept; the last digit typed again arms the pending submit.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(screen.getByRole('heading', { name: 'Enter your code' })).toBeVisible();
+    await pauseClock(page);
+    await screen.getByRole('button', { name: 'Delete last digit' }).click();
+    await typeCode(page, code.slice(-1));
+    await screen.getByRole('button', { name: 'Continue' }).click();
+    await expect(screen.getByRole('heading', { name: 'What’s your name?' })).toBeVisible();
+    await page.clock.runFor(400);
+    await expect(screen.getByRole('heading', { name: 'What’s your name?' })).toBeVisible();
+    await expect(screen.getByLabel('Full name')).toHaveValue('Asha Verma');
+  });
+
   test('resend waits 90 s after each send; back on the code step returns to the e-mail', async ({ page, backend }) => {
     await page.clock.install();
     await startSignUp(page, NEW_EMAIL);

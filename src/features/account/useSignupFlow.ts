@@ -97,6 +97,8 @@ export function useSignupFlow() {
   };
 
   const submit = () => {
+    // A tap on "Continue" supersedes a sixth digit's pending submit.
+    clearTimeout(autoSubmit.current);
     const action = submitAction(current.current);
     if (action === 'none') return;
     if (action === 'showEmailError') return setShowEmailError(true);
@@ -144,7 +146,9 @@ export function useSignupFlow() {
     if (next.length === CODE_LENGTH) {
       clearTimeout(autoSubmit.current);
       // submit() re-reads the state: a digit deleted meanwhile leaves five and nothing happens.
-      autoSubmit.current = setTimeout(submit, AUTO_SUBMIT_MS);
+      autoSubmit.current = setTimeout(() => {
+        if (current.current.step === 'otp') submit();
+      }, AUTO_SUBMIT_MS);
     }
   };
 
