@@ -32,6 +32,37 @@ describe('refreshHolder', () => {
     expect(qc.getQueryState(key)?.error ?? null).toBe(error);
   });
 
+  it('a load already under way is not taken for the refresh: it ends, then the refresh loads again', async () => {
+    const qc = createQueryClient();
+    let loads = 0;
+    let answerFirst: (value: string) => void = () => undefined;
+    const load = () => {
+      loads++;
+      return loads === 1 ? new Promise<string>((resolve) => (answerFirst = resolve)) : Promise.resolve('after the change');
+    };
+    const first = qc.fetchQuery(holder(load));
+    const refresh = refreshHolder(qc, holder(load));
+    answerFirst('before the change');
+    await Promise.all([first, refresh]);
+    expect(loads).toBe(2);
+    expect(qc.getQueryData(key)).toBe('after the change');
+  });
+
+  it('a holder discarded while the earlier load ran is not loaded again', async () => {
+    const qc = createQueryClient();
+    let loads = 0;
+    const load = () => {
+      loads++;
+      return new Promise<string>(() => undefined);
+    };
+    void qc.fetchQuery(holder(load)).catch(() => undefined);
+    const refresh = refreshHolder(qc, holder(load));
+    qc.removeQueries({ queryKey: key, exact: true });
+    await refresh;
+    expect(loads).toBe(1);
+    expect(qc.getQueryState(key)).toBeUndefined();
+  });
+
   it('a failure that records nothing keeps the edits made while the load ran', async () => {
     const qc = createQueryClient();
     qc.setQueryData(key, 'old');

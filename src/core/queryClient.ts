@@ -44,6 +44,15 @@ export async function refreshHolder<T, K extends QueryKey>(
   options: FetchQueryOptions<T, ApiException, T, K>,
   { recordError = true }: RefreshOptions = {},
 ): Promise<void> {
+  // A load already under way may have started before the change this refresh is for (a new scan,
+  // a new pickup): it ends first, whatever it brings, and then this one loads.
+  const find = () => qc.getQueryCache().find<T, ApiException>({ queryKey: options.queryKey, exact: true });
+  const loading = find();
+  if (loading?.state.fetchStatus === 'fetching') {
+    await qc.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined);
+    // Discarded meanwhile (the session ended): there is nothing left to refresh.
+    if (find() !== loading) return;
+  }
   const before = qc.getQueryState<T, ApiException>(options.queryKey);
   try {
     await qc.fetchQuery({ ...options, staleTime: 0 });
@@ -51,11 +60,16 @@ export async function refreshHolder<T, K extends QueryKey>(
     // The holder was discarded while its load ran (the session ended): the answer has no home.
     if (isCancelledError(error)) return;
     if (!(error instanceof ApiException)) throw error;
-    const query = qc.getQueryCache().find<T, ApiException>({ queryKey: options.queryKey, exact: true });
+    const query = find();
     if (!recordError && before?.data !== undefined && query) {
       // Only the failure is undone: edits made while the load ran (a cancel, a watcher update) stay.
       const now = query.state;
-      query.setState({ ...before, data: now.data, dataUpdatedAt: now.dataUpdatedAt, fetchStatus: now.fetchStatus });
+      query.setState({
+        ...before,
+        data: now.data,
+        dataUpdatedAt: now.dataUpdatedAt,
+        fetchStatus: now.fetchStatus,
+      });
     }
   }
 }
