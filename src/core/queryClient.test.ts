@@ -105,6 +105,38 @@ describe('refreshHolder', () => {
 });
 
 describe('sharedHolderAnswer', () => {
+  it('polls asking at the same time beside a held answer share one request and leave the holder alone', async () => {
+    const qc = createQueryClient();
+    qc.setQueryData(key, 'held');
+    let requests = 0;
+    const poll = async () => {
+      requests++;
+      return 'polled';
+    };
+    const answers = await Promise.all([sharedHolderAnswer(qc, key, poll), sharedHolderAnswer(qc, key, poll)]);
+    expect(answers).toEqual(['polled', 'polled']);
+    expect(requests).toBe(1);
+    expect(qc.getQueryData(key)).toBe('held');
+    // Once answered, the next poll asks again.
+    await sharedHolderAnswer(qc, key, poll);
+    expect(requests).toBe(2);
+  });
+
+  it('a poll for the next user never joins one of the last user’s', async () => {
+    const qc = createQueryClient();
+    qc.setQueryData(key, 'first user');
+    const requests: string[] = [];
+    const poll = (who: string) => () => {
+      requests.push(who);
+      return new Promise<string>(() => undefined);
+    };
+    void sharedHolderAnswer(qc, key, poll('first user'));
+    qc.removeQueries({ queryKey: key, exact: true });
+    qc.setQueryData(key, 'next user');
+    void sharedHolderAnswer(qc, key, poll('next user'));
+    expect(requests).toEqual(['first user', 'next user']);
+  });
+
   it('a poll that joined a holder’s load fails as cancelled when a sign-out discards the holder', async () => {
     const qc = createQueryClient();
     const load = qc.fetchQuery(holder(() => new Promise<string>(() => undefined))).catch(() => undefined);

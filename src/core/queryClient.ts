@@ -102,20 +102,37 @@ export function holderFetch<T>(fetcher: () => Promise<T>) {
  * The holder's answer for a caller that wants the same resource (the watcher's poll), without a
  * second request: a fetch in flight is joined, an answer the backend gave less than
  * `FRESH_ANSWER_MS` ago is reused, and a holder that has never loaded takes this answer as its
- * first one. Otherwise it fetches on its own and leaves the holder alone, so a poll's failure
- * never lands on a screen.
+ * first one. Otherwise it fetches on its own (polls asking at the same time share that request)
+ * and leaves the holder alone, so a poll's failure never lands on a screen.
  */
 export async function sharedHolderAnswer<T>(
   qc: QueryClient,
   queryKey: readonly unknown[],
   fetcher: () => Promise<T>,
 ): Promise<T> {
-  const state = qc.getQueryState<T>(queryKey);
+  const query = qc.getQueryCache().find<T>({ queryKey, exact: true });
+  const state = query?.state;
   const joinable =
+    query === undefined ||
     state === undefined ||
     state.data === undefined ||
     state.fetchStatus === 'fetching' ||
     answerAge(qc, queryKey) < FRESH_ANSWER_MS;
-  if (!joinable) return fetcher();
+  if (!joinable) return pollOf(query, fetcher);
   return qc.fetchQuery({ queryKey, queryFn: holderFetch(fetcher), staleTime: FRESH_ANSWER_MS });
+}
+
+// Polls of a holder's resource that run beside the holder; keyed by the holder itself, so a poll
+// of the next user (a new holder after sign-out) never joins one of the last user's.
+const ownPolls = new WeakMap<object, Promise<unknown>>();
+
+/** One request for polls that ask at the same time (the two foreground polls of a resume). */
+function pollOf<T>(holder: object, fetcher: () => Promise<T>): Promise<T> {
+  const running = ownPolls.get(holder) as Promise<T> | undefined;
+  if (running) return running;
+  const poll = fetcher().finally(() => {
+    if (ownPolls.get(holder) === poll) ownPolls.delete(holder);
+  });
+  ownPolls.set(holder, poll);
+  return poll;
 }
