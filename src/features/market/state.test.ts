@@ -52,6 +52,21 @@ describe('MarketState', () => {
     expect(held()?.listings.map((l) => l.id)).toEqual(['c']);
   });
 
+  it('a lot removed while a load ran stays off the list when a filter change drops that load', async () => {
+    await loaded();
+    browse.mockReturnValueOnce(new Promise(() => undefined));
+    void refreshMarket(qc);
+    await vi.waitFor(() => expect(browse).toHaveBeenCalledTimes(2));
+    removeListing(qc, 'a');
+    let answer: (v: ReturnType<typeof lot>[]) => void = () => undefined;
+    browse.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const done = setFilter(qc, { sort: 'priceAsc' });
+    await vi.waitFor(() => expect(browse).toHaveBeenCalledTimes(3));
+    expect(held()?.listings.map((l) => l.id)).toEqual(['b']);
+    answer([lot('b', 'Cardboard')]);
+    await done;
+  });
+
   it('a failed reload keeps the list and records the failure', async () => {
     await loaded();
     browse.mockRejectedValueOnce(new ApiException('down', undefined, 'network'));
