@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, seedSession, test, visiblePage } from './fixtures';
 import { expectSettledAccessible } from './settled';
 
@@ -160,5 +160,27 @@ test.describe('buying', () => {
     await expect(toast(page)).toContainText('Someone bought this first.');
     await expect(sheet(page)).toBeHidden();
     await expect(newspaper).toHaveCount(0);
+  });
+
+  test('the sort stays disabled until the last of two quick filter changes has loaded', async ({ page, backend }) => {
+    await seedSession(page, backend, 'recycler@talvora.dev');
+    await page.goto('/home');
+    const screen = visiblePage(page);
+    await expect(screen.getByText('8 lots available')).toBeVisible();
+    const held: Route[] = [];
+    await page.route('**/api/v1/listings?*', (route) => void held.push(route));
+    const sort = screen.locator('.tv-sort-row');
+
+    await screen.getByRole('button', { name: 'PET bottles', exact: true }).click();
+    await expect.poll(() => held.length).toBe(1);
+    await screen.getByRole('button', { name: 'Glass bottles', exact: true }).click();
+    await expect.poll(() => held.length).toBe(2);
+    // The first load was dropped for the second, which is still out.
+    await page.waitForTimeout(500);
+    await expect(sort).toHaveAttribute('aria-disabled', 'true');
+
+    await held[1].continue();
+    await expect(sort).not.toHaveAttribute('aria-disabled');
+    await expect(screen.locator('.tv-lot-card').first()).toContainText('Glass bottles');
   });
 });

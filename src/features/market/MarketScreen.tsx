@@ -59,10 +59,13 @@ export function MarketScreen() {
 
   const refresh = () => Promise.all([refreshMarket(qc), refreshWallet(qc)]);
 
+  const filterChanges = useRef(0);
   const changeFilter = async (next: MarketFilter) => {
+    const change = ++filterChanges.current;
     setFiltering(true);
     await setFilter(qc, next);
-    if (mounted.current) setFiltering(false);
+    // A later change (a chip tapped during the load) is still loading: only it ends the filtering.
+    if (mounted.current && change === filterChanges.current) setFiltering(false);
   };
 
   const onSheetClosed = (listing: Listing, result: BuyResult | undefined) => {
