@@ -10,10 +10,8 @@ import {
   ScreenHeader,
   SectionTitle,
   ScreenPage,
-  ToastType,
   formatWeight,
   palette,
-  showToast,
   type IconType,
 } from '../../core/ui';
 import { ArrowRightIcon } from '../../core/ui/icons/ArrowRightIcon';
@@ -27,8 +25,8 @@ import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { StoreIcon } from '../../core/ui/icons/StoreIcon';
 import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
-import { ApiException, pathSegment } from '../../core/api';
 import { refreshUser, useCurrentUser } from '../account/state';
+import { pushPickupDetail } from '../pickups/detailLink';
 import { entryLine, isOwnEntry } from '../money/leaderboard';
 import { refreshLeaderboard, useLeaderboard } from '../money/leaderboardState';
 import { refreshWallet } from '../money/state';
@@ -109,15 +107,7 @@ export function HomeScreen() {
 
   const push = (path: string) => router.push(path, 'forward');
   const go = (path: string) => router.navigateRoot(path);
-  const openPickup = (id: string) => {
-    try {
-      push(`/pickups/${pathSegment(id)}`);
-    } catch (e) {
-      // An id that cannot be a link (empty) names no pickup.
-      if (!(e instanceof ApiException)) throw e;
-      showToast(e.message, ToastType.error);
-    }
-  };
+  const openPickup = (id: string) => pushPickupDetail(push, id);
 
   const refresh = async () => {
     await Promise.all([

@@ -17,6 +17,7 @@ import { ClockIcon } from '../../core/ui/icons/ClockIcon';
 import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { Undo2Icon } from '../../core/ui/icons/Undo2Icon';
+import { pushPickupDetail } from '../pickups/detailLink';
 import { NotificationKind, notificationsSubtitle, type AppNotification } from './model';
 import { useNotifications } from './state';
 import { pickupWatcher } from './watcher';
@@ -101,7 +102,7 @@ export function NotificationsScreen() {
             <li key={n.id}>
               <NotificationCard
                 notification={n}
-                onOpen={() => router.push(`/pickups/${encodeURIComponent(n.pickupId)}`, 'forward')}
+                onOpen={() => pushPickupDetail((path) => router.push(path, 'forward'), n.pickupId)}
               />
             </li>
           ))}

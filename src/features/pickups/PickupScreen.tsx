@@ -18,6 +18,7 @@ import { useBack, useMountedRef } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
 import { dotMarker } from '../places/markers';
+import { pushPickupDetail } from './detailLink';
 import { afterPickupRequested, cancelPickup } from './flows';
 import type { Pickup } from './model';
 import { PickupCard } from './PickupCard';
@@ -149,7 +150,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
                   <PickupCard
                     key={p.id}
                     pickup={p}
-                    onOpen={() => router.push(`/pickups/${encodeURIComponent(p.id)}`, 'forward')}
+                    onOpen={() => pushPickupDetail((path) => router.push(path, 'forward'), p.id)}
                     onCancel={() => void cancel(p)}
                   />
                 ))}
