@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedSession, skipOnboarding, visiblePage } from './fixtures';
+import { test, expect, requestPickup, scanIds, seedSession, skipOnboarding, visiblePage } from './fixtures';
 
 // Android back where nothing is below: the shell returns to its first tab, and the first tab
 // and the welcome screen leave the app (the web build announces that instead of minimising).
@@ -124,4 +124,19 @@ test('Android back on the welcome screen leaves the app; from sign-in it returns
   await backAndSettle(page);
   expect(await leaves(page)).toBe(2);
   await expect(visiblePage(page).getByRole('button', { name: 'Get started' })).toBeVisible();
+});
+
+test('a double tap pushes one page: one back returns to where the tap was', async ({ page, backend }) => {
+  const auth = await seedSession(page, backend, 'citizen@talvora.dev');
+  const [scan] = await scanIds(backend, auth.accessToken);
+  await requestPickup(backend, auth.accessToken, scan);
+  await page.goto('/my-pickups');
+  const card = visiblePage(page).locator('.tv-pickup-card-main').first();
+  await card.dblclick();
+  await expect(page).toHaveURL(/\/pickups\/[^/]+$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Pickup', exact: true })).toBeVisible();
+
+  await back(page);
+  await expect(page).toHaveURL(/\/my-pickups$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Pickups', exact: true })).toBeVisible();
 });

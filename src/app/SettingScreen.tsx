@@ -16,6 +16,7 @@ import { ChevronRightIcon } from '../core/ui/icons/ChevronRightIcon';
 import { LogOutIcon } from '../core/ui/icons/LogOutIcon';
 import { StarIcon } from '../core/ui/icons/StarIcon';
 import { UserRoundIcon } from '../core/ui/icons/UserRoundIcon';
+import { usePush } from '../core/ui/screenHooks';
 import { isCitizenLike, roleInfo, Role } from '../core/user';
 import { confirmSignOutFromSettings } from '../features/account/confirmSignOut';
 import { useSession } from '../features/account/state';
@@ -62,6 +63,7 @@ function MenuRow({ entry, unread, onOpen }: { entry: MenuEntry; unread: string; 
 /** The fourth tab of every role: profile, tools, money, account and sign-out. */
 export function SettingScreen() {
   const router = useIonRouter();
+  const push = usePush();
   const qc = useQueryClient();
   const session = useSession();
   const user = session.data ?? undefined;
@@ -69,7 +71,7 @@ export function SettingScreen() {
   const unread = unreadLine(useUnreadCount());
 
   const open = (target: MenuTarget) => {
-    if (target.verb === 'push') router.push(target.path, 'forward');
+    if (target.verb === 'push') push(target.path);
     else router.navigateRoot(target.path);
   };
 
@@ -93,7 +95,7 @@ export function SettingScreen() {
           className="tv-profile-card"
           pressedScale={0.98}
           haptic
-          onClick={() => router.push('/profile', 'forward')}
+          onClick={() => push('/profile')}
           aria-label={`${displayName(user?.fullName)}, open your profile`}
         >
           <span className="tv-settings-avatar">

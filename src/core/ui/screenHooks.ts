@@ -62,6 +62,18 @@ export function useBack(fallback: string): () => void {
   return () => (router.canGoBack() ? router.goBack() : router.navigateRoot(fallback));
 }
 
+/**
+ * Pushes a screen on the stack, unless it is the one already shown: the second tap of a double
+ * tap lands while the first page slides in, and one back must return to where the tap was.
+ */
+export function usePush(): (path: string) => void {
+  const router = useIonRouter();
+  return (path) => {
+    if (window.location.pathname === path) return;
+    router.push(path, 'forward');
+  };
+}
+
 /** Hides the soft keyboard: the WebView closes it when the field loses focus. */
 export function dismissKeyboard(): void {
   const active = document.activeElement;

@@ -5,7 +5,7 @@ import { leaveApp } from '../../core/platform/app';
 import { applySystemBars } from '../../core/platform/systemBars';
 import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
 import { continueWithGoogle } from './flows';
-import { ROOT_BACK_PRIORITY, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
+import { ROOT_BACK_PRIORITY, useBackOverride, useMountedRef, usePush } from '../../core/ui/screenHooks';
 import './account.css';
 
 const PICTURE = `${import.meta.env.BASE_URL}Assets/image/AuthScreenImage.jpg`;
@@ -34,6 +34,7 @@ function CoverPicture() {
 
 export function WelcomeScreen() {
   const router = useIonRouter();
+  const push = usePush();
   const qc = useQueryClient();
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
@@ -67,10 +68,10 @@ export function WelcomeScreen() {
         </div>
         <p className="tv-welcome-tagline">{'Manage your waste,\nbuild our future.'}</p>
         <div className="tv-welcome-space-2" />
-        <Pressable className="tv-welcome-pill tv-pill-white" onClick={() => router.push('/signup', 'forward')}>
+        <Pressable className="tv-welcome-pill tv-pill-white" onClick={() => push('/signup')}>
           Get started
         </Pressable>
-        <Pressable className="tv-welcome-pill tv-pill-black" onClick={() => router.push('/login', 'forward')}>
+        <Pressable className="tv-welcome-pill tv-pill-black" onClick={() => push('/login')}>
           I already have an account
         </Pressable>
         <OrDivider onDark className="tv-welcome-or" />

@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
@@ -16,13 +15,13 @@ import { JobCard } from './cards';
 import { acceptJob } from './flows';
 import { jobsSubtitle } from './model';
 import { refreshOpenJobs, useOpenJobs } from './state';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useMountedRef, usePush } from '../../core/ui/screenHooks';
 import './collector.css';
 
 /** The board of open jobs ("Jobs" tab). */
 export function JobsScreen() {
   const qc = useQueryClient();
-  const router = useIonRouter();
+  const push = usePush();
   const user = useCurrentUser();
   const jobs = useOpenJobs();
   const mounted = useMountedRef();
@@ -39,7 +38,7 @@ export function JobsScreen() {
           pressedScale={0.94}
           haptic
           aria-label="Your profile"
-          onClick={() => router.push('/profile', 'forward')}
+          onClick={() => push('/profile')}
         >
           <Avatar name={user?.fullName ?? ''} size={40} />
         </Pressable>

@@ -25,6 +25,7 @@ import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { StoreIcon } from '../../core/ui/icons/StoreIcon';
 import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
+import { usePush } from '../../core/ui/screenHooks';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { pushPickupDetail } from '../pickups/detailLink';
 import { entryLine, isOwnEntry } from '../money/leaderboard';
@@ -105,7 +106,7 @@ export function HomeScreen() {
     };
   }, []);
 
-  const push = (path: string) => router.push(path, 'forward');
+  const push = usePush();
   const go = (path: string) => router.navigateRoot(path);
   const openPickup = (id: string) => pushPickupDetail(push, id);
 

@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
@@ -19,7 +18,7 @@ import {
 } from '../../core/ui';
 import { ChevronRightIcon } from '../../core/ui/icons/ChevronRightIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { useMountedRef, usePush } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import { refreshWallet, useWalletSummary } from '../money/state';
 import { BuySheet } from './BuySheet';
@@ -42,7 +41,7 @@ import './market.css';
 /** The recycler's market: buying power, sort and material chips, and the open lots. */
 export function MarketScreen() {
   const qc = useQueryClient();
-  const router = useIonRouter();
+  const push = usePush();
   const mounted = useMountedRef();
   const market = useMarket();
   const wallet = useWalletSummary();
@@ -91,7 +90,7 @@ export function MarketScreen() {
           className="tv-avatar-button"
           pressedScale={0.94}
           haptic
-          onClick={() => router.push('/profile', 'forward')}
+          onClick={() => push('/profile')}
           aria-label="Your profile"
         >
           <Avatar name={user?.fullName ?? ''} size={40} />
@@ -114,7 +113,7 @@ export function MarketScreen() {
                   className="tv-power-card"
                   pressedScale={0.98}
                   haptic
-                  onClick={() => router.push('/wallet', 'forward')}
+                  onClick={() => push('/wallet')}
                 >
                   <span className="tv-power-left">
                     <span className="tv-power-caption">BUYING POWER</span>

@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import {
   Pressable,
@@ -21,7 +20,7 @@ import { pushPickupDetail } from '../pickups/detailLink';
 import { NotificationKind, notificationsSubtitle, type AppNotification } from './model';
 import { useNotifications } from './state';
 import { pickupWatcher } from './watcher';
-import { useBack } from '../../core/ui/screenHooks';
+import { useBack, usePush } from '../../core/ui/screenHooks';
 import './notifications.css';
 
 export const notificationKindStyle: Record<NotificationKind, { color: string; icon: IconType }> = {
@@ -59,7 +58,7 @@ function NotificationCard({ notification, onOpen }: { notification: AppNotificat
 
 /** What the pickup watcher noticed, newest first; opening the screen marks it all read. */
 export function NotificationsScreen() {
-  const router = useIonRouter();
+  const push = usePush();
   const notifications = useNotifications();
 
   useEffect(() => {
@@ -102,7 +101,7 @@ export function NotificationsScreen() {
             <li key={n.id}>
               <NotificationCard
                 notification={n}
-                onOpen={() => pushPickupDetail((path) => router.push(path, 'forward'), n.pickupId)}
+                onOpen={() => pushPickupDetail(push, n.pickupId)}
               />
             </li>
           ))}

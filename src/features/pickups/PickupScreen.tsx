@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
@@ -14,7 +13,7 @@ import {
 } from '../../core/ui';
 import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { PlusIcon } from '../../core/ui/icons/PlusIcon';
-import { useBack, useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef, usePush } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
 import { dotMarker } from '../places/markers';
@@ -30,7 +29,7 @@ import './pickups.css';
 
 /** The citizen's pickups: a map of the active ones, a filter and the cards. */
 export function PickupScreen({ showBack }: { showBack: boolean }) {
-  const router = useIonRouter();
+  const push = usePush();
   const qc = useQueryClient();
   const mounted = useMountedRef();
   const pickups = useMyPickups();
@@ -150,7 +149,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
                   <PickupCard
                     key={p.id}
                     pickup={p}
-                    onOpen={() => pushPickupDetail((path) => router.push(path, 'forward'), p.id)}
+                    onOpen={() => pushPickupDetail(push, p.id)}
                     onCancel={() => void cancel(p)}
                   />
                 ))}

@@ -22,7 +22,7 @@ import { ImagePlusIcon } from '../../core/ui/icons/ImagePlusIcon';
 import { ImagesIcon } from '../../core/ui/icons/ImagesIcon';
 import { XIcon } from '../../core/ui/icons/XIcon';
 import { isCitizenLike } from '../../core/user';
-import { useBack, useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useMountedRef, usePush } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
 import type { Pickup } from '../pickups/model';
 import { afterPickupRequested } from '../pickups/flows';
@@ -72,6 +72,7 @@ function ProgressCard() {
 /** Photograph waste, send it for recognition and read what it is worth. */
 export function ImageScreen({ showBack }: { showBack: boolean }) {
   const router = useIonRouter();
+  const push = usePush();
   const qc = useQueryClient();
   const mounted = useMountedRef();
   const user = useCurrentUser();
@@ -156,7 +157,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
       subtitle={scanSubtitle(detection !== undefined, photo !== undefined, citizenLike)}
       onBack={showBack ? back : undefined}
       trailing={
-        <Pressable className="tv-scan-avatar" pressedScale={0.92} haptic onClick={() => router.push('/profile', 'forward')} aria-label="Your profile">
+        <Pressable className="tv-scan-avatar" pressedScale={0.92} haptic onClick={() => push('/profile')} aria-label="Your profile">
           <Avatar name={user?.fullName.trim() ? user.fullName : 'G'} size={40} />
         </Pressable>
       }
