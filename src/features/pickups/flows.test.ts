@@ -75,6 +75,21 @@ describe('cancel', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it('a second confirmed cancel while the first is on its way sends nothing', async () => {
+    let answer: (pickup: Pickup) => void = () => undefined;
+    vi.mocked(PickupService.cancelPickup).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = cancelPickup(qc, 'b', 'card', cancelScreen());
+    await vi.waitFor(() => expect(PickupService.cancelPickup).toHaveBeenCalledOnce());
+    await cancelPickup(qc, 'b', 'detail', cancelScreen());
+    answer(p('b', 'CANCELLED'));
+    await first;
+    expect(PickupService.cancelPickup).toHaveBeenCalledOnce();
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('Pickup cancelled.', 'info');
+    // Once answered, a cancel can be asked for again.
+    await cancelPickup(qc, 'b', 'card', cancelScreen());
+    expect(PickupService.cancelPickup).toHaveBeenCalledTimes(2);
+  });
+
   it('a refusal shows the backend’s text and re-reads, leaving the held list as it was', async () => {
     vi.mocked(PickupService.cancelPickup).mockRejectedValue(
       new ApiException('This pickup can no longer be cancelled.', 409, 'server'),

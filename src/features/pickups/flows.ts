@@ -27,6 +27,9 @@ export interface CancelScreen {
   reread: () => Promise<void>;
 }
 
+// Pickups whose cancel is on its way: a second confirmed tap meanwhile (a slow network) sends nothing.
+const cancelling = new Set<string>();
+
 /** Cancel after the citizen confirms, then say so; a failure shows the backend's text and re-reads. */
 export async function cancelPickup(
   qc: QueryClient,
@@ -41,7 +44,8 @@ export async function cancelPickup(
     cancelLabel: 'Keep it',
     destructive: true,
   });
-  if (confirmed !== true || !screen.alive()) return;
+  if (confirmed !== true || !screen.alive() || cancelling.has(id)) return;
+  cancelling.add(id);
   try {
     const answer = await cancelFromList(qc, id);
     if (!screen.alive()) return;
@@ -52,6 +56,8 @@ export async function cancelPickup(
     if (!screen.alive()) return;
     showToast(error.message, ToastType.error);
     await screen.reread();
+  } finally {
+    cancelling.delete(id);
   }
 }
 
