@@ -197,3 +197,45 @@ test('a refused action says the session expired and leads to the welcome screen'
   await expect(visiblePage(page).getByRole('button', { name: 'I already have an account' })).toBeVisible();
   expect(await deviceState(page)).toEqual({ notifications: '[]', statuses: null, user: null });
 });
+
+test.describe('a question left open when the session ends goes with it', () => {
+  const questions: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the cancel sheet on the pickups',
+      'Cancel this pickup?',
+      async (page) => {
+        await page.goto('/pickup');
+        await visiblePage(page).getByRole('button', { name: 'Cancel pickup' }).click();
+      },
+    ],
+    [
+      'the sign-out alert on the profile',
+      'Sign out?',
+      async (page) => {
+        // Pushed over the shell, whose watcher goes on polling below it.
+        await page.goto('/settings');
+        await visiblePage(page).getByRole('button', { name: /Asha Citizen/ }).click();
+        await expect(page).toHaveURL(/\/profile$/);
+        await visiblePage(page).getByRole('button', { name: 'Sign Out' }).click();
+      },
+    ],
+  ];
+  for (const [what, title, ask] of questions) {
+    test(what, async ({ page, backend }) => {
+      const auth = await seedSession(page, backend, 'citizen@talvora.dev');
+      const [scan] = await scanIds(backend, auth.accessToken);
+      await requestPickup(backend, auth.accessToken, scan);
+      await page.clock.install();
+      await ask(page);
+      const question = page.getByRole('dialog', { name: title }).or(page.getByRole('alertdialog', { name: title }));
+      await expect(question).toBeVisible();
+
+      // The watcher's next poll finds the token refused, and the re-read of the user ends the session.
+      await backend.post('/dev/tokens/expire', { email: 'citizen@talvora.dev' });
+      await page.clock.fastForward(45_000);
+      await expect(page).toHaveURL(/\/auth$/);
+      await expect(question).toBeHidden();
+      await signIn(page, 'late@talvora.dev');
+    });
+  }
+});

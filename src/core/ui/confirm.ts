@@ -78,6 +78,12 @@ export function settleConfirm(id: number, answer: boolean | undefined): void {
   resolve?.(answer);
 }
 
+/** Closes the open question, if any, as dismissed: the session that asked it has ended. */
+export function dismissConfirmation(): void {
+  const { current, closing } = confirmStore.getState();
+  if (current && !closing) settleConfirm(current.id, undefined);
+}
+
 /** Called by `<ConfirmHost/>` on mount; returns the matching unregister. */
 export function registerConfirmHost(): () => void {
   confirmStore.setState((s) => ({ hosts: s.hosts + 1 }));

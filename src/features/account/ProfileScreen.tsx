@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sessionStore } from '../../core/storage';
 import {
   Avatar,
@@ -55,19 +55,29 @@ export function ProfileScreen() {
 
   const back = useBack('/settings');
   useBackOverride(back);
+  // The sign-out question goes with this screen (the session may end while it is open).
+  const leaving = useRef<AbortController>(undefined);
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
 
   const askSignOut = async () => {
     // The router is held here: the guard replaces this screen as soon as the session ends.
     const navigator = router;
-    const { role } = await presentAlert({
-      header: 'Sign out?',
-      message: 'You will need to sign in again to use your account.',
-      cssClass: 'tv-sign-out-dialog',
-      buttons: [
-        { text: 'Cancel', role: 'cancel', cssClass: 'tv-dialog-cancel' },
-        { text: 'Sign out', role: 'confirm', cssClass: 'tv-dialog-confirm' },
-      ],
-    });
+    const { role } = await presentAlert(
+      {
+        header: 'Sign out?',
+        message: 'You will need to sign in again to use your account.',
+        cssClass: 'tv-sign-out-dialog',
+        buttons: [
+          { text: 'Cancel', role: 'cancel', cssClass: 'tv-dialog-cancel' },
+          { text: 'Sign out', role: 'confirm', cssClass: 'tv-dialog-confirm' },
+        ],
+      },
+      leaving.current?.signal,
+    );
     const answer = role === 'confirm' ? true : role === 'cancel' ? false : undefined;
     await signOutIfConfirmed(answer, qc, navigator);
   };

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { PrefKey, preferences } from '../../core/storage';
+import { dismissConfirmation } from '../../core/ui/confirm';
 import { scanHistoryKey } from '../scan/state';
 import { myPickupsKey } from '../pickups/state';
 import { openJobsKey, routePlanKey } from '../collector/state';
@@ -28,6 +29,8 @@ export const perUserKeys = [
  * user reaches the next on the same device.
  */
 export async function endUserSession(qc: QueryClient): Promise<void> {
+  // A question the last user's screen asked (cancel this pickup?) has nobody left to answer it.
+  dismissConfirmation();
   pickupWatcher.stopWatching();
   await pickupWatcher.clearNotifications();
   await endSession(qc);
