@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, requestPickup, scanIds, seedSession, skipOnboarding, visiblePage } from './fixtures';
+import { animationsSettled } from './settled';
 
 // Android back where nothing is below: the shell returns to its first tab, and the first tab
 // and the welcome screen leave the app (the web build announces that instead of minimising).
@@ -139,4 +140,23 @@ test('a double tap pushes one page: one back returns to where the tap was', asyn
   await back(page);
   await expect(page).toHaveURL(/\/my-pickups$/);
   await expect(visiblePage(page).getByRole('heading', { name: 'Pickups', exact: true })).toBeVisible();
+});
+
+test('a second back while the popped page slides back in is that page’s: the shell leaves the app', async ({
+  page,
+  backend,
+}) => {
+  await countLeaves(page);
+  await seedSession(page, backend, 'recycler@talvora.dev');
+  await page.goto('/home');
+  await visiblePage(page).locator('.tv-power-card').click();
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  await animationsSettled(page);
+
+  await back(page);
+  await page.waitForTimeout(120);
+  await back(page);
+  await expect.poll(() => leaves(page)).toBe(1);
+  await expect(page).toHaveURL(/\/home$/);
 });

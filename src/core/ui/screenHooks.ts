@@ -1,4 +1,4 @@
-import { useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonRouter, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /** Whether the screen or sheet that started a flow is still shown; every step after an await asks. */
@@ -30,8 +30,9 @@ export const PAGE_BACK_PRIORITY = 50;
 export const ROOT_BACK_PRIORITY = 1;
 
 /**
- * Replaces the Android back action while the page is shown. Ionic's own pop
- * runs only if the handler calls `next`.
+ * Replaces the Android back action while the page is shown, from the moment it starts to come in:
+ * a second back pressed while a popped page slides back belongs to that page, not to the browser's
+ * history below the app. Ionic's own pop runs only if the handler calls `next`.
  */
 export function useBackOverride(handler: (next: () => void) => void, priority = PAGE_BACK_PRIORITY): void {
   const latest = useRef(handler);
@@ -45,7 +46,7 @@ export function useBackOverride(handler: (next: () => void) => void, priority = 
     listener.current = undefined;
   };
 
-  useIonViewDidEnter(() => {
+  useIonViewWillEnter(() => {
     remove();
     listener.current = (e: Event) => {
       (e as CustomEvent<BackButtonDetail>).detail.register(priority, (next) => latest.current(next));
