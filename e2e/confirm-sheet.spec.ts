@@ -161,3 +161,26 @@ test('by finger: a far drag from the action keeps the pickup, a short one spring
     'CANCELLED',
   );
 });
+
+test('the second tap of the double tap that opened the sheet does not dismiss it; a later tap outside does', async ({
+  page,
+  backend,
+}) => {
+  const auth = await seedSession(page, backend, 'citizen@talvora.dev');
+  const [scan] = await scanIds(backend, auth.accessToken);
+  await requestPickup(backend, auth.accessToken, scan);
+  await page.goto('/my-pickups');
+  const dialog = page.getByRole('dialog', { name: 'Cancel this pickup?' });
+  // The card's button sits above where the sheet comes to rest: its second tap lands on the backdrop.
+  const at = await middle(visiblePage(page).getByRole('button', { name: 'Cancel pickup' }));
+
+  await page.mouse.click(at.x, at.y);
+  await page.waitForTimeout(100);
+  await page.mouse.click(at.x, at.y);
+  await animationsSettled(page);
+  await expect(dialog).toBeVisible();
+
+  await page.mouse.click(at.x, 40);
+  await expect(dialog).toBeHidden();
+  await expect(visiblePage(page).locator('.tv-pickup-card')).toContainText('Looking for a collector');
+});

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { BackButtonEvent } from '@ionic/core';
 import {
+  CONFIRM_OPEN_MS,
   confirmStore,
   dragDismisses,
   DRAG_SLOP_PX,
@@ -24,6 +25,7 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
   const messageId = useId();
   const cardRef = useRef<HTMLDivElement>(null);
   const { id } = request;
+  const shownAt = useRef(performance.now());
   // While a drag is under way: how far down the sheet is and its height.
   const [drag, setDrag] = useState<{ dy: number; height: number } | null>(null);
   const press = useRef<{
@@ -132,7 +134,9 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
         className="tv-confirm-backdrop"
         aria-hidden="true"
         style={drag && !closing ? { opacity: Math.max(0, 1 - drag.dy / drag.height) } : undefined}
-        onClick={() => settleConfirm(id, undefined)}
+        onClick={() => {
+          if (performance.now() - shownAt.current >= CONFIRM_OPEN_MS) settleConfirm(id, undefined);
+        }}
       />
       <div
         className="tv-confirm-sheet"

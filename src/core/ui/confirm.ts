@@ -21,6 +21,11 @@ interface ConfirmState {
 }
 
 export const CONFIRM_CLOSE_MS = 220;
+/**
+ * How long the sheet takes to come up. A tap on the backdrop meanwhile is the second tap of the
+ * double tap that opened it, not a person dismissing a question they have not seen yet.
+ */
+export const CONFIRM_OPEN_MS = 300;
 
 /** Downward travel (px) before a press on the sheet counts as a drag rather than a tap. */
 export const DRAG_SLOP_PX = 8;
