@@ -175,7 +175,7 @@ test('the second tap of the double tap that opened the sheet does not dismiss it
   const at = await middle(visiblePage(page).getByRole('button', { name: 'Cancel pickup' }));
 
   await page.mouse.click(at.x, at.y);
-  await page.waitForTimeout(100);
+  await dialog.waitFor();
   await page.mouse.click(at.x, at.y);
   await animationsSettled(page);
   await expect(dialog).toBeVisible();
