@@ -35,6 +35,8 @@ describe('formatMoney', () => {
     [1234567.49, '₹1234567'],
     [-12.5, '₹-12.50'],
     [-1500.5, '₹-1500.50'],
+    // Every digit, where toFixed would turn to an exponent.
+    [1e23, '₹99999999999999991611392'],
     [-0.001, '₹0.00'],
     [Number.NaN, '₹0.00'],
   ])('%s → %s', (amount, expected) => {
@@ -60,6 +62,7 @@ describe('formatWeight', () => {
     [150, '150.0 kg'],
     // The bands are read off the value itself: a negative weight is below 1 kg.
     [-5, '-5000 g'],
+    [1e23, '99999999999999991611392.0 kg'],
   ])('%s kg → %s', (kg, expected) => {
     expect(formatWeight(kg)).toBe(expected);
   });

@@ -13,19 +13,29 @@ export function halfAwayFromZero(x: number, decimals = 0): number {
 
 const finite = (x: number) => (Number.isFinite(x) ? x : 0);
 
+/**
+ * `toFixed` with every digit written out: from 10^21 on it would switch to "1e+21", and a number
+ * that large has no fractional digits left to show anyway.
+ */
+export function fixedDigits(x: number, decimals = 0): string {
+  if (Math.abs(x) < 1e21) return x.toFixed(decimals);
+  const whole = BigInt(x).toString();
+  return decimals === 0 ? whole : `${whole}.${'0'.repeat(decimals)}`;
+}
+
 /** "₹12.50"; whole rupees from ₹1000 up ("₹1250"); no thousands separators. */
 export function formatMoney(amount: number): string {
   const value = finite(amount);
-  if (value >= 1000) return `₹${halfAwayFromZero(value).toFixed(0)}`;
-  return `₹${halfAwayFromZero(value, 2).toFixed(2)}`;
+  if (value >= 1000) return `₹${fixedDigits(halfAwayFromZero(value))}`;
+  return `₹${fixedDigits(halfAwayFromZero(value, 2), 2)}`;
 }
 
 /** "12.5 kg" from 10 kg, "2.35 kg" from 1 kg, otherwise whole grams ("350 g"). */
 export function formatWeight(kg: number): string {
   const value = finite(kg);
-  if (value >= 10) return `${halfAwayFromZero(value, 1).toFixed(1)} kg`;
-  if (value >= 1) return `${halfAwayFromZero(value, 2).toFixed(2)} kg`;
-  return `${halfAwayFromZero(value * 1000).toFixed(0)} g`;
+  if (value >= 10) return `${fixedDigits(halfAwayFromZero(value, 1), 1)} kg`;
+  if (value >= 1) return `${fixedDigits(halfAwayFromZero(value, 2), 2)} kg`;
+  return `${fixedDigits(halfAwayFromZero(value * 1000))} g`;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -8,7 +8,7 @@ import {
   readTextList,
   type JsonObject,
 } from '../../core/api/read';
-import { formatMoney, formatWeight, halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
+import { fixedDigits, formatMoney, formatWeight, halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
 import { palette } from '../../core/ui/palette';
 import { PickupMode, pickupModeInfo, pickupStatusInfo, type Pickup } from '../pickups/model';
 
@@ -51,7 +51,7 @@ export function pointsPreview(weightText: string, mode: PickupMode): number {
 
 export function pointsPreviewText(weightText: string, mode: PickupMode): string {
   const points = pointsPreview(weightText, mode);
-  return `Citizen earns ${points} point${pluralSuffix(points)} (${pointsRate(mode)}/kg + ${COMPLETION_BONUS} bonus)`;
+  return `Citizen earns ${fixedDigits(points)} point${pluralSuffix(points)} (${pointsRate(mode)}/kg + ${COMPLETION_BONUS} bonus)`;
 }
 
 /** The weight field's first text: a photo estimate above 0 with two decimals, else empty. */
@@ -74,7 +74,7 @@ export function completeSheetSubtitle(p: Pickup): string {
 export function completeConfirmMessage(weightKg: number, amount: number, points: number): string {
   return (
     `You are recording ${formatWeight(weightKg)} at ${formatMoney(amount)}. ` +
-    `This credits ${points} point${pluralSuffix(points)} to the citizen and cannot be undone.`
+    `This credits ${fixedDigits(points)} point${pluralSuffix(points)} to the citizen and cannot be undone.`
   );
 }
 
