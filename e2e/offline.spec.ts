@@ -49,3 +49,23 @@ test('offline, the screen says so and a pull says why nothing changed; back onli
   await expect(card).toContainText('Collector on the way');
   expect(asked).toEqual([LIST]);
 });
+
+test('a connection watch whose code could not be fetched at the start still says when the device goes offline', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await seedSession(page, backend, 'citizen@talvora.dev');
+  // The plugins' code chunks fail once, as when the network drops just after the app opens.
+  const plugins = /\/assets\/esm-[^/]+\.js$/;
+  await page.route(plugins, (route) => route.abort('internetdisconnected'));
+  await page.goto('/home');
+  const screen = visiblePage(page);
+  await expect(screen.getByText('Turn waste into points')).toBeVisible();
+  await page.unroute(plugins);
+
+  await context.setOffline(true);
+  await expect(screen.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
+  await context.setOffline(false);
+  await expect(screen.getByRole('status').filter({ hasText: NOTICE })).toHaveCount(0);
+});

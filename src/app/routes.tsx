@@ -117,7 +117,10 @@ export function AppRouter() {
       WelcomeScreen.preload();
       HomeShell.preload();
       OnboardingScreen.preload();
-      void import('./HomeShell').then((shell) => shell.preloadFirstTabs());
+      // A preload that fails (offline) is retried by the navigation that needs the code.
+      import('./HomeShell')
+        .then((shell) => shell.preloadFirstTabs())
+        .catch(() => undefined);
     }, 300);
     return () => clearTimeout(timer);
   }, []);

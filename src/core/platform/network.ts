@@ -17,18 +17,35 @@ export const capacitorNetwork: NetworkAdapter = {
   onChange(callback) {
     let removed = false;
     let remove: (() => void) | undefined;
-    void import('@capacitor/network')
+    const listening = (stop: () => void) => {
+      remove = stop;
+      if (removed) remove();
+    };
+    import('@capacitor/network')
       .then(({ Network }) => Network.addListener('networkStatusChange', (s) => callback(s.connected)))
-      .then((handle) => {
-        remove = () => void handle.remove();
-        if (removed) remove();
-      });
+      .then(
+        (handle) => listening(() => void handle.remove()),
+        // Its code could not be fetched (a browser that lost the network just after the start):
+        // the browser's own events, which its web side reads too, keep the watch going.
+        () => listening(browserNetworkEvents(callback)),
+      );
     return () => {
       removed = true;
       remove?.();
     };
   },
 };
+
+function browserNetworkEvents(callback: (connected: boolean) => void): () => void {
+  const up = () => callback(true);
+  const down = () => callback(false);
+  window.addEventListener('online', up);
+  window.addEventListener('offline', down);
+  return () => {
+    window.removeEventListener('online', up);
+    window.removeEventListener('offline', down);
+  };
+}
 
 let adapter: NetworkAdapter = capacitorNetwork;
 
