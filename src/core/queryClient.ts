@@ -111,12 +111,10 @@ export async function sharedHolderAnswer<T>(
   fetcher: () => Promise<T>,
 ): Promise<T> {
   const query = qc.getQueryCache().find<T>({ queryKey, exact: true });
-  const state = query?.state;
   const joinable =
     query === undefined ||
-    state === undefined ||
-    state.data === undefined ||
-    state.fetchStatus === 'fetching' ||
+    query.state.data === undefined ||
+    query.state.fetchStatus === 'fetching' ||
     answerAge(qc, queryKey) < FRESH_ANSWER_MS;
   if (!joinable) return pollOf(query, fetcher);
   return qc.fetchQuery({ queryKey, queryFn: holderFetch(fetcher), staleTime: FRESH_ANSWER_MS });

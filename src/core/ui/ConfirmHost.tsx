@@ -123,9 +123,12 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
     }
   };
 
+  // A sheet on its way out no longer follows the pointer.
+  const dragged = closing ? null : drag;
+
   return (
     <div
-      className={['tv-confirm-layer', closing ? 'tv-closing' : '', drag && !closing ? 'tv-dragging' : '']
+      className={['tv-confirm-layer', closing ? 'tv-closing' : '', dragged ? 'tv-dragging' : '']
         .join(' ')
         .trim()}
       onKeyDown={onKeyDown}
@@ -133,7 +136,7 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
       <div
         className="tv-confirm-backdrop"
         aria-hidden="true"
-        style={drag && !closing ? { opacity: Math.max(0, 1 - drag.dy / drag.height) } : undefined}
+        style={dragged ? { opacity: Math.max(0, 1 - dragged.dy / dragged.height) } : undefined}
         onClick={() => {
           if (performance.now() - shownAt.current >= CONFIRM_OPEN_MS) settleConfirm(id, undefined);
         }}
@@ -146,7 +149,7 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
         aria-describedby={messageId}
         tabIndex={-1}
         ref={cardRef}
-        style={drag && !closing ? { transform: `translateY(${drag.dy}px)` } : undefined}
+        style={dragged ? { transform: `translateY(${dragged.dy}px)` } : undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
