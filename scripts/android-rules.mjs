@@ -148,8 +148,9 @@ function checkCliPin(project, problems) {
   const deps = project.packageJson.dependencies ?? {};
   const core = deps['@capacitor/core'];
   if (deps['@capacitor/android'] !== core) problems.push('@capacitor/android must have the same version as @capacitor/core');
-  const cli = /@capacitor\/cli@([^\s]+)/.exec(project.packageJson.scripts?.['android:sync'] ?? '')?.[1];
-  if (cli !== core) problems.push(`android:sync must run @capacitor/cli@${core}, the core's version (it runs ${cli ?? 'an unpinned one'})`);
+  // The sync runs the project's own CLI, so that copy is the one pinned to the core's version.
+  const cli = project.packageJson.devDependencies?.['@capacitor/cli'];
+  if (cli !== core) problems.push(`@capacitor/cli must be pinned to ${core}, the core's version (it is ${cli ?? 'missing'})`);
 }
 
 /** Every way the project falls short of a release; empty when it holds. */

@@ -117,9 +117,9 @@ describe('the Android release check', () => {
     [
       'an unpinned Capacitor CLI',
       (p) => {
-        p.packageJson.scripts['android:sync'] = p.packageJson.scripts['android:sync'].replace(/@capacitor\/cli@\S+/, '@capacitor/cli@8');
+        p.packageJson.devDependencies['@capacitor/cli'] = '^8.0.0';
       },
-      /must run @capacitor\/cli@8\.\d+\.\d+/,
+      /@capacitor\/cli must be pinned to 8\.\d+\.\d+/,
     ],
   ])('fails on %s', (_name, change, problem) => {
     const changed = copy();
