@@ -1,31 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { PrefKey, preferences } from '../../core/storage';
 import { dismissConfirmation } from '../../core/ui/confirm';
-import { scanHistoryKey } from '../scan/state';
-import { myPickupsKey } from '../pickups/state';
-import { openJobsKey, routePlanKey } from '../collector/state';
-import { marketKey, myListingsKey, purchasesKey } from '../market/state';
-import { walletKey } from '../money/state';
-import { leaderboardKey } from '../money/leaderboardState';
+import { removeUserData } from '../../core/userData';
 import { pickupWatcher } from '../notifications/watcher';
 import { endSession } from './state';
 
-/** Every per-user holder; the next user fetches all of them afresh. */
-export const perUserKeys = [
-  myPickupsKey,
-  walletKey,
-  leaderboardKey,
-  scanHistoryKey,
-  myListingsKey,
-  marketKey,
-  purchasesKey,
-  openJobsKey,
-  routePlanKey,
-] as const;
-
 /**
  * Ends the session, whatever ended it (sign-out, a refused token at restore or on a refresh, a
- * failed restore): the one place that knows every piece of per-user state, so nothing of one
+ * failed restore): every per-user query sits under one root and goes with it, so nothing of one
  * user reaches the next on the same device.
  */
 export async function endUserSession(qc: QueryClient): Promise<void> {
@@ -36,7 +18,7 @@ export async function endUserSession(qc: QueryClient): Promise<void> {
   await endSession(qc);
   // Let the guard swap the signed-in screens out first, so no screen re-reads a holder as it goes.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  for (const queryKey of perUserKeys) qc.removeQueries({ queryKey, exact: true });
+  removeUserData(qc);
   await preferences.remove(PrefKey.seenJobs);
   await preferences.remove(PrefKey.pickupStatuses);
 }

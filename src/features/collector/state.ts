@@ -3,10 +3,11 @@ import { holderFetch, refreshHolder, sharedHolderAnswer } from '../../core/query
 import type { Pickup } from '../pickups/model';
 import type { RoutePlan } from './model';
 import { JobService, RouteService } from './service';
+import { userKey } from '../../core/userData';
 
 /** The collector's open jobs and planned route. */
-export const openJobsKey = ['openJobs'] as const;
-export const routePlanKey = ['routePlan'] as const;
+export const openJobsKey = userKey('openJobs');
+export const routePlanKey = userKey('routePlan');
 
 const loadOpenJobs = (): Promise<Pickup[]> => JobService.openJobs();
 

@@ -2,11 +2,12 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { refreshHolder } from '../../core/queryClient';
 import { initialMarketFilter, nextMaterialChoices, type Listing, type MarketFilter } from './model';
 import { MarketService } from './service';
+import { userKey } from '../../core/userData';
 
 /** The market, the user's own listings and the recycler's purchases. */
-export const marketKey = ['market'] as const;
-export const myListingsKey = ['myListings'] as const;
-export const purchasesKey = ['purchases'] as const;
+export const marketKey = userKey('market');
+export const myListingsKey = userKey('myListings');
+export const purchasesKey = userKey('purchases');
 
 /** The market holder: the open lots with the filter they were asked with and the material chips. */
 export interface MarketData {

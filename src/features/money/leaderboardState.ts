@@ -2,9 +2,10 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import { refreshHolder } from '../../core/queryClient';
 import type { LeaderboardBoard, LeaderboardMe } from './leaderboard';
 import { fetchLeaderboard } from './leaderboardService';
+import { userKey } from '../../core/userData';
 
 /** The leaderboard holder: the community board with the user's standing. */
-export const leaderboardKey = ['leaderboard'] as const;
+export const leaderboardKey = userKey('leaderboard');
 
 export const leaderboardQuery = () =>
   queryOptions({ queryKey: leaderboardKey, queryFn: (): Promise<LeaderboardBoard> => fetchLeaderboard() });

@@ -3,9 +3,10 @@ import { ApiException } from '../../core/api';
 import { refreshHolder } from '../../core/queryClient';
 import { appendWalletPage, emptyWalletSummary, nextWalletPage, WALLET_PAGE_SIZE, type WalletSummary } from './model';
 import { fetchWallet } from './walletService';
+import { userKey } from '../../core/userData';
 
 /** The wallet holder: the first page of the signed-in user's wallet. */
-export const walletKey = ['wallet'] as const;
+export const walletKey = userKey('wallet');
 
 export const walletQuery = () =>
   queryOptions({ queryKey: walletKey, queryFn: (): Promise<WalletSummary> => fetchWallet(0, WALLET_PAGE_SIZE) });

@@ -2,9 +2,10 @@ import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query'
 import { holderFetch, refreshHolder, sharedHolderAnswer } from '../../core/queryClient';
 import { upsertInto, type Pickup } from './model';
 import { PickupService } from './service';
+import { userKey } from '../../core/userData';
 
 /** The signed-in user's pickups, newest first, with local insertions at the front. */
-export const myPickupsKey = ['myPickups'] as const;
+export const myPickupsKey = userKey('pickups');
 
 const listMyPickups = (): Promise<Pickup[]> => PickupService.listMyPickups();
 

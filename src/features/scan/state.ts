@@ -3,9 +3,10 @@ import { refreshHolder } from '../../core/queryClient';
 import { refreshUser } from '../account/state';
 import type { Detection, ScanHistory } from './model';
 import { ScanService } from './service';
+import { userKey } from '../../core/userData';
 
 /** The scan history holder. */
-export const scanHistoryKey = ['scanHistory'] as const;
+export const scanHistoryKey = userKey('scanHistory');
 
 export const scanHistoryQuery = () =>
   queryOptions({
