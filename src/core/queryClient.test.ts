@@ -146,3 +146,14 @@ describe('sharedHolderAnswer', () => {
     await load;
   });
 });
+
+describe('a write that fails', () => {
+  it.each([
+    ['a backend refusal stays with the screen', new ApiException('Pickup already accepted.', 409, 'server'), false],
+    ['a fault goes to the error boundary', new TypeError('x is undefined'), true],
+  ])('%s', (_name, error, thrown) => {
+    // What every useMutation starts from.
+    const { throwOnError } = createQueryClient().getDefaultOptions().mutations ?? {};
+    expect(typeof throwOnError === 'function' && throwOnError(error as ApiException)).toBe(thrown);
+  });
+});

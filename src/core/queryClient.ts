@@ -24,9 +24,15 @@ export function createQueryClient(): QueryClient {
         gcTime: Infinity,
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A backend refusal is the screen's to show; anything else is a fault for the error boundary.
+      mutations: { retry: false, networkMode: 'always', throwOnError: isFault },
     },
   });
+}
+
+/** Whether an error is a fault of the app rather than a backend failure a screen shows. */
+export function isFault(error: unknown): boolean {
+  return !(error instanceof ApiException);
 }
 
 export interface RefreshOptions {
