@@ -8,6 +8,7 @@ import { useBackOverride, useMountedRef } from '../core/ui/screenHooks';
 import { Illustration } from './onboarding/Illustrations';
 import { introPages, nextPageIndex, previousPageIndex } from './onboarding/pages';
 import './onboarding/onboarding.css';
+import { paths } from '../core/paths';
 
 const LAST = introPages.length - 1;
 
@@ -34,7 +35,7 @@ export function OnboardingScreen() {
     finishing.current = true;
     // A flag that could not be stored only means the introduction shows again at the next start.
     await sessionStore.markOnboardingSeen().catch(() => undefined);
-    if (mounted.current) router.navigateRoot('/auth');
+    if (mounted.current) router.navigateRoot(paths.auth);
   };
 
   // Android back steps through the pages; on the first one it does what it always does.

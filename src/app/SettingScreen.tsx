@@ -24,6 +24,7 @@ import { unreadLine } from '../features/notifications/model';
 import { useUnreadCount } from '../features/notifications/state';
 import { displayEmail, displayName, settingsSections, type MenuEntry, type MenuTarget } from './shell/settingsMenu';
 import './shell/settings.css';
+import { paths } from '../core/paths';
 
 function MenuRow({ entry, unread, onOpen }: { entry: MenuEntry; unread: string; onOpen: (t: MenuTarget) => void }) {
   const Icon = entry.icon;
@@ -95,8 +96,7 @@ export function SettingScreen() {
           className="tv-profile-card"
           pressedScale={0.98}
           haptic
-          onClick={() => push('/profile')}
-          aria-label={`${displayName(user?.fullName)}, open your profile`}
+          onClick={() => push(paths.profile)}
         >
           <span className="tv-settings-avatar">
             <Avatar name={user?.fullName ?? ''} size={56} />

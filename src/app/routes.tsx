@@ -9,6 +9,7 @@ import { SplashScreen } from './SplashScreen';
 import { AdoptAhead, ScreenAheadStage } from './ScreenAhead';
 import { lazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
+import { paths } from '../core/paths';
 
 const NotFoundScreen = lazyScreen(() => import('./NotFoundScreen'), 'NotFoundScreen');
 const OnboardingScreen = lazyScreen(() => import('./OnboardingScreen'), 'OnboardingScreen');
@@ -45,9 +46,9 @@ function PickupDetailRoute() {
 
 /** Where a start can lead: the splash builds the screen behind itself, the route adopts it. */
 const startScreens: Record<string, () => ReactNode> = {
-  '/onboarding': () => <OnboardingScreen />,
-  '/auth': () => <WelcomeScreen />,
-  '/home': () => <HomeShell initialTab={0} />,
+  [paths.onboarding]: () => <OnboardingScreen />,
+  [paths.auth]: () => <WelcomeScreen />,
+  [paths.home]: () => <HomeShell initialTab={0} />,
 };
 
 export interface AppRoute {
@@ -58,26 +59,26 @@ export interface AppRoute {
 
 /** Every route of the app; each one is top-level. */
 export const appRoutes: AppRoute[] = [
-  { path: '/', name: 'splash', element: () => <SplashScreen /> },
-  { path: '/onboarding', name: 'onboarding', element: () => <AdoptAhead path="/onboarding">{startScreens['/onboarding']}</AdoptAhead> },
-  { path: '/auth', name: 'auth', element: () => <AdoptAhead path="/auth">{startScreens['/auth']}</AdoptAhead> },
-  { path: '/login', name: 'login', element: () => <SignInScreen /> },
-  { path: '/signup', name: 'signup', element: () => <SignUpScreen /> },
-  { path: '/home', name: 'home', element: () => <AdoptAhead path="/home">{startScreens['/home']}</AdoptAhead> },
-  { path: '/image', name: 'image', element: () => <HomeShell initialTab={1} /> },
-  { path: '/pickup', name: 'pickup', element: () => <HomeShell initialTab={2} /> },
-  { path: '/settings', name: 'settings', element: () => <HomeShell initialTab={3} /> },
-  { path: '/profile', name: 'profile', element: () => <ProfileScreen /> },
-  { path: '/yards', name: 'yards', element: () => <YardsScreen /> },
-  { path: '/scan', name: 'scan', element: () => <ImageScreen showBack /> },
-  { path: '/my-pickups', name: 'myPickups', element: () => <PickupScreen showBack /> },
-  { path: '/leaderboard', name: 'leaderboard', element: () => <LeaderboardScreen /> },
-  { path: '/rewards', name: 'rewards', element: () => <RewardsScreen /> },
-  { path: '/wallet', name: 'wallet', element: () => <WalletScreen embedded={false} /> },
-  { path: '/chat', name: 'chat', element: () => <AssistantScreen /> },
-  { path: '/listings', name: 'listings', element: () => <SellScreen /> },
-  { path: '/notifications', name: 'notifications', element: () => <NotificationsScreen /> },
-  { path: '/pickups/:id', name: 'pickupDetail', element: () => <PickupDetailRoute /> },
+  { path: paths.splash, name: 'splash', element: () => <SplashScreen /> },
+  { path: paths.onboarding, name: 'onboarding', element: () => <AdoptAhead path={paths.onboarding}>{startScreens[paths.onboarding]}</AdoptAhead> },
+  { path: paths.auth, name: 'auth', element: () => <AdoptAhead path={paths.auth}>{startScreens[paths.auth]}</AdoptAhead> },
+  { path: paths.login, name: 'login', element: () => <SignInScreen /> },
+  { path: paths.signup, name: 'signup', element: () => <SignUpScreen /> },
+  { path: paths.home, name: 'home', element: () => <AdoptAhead path={paths.home}>{startScreens[paths.home]}</AdoptAhead> },
+  { path: paths.image, name: 'image', element: () => <HomeShell initialTab={1} /> },
+  { path: paths.pickup, name: 'pickup', element: () => <HomeShell initialTab={2} /> },
+  { path: paths.settings, name: 'settings', element: () => <HomeShell initialTab={3} /> },
+  { path: paths.profile, name: 'profile', element: () => <ProfileScreen /> },
+  { path: paths.yards, name: 'yards', element: () => <YardsScreen /> },
+  { path: paths.scan, name: 'scan', element: () => <ImageScreen showBack /> },
+  { path: paths.myPickups, name: 'myPickups', element: () => <PickupScreen showBack /> },
+  { path: paths.leaderboard, name: 'leaderboard', element: () => <LeaderboardScreen /> },
+  { path: paths.rewards, name: 'rewards', element: () => <RewardsScreen /> },
+  { path: paths.wallet, name: 'wallet', element: () => <WalletScreen embedded={false} /> },
+  { path: paths.chat, name: 'chat', element: () => <AssistantScreen /> },
+  { path: paths.listings, name: 'listings', element: () => <SellScreen /> },
+  { path: paths.notifications, name: 'notifications', element: () => <NotificationsScreen /> },
+  { path: paths.pickupDetailPattern, name: 'pickupDetail', element: () => <PickupDetailRoute /> },
 ];
 
 /** The screen a start destination shows (the splash builds it ahead). */

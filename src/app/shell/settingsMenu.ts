@@ -15,6 +15,7 @@ import { ShieldCheckIcon } from '../../core/ui/icons/ShieldCheckIcon';
 import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
+import { paths } from '../../core/paths';
 
 /** Where an entry leads: pushed on top, or replacing the stack. "Soon" entries have none. */
 export interface MenuTarget {
@@ -49,19 +50,19 @@ const notificationsEntry: MenuEntry = {
   icon: BellIcon,
   title: 'Notifications',
   subtitle: UNREAD,
-  target: push('/notifications'),
+  target: push(paths.notifications),
 };
 const walletEntry: MenuEntry = {
   icon: WalletIcon,
   title: 'Wallet',
   subtitle: 'Balance and payment history',
-  target: push('/wallet'),
+  target: push(paths.wallet),
 };
 const scanEntry: MenuEntry = {
   icon: ScanLineIcon,
   title: 'Scan waste',
   subtitle: 'Identify material and catalogue rate',
-  target: push('/scan'),
+  target: push(paths.scan),
 };
 
 /** The settings menu's sections after the profile card, in order, for a role. */
@@ -73,7 +74,7 @@ export function settingsSections(role: Role): MenuSection[] {
       title: 'Collector tools',
       entries: [
         scanEntry,
-        { icon: MapPinIcon, title: 'Unload points', subtitle: 'MRFs and scrap yards near you', target: push('/yards') },
+        { icon: MapPinIcon, title: 'Unload points', subtitle: 'MRFs and scrap yards near you', target: push(paths.yards) },
       ],
     });
   }
@@ -82,7 +83,7 @@ export function settingsSections(role: Role): MenuSection[] {
       title: 'Recycler tools',
       entries: [
         scanEntry,
-        { icon: MapPinIcon, title: 'Nearby yards', subtitle: 'MRFs and scrap yards by road time', target: push('/yards') },
+        { icon: MapPinIcon, title: 'Nearby yards', subtitle: 'MRFs and scrap yards by road time', target: push(paths.yards) },
       ],
     });
   }
@@ -93,7 +94,7 @@ export function settingsSections(role: Role): MenuSection[] {
         icon: BotIcon,
         title: 'Ask Talvora',
         subtitle: ASSISTANT_SUBTITLE[role] ?? 'Points, pickups, prices and drop-offs',
-        target: push('/chat'),
+        target: push(paths.chat),
       },
       notificationsEntry,
     ],
@@ -103,8 +104,8 @@ export function settingsSections(role: Role): MenuSection[] {
       title: 'Money & rewards',
       entries: [
         walletEntry,
-        { icon: AwardIcon, title: 'Rewards', subtitle: 'Green Points and how you earned them', target: push('/rewards') },
-        { icon: TrophyIcon, title: 'Leaderboard', subtitle: 'Where you rank in the community', target: push('/leaderboard') },
+        { icon: AwardIcon, title: 'Rewards', subtitle: 'Green Points and how you earned them', target: push(paths.rewards) },
+        { icon: TrophyIcon, title: 'Leaderboard', subtitle: 'Where you rank in the community', target: push(paths.leaderboard) },
       ],
     });
   }
@@ -112,7 +113,7 @@ export function settingsSections(role: Role): MenuSection[] {
   sections.push({
     title: 'Account',
     entries: [
-      { icon: UserIcon, title: 'Manage profile', subtitle: 'Name, email and role', target: push('/profile') },
+      { icon: UserIcon, title: 'Manage profile', subtitle: 'Name, email and role', target: push(paths.profile) },
       { icon: ShieldCheckIcon, title: 'Password & security' },
       notificationsEntry,
     ],
@@ -125,7 +126,7 @@ export function settingsSections(role: Role): MenuSection[] {
           icon: PackageOpenIcon,
           title: 'My pickups',
           subtitle: 'Requests and collections',
-          target: { verb: 'go', path: '/pickup' },
+          target: { verb: 'go', path: paths.pickup },
         },
         { icon: HistoryIcon, title: 'Scan history' },
       ],

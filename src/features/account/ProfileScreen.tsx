@@ -21,6 +21,7 @@ import { useBack, useBackOverride, useMountedRef } from '../../core/ui/screenHoo
 import { useCurrentUser } from './state';
 import { presentAlert } from '../../core/ui/ionic/alert';
 import './account.css';
+import { paths } from '../../core/paths';
 
 const ROW_ICONS: Record<ProfileRow['kind'], IconType> = {
   name: UserIcon,
@@ -53,7 +54,7 @@ export function ProfileScreen() {
   const user = sessionUser ?? stored.user;
   const name = user?.fullName.trim() ?? '';
 
-  const back = useBack('/settings');
+  const back = useBack(paths.settings);
   useBackOverride(back);
   // The sign-out question goes with this screen (the session may end while it is open).
   const leaving = useRef<AbortController>(undefined);

@@ -18,6 +18,7 @@ import { continueWithGoogle, signInWithEmail } from './flows';
 import { dismissKeyboard, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import { isValidEmail } from './signup';
 import './account.css';
+import { paths } from '../../core/paths';
 
 export function SignInScreen() {
   const router = useIonRouter();
@@ -30,7 +31,7 @@ export function SignInScreen() {
   const [submitted, setSubmitted] = useState(false);
   const [error, setError] = useState<string>();
 
-  const toWelcome = () => router.navigateRoot('/auth');
+  const toWelcome = () => router.navigateRoot(paths.auth);
   useBackOverride(toWelcome);
 
   const emailOk = isValidEmail(email);
@@ -47,7 +48,7 @@ export function SignInScreen() {
     setError(undefined);
     try {
       await signInWithEmail(qc, email, password);
-      if (mounted.current) router.navigateRoot('/home');
+      if (mounted.current) router.navigateRoot(paths.home);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) setError(e.message);
@@ -64,7 +65,7 @@ export function SignInScreen() {
       alive: () => mounted.current,
       setBusy,
       showError: setError,
-      signedIn: () => router.navigateRoot('/home'),
+      signedIn: () => router.navigateRoot(paths.home),
     });
   };
 
@@ -74,7 +75,7 @@ export function SignInScreen() {
       onBack={toWelcome}
       bottomAction={<PrimaryButton label="Sign in" busy={busy} onClick={canSubmit ? () => void submit() : undefined} />}
       bottomLink={
-        <LinkButton lead="New to Talvora?" strong="Create an account" onClick={() => router.navigateRoot('/signup')} />
+        <LinkButton lead="New to Talvora?" strong="Create an account" onClick={() => router.navigateRoot(paths.signup)} />
       }
     >
       <FormHeading title="Welcome back" subtitle="Sign in to pick up where you left off." />

@@ -7,6 +7,7 @@ import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../co
 import { continueWithGoogle } from './flows';
 import { ROOT_BACK_PRIORITY, useBackOverride, useMountedRef, usePush } from '../../core/ui/screenHooks';
 import './account.css';
+import { paths } from '../../core/paths';
 
 const PICTURE = `${import.meta.env.BASE_URL}Assets/image/AuthScreenImage.jpg`;
 const LOGO = `${import.meta.env.BASE_URL}Assets/image/AppLogoMark.png`;
@@ -52,7 +53,7 @@ export function WelcomeScreen() {
       alive: () => mounted.current,
       setBusy,
       showError: (message) => showToast(message, ToastType.error),
-      signedIn: () => router.navigateRoot('/home'),
+      signedIn: () => router.navigateRoot(paths.home),
     });
   };
 
@@ -68,10 +69,10 @@ export function WelcomeScreen() {
         </div>
         <p className="tv-welcome-tagline">{'Manage your waste,\nbuild our future.'}</p>
         <div className="tv-welcome-space-2" />
-        <Pressable className="tv-welcome-pill tv-pill-white" onClick={() => push('/signup')}>
+        <Pressable className="tv-welcome-pill tv-pill-white" onClick={() => push(paths.signup)}>
           Get started
         </Pressable>
-        <Pressable className="tv-welcome-pill tv-pill-black" onClick={() => push('/login')}>
+        <Pressable className="tv-welcome-pill tv-pill-black" onClick={() => push(paths.login)}>
           I already have an account
         </Pressable>
         <OrDivider onDark className="tv-welcome-or" />

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { confirmAction } from '../../core/ui/confirm';
 import { signOut } from './signOut';
+import { paths } from '../../core/paths';
 
 /** The router verb the sign-out flows need, taken from the screen before asking. */
 export interface RootNavigator {
@@ -19,7 +20,7 @@ export async function signOutIfConfirmed(
 ): Promise<void> {
   if (answer !== true) return;
   await signOut(qc);
-  router.navigateRoot('/auth');
+  router.navigateRoot(paths.auth);
 }
 
 /** Sign-out from the settings menu: the confirmation sheet, then the sign-out. */

@@ -19,6 +19,7 @@ import {
   type SignupAction,
   type SignupState,
 } from './signup';
+import { paths } from '../../core/paths';
 
 /**
  * The sign-up flow's state and operations. It lives with the screen, so every
@@ -87,7 +88,7 @@ export function useSignupFlow() {
     dispatch({ type: 'error', message: undefined });
     try {
       await registerAndSignIn(qc, { email, fullName, otp, password });
-      if (mounted.current) router.navigateRoot('/home');
+      if (mounted.current) router.navigateRoot(paths.home);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       dispatch({ type: 'registrationFailed', message: e.message });
@@ -128,7 +129,7 @@ export function useSignupFlow() {
   const back = () => {
     const previous = previousStep(current.current.step);
     if (!previous) {
-      router.navigateRoot('/auth');
+      router.navigateRoot(paths.auth);
       return;
     }
     dismissKeyboard();

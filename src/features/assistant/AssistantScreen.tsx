@@ -33,6 +33,7 @@ import {
 } from './model';
 import { AssistantService } from './service';
 import './assistant.css';
+import { paths } from '../../core/paths';
 
 const SCROLL_MS = 340;
 
@@ -188,7 +189,7 @@ export function AssistantScreen() {
     conversation.current += 1;
   };
 
-  const back = useBack('/home');
+  const back = useBack(paths.home);
   const enabled = capabilities.enabled;
   const canSend = input.trim() !== '';
 

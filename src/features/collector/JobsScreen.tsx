@@ -17,6 +17,7 @@ import { jobsSubtitle } from './model';
 import { refreshOpenJobs, useOpenJobs } from './state';
 import { useMountedRef, usePush } from '../../core/ui/screenHooks';
 import './collector.css';
+import { paths } from '../../core/paths';
 
 /** The board of open jobs ("Jobs" tab). */
 export function JobsScreen() {
@@ -38,7 +39,7 @@ export function JobsScreen() {
           pressedScale={0.94}
           haptic
           aria-label="Your profile"
-          onClick={() => push('/profile')}
+          onClick={() => push(paths.profile)}
         >
           <Avatar name={user?.fullName ?? ''} size={40} />
         </Pressable>

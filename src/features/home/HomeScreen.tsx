@@ -50,6 +50,7 @@ import { pickupModeInfo, pickupTitle, type Pickup } from '../pickups/model';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { PickupStatusPill } from '../pickups/status';
 import './home.css';
+import { paths } from '../../core/paths';
 
 const shortcutIcons: Record<Shortcut['key'], IconType> = {
   scan: ScanLineIcon,
@@ -136,7 +137,7 @@ export function HomeScreen() {
             className="tv-bell-button"
             pressedScale={0.92}
             haptic
-            onClick={() => push('/notifications')}
+            onClick={() => push(paths.notifications)}
             aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
           >
             <BellIcon size={22} aria-hidden="true" />
@@ -150,7 +151,7 @@ export function HomeScreen() {
             className="tv-home-avatar"
             pressedScale={0.92}
             haptic
-            onClick={() => push('/profile')}
+            onClick={() => push(paths.profile)}
             aria-label="Your profile"
           >
             <Avatar name={user?.fullName ?? 'G'} size={44} />
@@ -164,7 +165,7 @@ export function HomeScreen() {
     <ScreenPage header={header}>
       <PullToRefresh onRefresh={refresh} />
       <div className="tv-home">
-        <Pressable className="tv-points-card" pressedScale={0.98} haptic onClick={() => push('/rewards')}>
+        <Pressable className="tv-points-card" pressedScale={0.98} haptic onClick={() => push(paths.rewards)}>
           <span className="tv-points-card-top">
             <span className="tv-card-caption">GREEN POINTS</span>
             {me ? <span className="tv-rank-pill">{`Rank #${me.rank}`}</span> : null}
@@ -184,7 +185,7 @@ export function HomeScreen() {
           <FigureTile icon={BoxesIcon} value={String(totals?.objects ?? 0)} label="Items" />
         </div>
 
-        <Pressable className="tv-home-card tv-assistant-card" pressedScale={0.98} haptic onClick={() => push('/chat')}>
+        <Pressable className="tv-home-card tv-assistant-card" pressedScale={0.98} haptic onClick={() => push(paths.chat)}>
           <span className="tv-assistant-icon" aria-hidden="true">
             <BotIcon size={22} />
           </span>
@@ -197,7 +198,7 @@ export function HomeScreen() {
 
         {active.length > 0 ? (
           <section className="tv-home-section" aria-label={activeSectionTitle(active.length)}>
-            <SectionTitle title={activeSectionTitle(active.length)} trailingText="All" onTrailing={() => go('/pickup')} />
+            <SectionTitle title={activeSectionTitle(active.length)} trailingText="All" onTrailing={() => go(paths.pickup)} />
             <ActivePickupCard
               pickup={active[0]}
               onOpen={() => openPickup(active[0].id)}
@@ -230,12 +231,12 @@ export function HomeScreen() {
         </section>
 
         <section className="tv-home-section" aria-label="Leaderboard">
-          <SectionTitle title="Leaderboard" trailingText="Full board" onTrailing={() => push('/leaderboard')} />
+          <SectionTitle title="Leaderboard" trailingText="Full board" onTrailing={() => push(paths.leaderboard)} />
           <Pressable
             className="tv-home-card tv-teaser"
             pressedScale={0.98}
             haptic
-            onClick={() => push('/leaderboard')}
+            onClick={() => push(paths.leaderboard)}
             aria-label={board ? undefined : 'Leaderboard, loading'}
           >
             {!board ? (

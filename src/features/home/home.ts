@@ -2,6 +2,7 @@ import { formatRelativeTime } from '../../core/ui/format';
 import type { AppUser } from '../../core/user';
 import type { LeaderboardMe } from '../money/leaderboard';
 import { isActive, pickupStatusInfo, type PickupStatus, type Pickup } from '../pickups/model';
+import { paths } from '../../core/paths';
 
 /** "Hi, Asha" from the first word of the name; "Hi, there" without one. */
 export function greeting(user: Pick<AppUser, 'fullName'> | undefined): string {
@@ -61,10 +62,10 @@ export type Shortcut = {
 };
 
 export const SHORTCUTS: readonly Shortcut[] = [
-  { key: 'scan', title: 'Scan waste', line: 'Identify and price it', nav: 'go', path: '/image', highlighted: true },
-  { key: 'pickups', title: 'Pickups', line: 'Request and track', nav: 'go', path: '/pickup' },
-  { key: 'wallet', title: 'Wallet', line: 'Payments and balance', nav: 'push', path: '/wallet' },
-  { key: 'rewards', title: 'Rewards', line: 'Points history', nav: 'push', path: '/rewards' },
-  { key: 'sell', title: 'Sell waste', line: 'List for recyclers', nav: 'push', path: '/listings' },
-  { key: 'leaderboard', title: 'Leaderboard', line: 'Community ranking', nav: 'push', path: '/leaderboard' },
+  { key: 'scan', title: 'Scan waste', line: 'Identify and price it', nav: 'go', path: paths.image, highlighted: true },
+  { key: 'pickups', title: 'Pickups', line: 'Request and track', nav: 'go', path: paths.pickup },
+  { key: 'wallet', title: 'Wallet', line: 'Payments and balance', nav: 'push', path: paths.wallet },
+  { key: 'rewards', title: 'Rewards', line: 'Points history', nav: 'push', path: paths.rewards },
+  { key: 'sell', title: 'Sell waste', line: 'List for recyclers', nav: 'push', path: paths.listings },
+  { key: 'leaderboard', title: 'Leaderboard', line: 'Community ranking', nav: 'push', path: paths.leaderboard },
 ];

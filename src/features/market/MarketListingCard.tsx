@@ -16,7 +16,7 @@ export function MarketListingCard({ listing, affordable, onOpen }: MarketListing
   const place = listing.location !== '' ? ` · ${listing.location}` : '';
   return (
     <article className="tv-lot-card">
-      <Pressable className="tv-lot-main" pressedScale={0.98} haptic onClick={open} aria-label={`${listing.material}, ${formatMoney(listing.price)}`}>
+      <Pressable className="tv-lot-main" pressedScale={0.98} haptic onClick={open}>
         <span className="tv-lot-top">
           <span className="tv-lot-title">
             <strong className="tv-two-lines">{listing.material}</strong>

@@ -37,6 +37,7 @@ import {
 } from './model';
 import { refreshMarket, refreshPurchases, removeListing, setFilter, useMarket } from './state';
 import './market.css';
+import { paths } from '../../core/paths';
 
 /** The recycler's market: buying power, sort and material chips, and the open lots. */
 export function MarketScreen() {
@@ -90,7 +91,7 @@ export function MarketScreen() {
           className="tv-avatar-button"
           pressedScale={0.94}
           haptic
-          onClick={() => push('/profile')}
+          onClick={() => push(paths.profile)}
           aria-label="Your profile"
         >
           <Avatar name={user?.fullName ?? ''} size={40} />
@@ -113,7 +114,7 @@ export function MarketScreen() {
                   className="tv-power-card"
                   pressedScale={0.98}
                   haptic
-                  onClick={() => push('/wallet')}
+                  onClick={() => push(paths.wallet)}
                 >
                   <span className="tv-power-left">
                     <span className="tv-power-caption">BUYING POWER</span>

@@ -29,6 +29,7 @@ import { MyListingCard } from './MyListingCard';
 import { MarketService } from './service';
 import { refreshMyListings, useMyListings } from './state';
 import './market.css';
+import { paths } from '../../core/paths';
 
 function SellList({ list, onWithdraw }: { list: Listing[]; onWithdraw: (listing: Listing) => void }) {
   const totals = sellTotals(list);
@@ -67,7 +68,7 @@ export function SellScreen() {
   const [creating, setCreating] = useState(0);
   const sheetRef = useRef<HTMLIonModalElement>(null);
 
-  const back = useBack('/home');
+  const back = useBack(paths.home);
   const create = () => setCreating((n) => n + 1);
 
   const onCreateClosed = async (created: Listing | undefined) => {

@@ -33,6 +33,7 @@ import { refreshLeaderboard, useLeaderboard } from './leaderboardState';
 import { RankBadge, YouTag, useKeyboardScrollable } from './StandingParts';
 import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
+import { paths } from '../../core/paths';
 
 function CommunityCard({ board }: { board: LeaderboardBoard }) {
   const t = board.totals;
@@ -134,7 +135,7 @@ export function LeaderboardScreen() {
   const board = query.data;
   const userId = useCurrentUser()?.id;
 
-  const back = useBack('/home');
+  const back = useBack(paths.home);
 
   const list = useKeyboardScrollable();
   // The transition carries the first screenful; the rest of the board follows once it is over.

@@ -24,6 +24,7 @@ import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHist
 import { CountingPoints, useKeyboardScrollable } from './StandingParts';
 import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
+import { paths } from '../../core/paths';
 
 function HistoryRow({ line }: { line: PointsLine }) {
   const Icon = line.icon === 'scan' ? ScanLineIcon : PackageIcon;
@@ -56,7 +57,7 @@ export function RewardsScreen() {
   const history = pointsHistory(scans?.items ?? [], pickups);
   const pending = pendingPoints(history);
 
-  const back = useBack('/home');
+  const back = useBack(paths.home);
 
   const refresh = () => Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
 

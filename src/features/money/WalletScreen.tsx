@@ -29,6 +29,7 @@ import { loadMoreWallet, refreshWallet, useWallet } from './state';
 import { MoreOnScroll } from '../../core/ui/MoreOnScroll';
 import { useBack } from '../../core/ui/screenHooks';
 import './wallet.css';
+import { paths } from '../../core/paths';
 
 function LedgerRow({ line }: { line: WalletLine }) {
   const color = line.credit ? palette.success : palette.danger;
@@ -63,7 +64,7 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
   const pickups = useMyPickups(citizenView);
   const [filter, setFilter] = useState<WalletFilter>(WalletFilter.all);
 
-  const back = useBack('/home');
+  const back = useBack(paths.home);
 
   const header = (
     <ScreenHeader

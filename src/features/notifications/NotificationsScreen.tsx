@@ -22,6 +22,7 @@ import { useNotifications } from './state';
 import { pickupWatcher } from './watcher';
 import { useBack, usePush } from '../../core/ui/screenHooks';
 import './notifications.css';
+import { paths } from '../../core/paths';
 
 export const notificationKindStyle: Record<NotificationKind, { color: string; icon: IconType }> = {
   pickupAccepted: { color: '#1A73D4', icon: TruckIcon },
@@ -65,7 +66,7 @@ export function NotificationsScreen() {
     void pickupWatcher.markAllRead();
   }, []);
 
-  const back = useBack('/home');
+  const back = useBack(paths.home);
 
   const refresh = () => pickupWatcher.pollNow();
 

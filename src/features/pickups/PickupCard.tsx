@@ -24,12 +24,16 @@ export function PickupCard({ pickup: p, onOpen, onCancel }: PickupCardProps) {
   const ModeIcon = p.mode === PickupMode.dropOff ? MapPinIcon : TruckIcon;
   return (
     <article className="tv-pickup-card">
-      <Pressable className="tv-pickup-card-main" pressedScale={0.98} onClick={onOpen} aria-label={`Open pickup: ${pickupTitle(p)}`}>
+      {/* The name is the card's own text, led by what a tap does. */}
+      <Pressable className="tv-pickup-card-main" pressedScale={0.98} onClick={onOpen}>
+        <span className="tv-visually-hidden">Open pickup: {pickupTitle(p)},</span>
         <span className="tv-pickup-card-top">
           <PickupStatusPill status={p.status} />
           <span className="tv-pickup-card-time">{formatRelativeTime(p.createdAt)}</span>
         </span>
-        <span className="tv-pickup-card-title">{pickupTitle(p)}</span>
+        <span className="tv-pickup-card-title" aria-hidden="true">
+          {pickupTitle(p)}
+        </span>
         <span className="tv-pickup-card-place">
           <ModeIcon size={16} />
           <span>{p.location.address !== '' ? p.location.address : pickupModeInfo[p.mode].label}</span>

@@ -29,6 +29,7 @@ import { ContactActions } from './ContactActions';
 import { pickupReceipt } from './receipt';
 import { ShareReceiptButton } from './ShareReceiptButton';
 import './pickups.css';
+import { paths } from '../../core/paths';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -224,7 +225,7 @@ export function PickupDetailScreen({ id }: { id: string }) {
     void load();
   }, [load]);
 
-  const back = useBack('/pickup');
+  const back = useBack(paths.pickup);
   // The transition carries the first screenful; the rest follows once it is over.
   const entered = useEntered();
 

@@ -26,6 +26,7 @@ import { filterPickups, mappablePickups, pickupsSubtitle, PickupFilter } from '.
 import { refreshMyPickups, useMyPickups } from './state';
 import { pickupStatusLook } from './status';
 import './pickups.css';
+import { paths } from '../../core/paths';
 
 /** The citizen's pickups: a map of the active ones, a filter and the cards. */
 export function PickupScreen({ showBack }: { showBack: boolean }) {
@@ -44,7 +45,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
   const latestOnMap = useRef(onMap);
   latestOnMap.current = onMap;
 
-  const back = useBack('/home');
+  const back = useBack(paths.home);
 
   const sheetClosed = async (created?: Pickup) => {
     sheetOpen.set(false);

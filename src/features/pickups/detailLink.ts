@@ -1,18 +1,19 @@
-import { ApiException, pathSegment } from '../../core/api';
+import { ApiException } from '../../core/api';
 import { showToast, ToastType } from '../../core/ui/toast';
+import { paths } from '../../core/paths';
 
 /**
  * Pushes a pickup's detail screen. The id is outside text, so it goes in as one path segment;
  * one that cannot be a segment at all (empty, "." or "..") names no pickup and says so.
  */
 export function pushPickupDetail(push: (path: string) => void, id: string): void {
-  let segment: string;
+  let path: string;
   try {
-    segment = pathSegment(id);
+    path = paths.pickupDetail(id);
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     showToast(e.message, ToastType.error);
     return;
   }
-  push(`/pickups/${segment}`);
+  push(path);
 }

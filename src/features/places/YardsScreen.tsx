@@ -20,6 +20,7 @@ import { shownPoints, yardsSubtitle, type CollectionPoint } from './model';
 import { PointCard } from './PointCard';
 import { CollectionPointService } from './service';
 import './places.css';
+import { paths } from '../../core/paths';
 
 const FIT = { singleZoom: 15, padding: 48, maxZoom: 15.5 };
 
@@ -72,7 +73,7 @@ export function YardsScreen() {
     void load();
   }, [load]);
 
-  const back = useBack('/home');
+  const back = useBack(paths.home);
 
   const select = (index: number) => {
     const point = shown[index];

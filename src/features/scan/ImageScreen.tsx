@@ -35,6 +35,7 @@ import { ResultView } from './ResultView';
 import { ScanService } from './service';
 import { afterScan } from './state';
 import './scan.css';
+import { paths } from '../../core/paths';
 
 const HOW_IT_WORKS = {
   citizen: [
@@ -146,10 +147,10 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
     setRequestScan(undefined);
     if (!created || !mounted.current) return;
     await afterPickupRequested(qc);
-    if (mounted.current) router.navigateRoot('/pickup');
+    if (mounted.current) router.navigateRoot(paths.pickup);
   };
 
-  const back = useBack('/home');
+  const back = useBack(paths.home);
 
   const header = (
     <ScreenHeader
@@ -157,7 +158,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
       subtitle={scanSubtitle(detection !== undefined, photo !== undefined, citizenLike)}
       onBack={showBack ? back : undefined}
       trailing={
-        <Pressable className="tv-scan-avatar" pressedScale={0.92} haptic onClick={() => push('/profile')} aria-label="Your profile">
+        <Pressable className="tv-scan-avatar" pressedScale={0.92} haptic onClick={() => push(paths.profile)} aria-label="Your profile">
           <Avatar name={user?.fullName.trim() ? user.fullName : 'G'} size={40} />
         </Pressable>
       }
