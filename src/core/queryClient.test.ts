@@ -1,7 +1,7 @@
 import { isCancelledError } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from './api/ApiException';
-import { createQueryClient, refreshHolder, sharedHolderAnswer } from './queryClient';
+import { createQueryClient, refreshHolder, refreshKey, sharedHolderAnswer } from './queryClient';
 
 const key = ['thing'] as const;
 const apiFailure = new ApiException('Can’t reach the server.', undefined, 'network');
@@ -155,5 +155,22 @@ describe('a write that fails', () => {
     // What every useMutation starts from.
     const { throwOnError } = createQueryClient().getDefaultOptions().mutations ?? {};
     expect(typeof throwOnError === 'function' && throwOnError(error as ApiException)).toBe(thrown);
+  });
+});
+
+describe('refreshKey', () => {
+  it('loads a held holder again through its own query function', async () => {
+    const qc = createQueryClient();
+    let answer = 'first';
+    await qc.fetchQuery(holder(() => Promise.resolve(answer)));
+    answer = 'second';
+    await refreshKey(qc, key);
+    expect(qc.getQueryData(key)).toBe('second');
+  });
+
+  it('leaves a holder nobody loaded alone', async () => {
+    const qc = createQueryClient();
+    await refreshKey(qc, key);
+    expect(qc.getQueryCache().find({ queryKey: key })).toBeUndefined();
   });
 });

@@ -80,6 +80,16 @@ export async function refreshHolder<T, K extends QueryKey>(
   }
 }
 
+/**
+ * Refreshes a holder another feature owns, by its key alone (after a write that changes it). A
+ * holder nobody has loaded yet is left alone: its first reader loads it fresh anyway.
+ */
+export function refreshKey(qc: QueryClient, queryKey: QueryKey, options?: RefreshOptions): Promise<void> {
+  const query = qc.getQueryCache().find({ queryKey, exact: true });
+  if (!query?.options.queryFn || query.state.data === undefined) return Promise.resolve();
+  return refreshHolder(qc, { queryKey, queryFn: query.options.queryFn }, options);
+}
+
 /** How long a holder's answer counts as fresh enough for a poll of the same resource to reuse it. */
 export const FRESH_ANSWER_MS = 5_000;
 
