@@ -38,7 +38,8 @@ export default defineConfig({
   server: {
     proxy: {
       // "/auth" itself is the welcome screen; only the paths below it are the account API.
-      '^/(auth|api|dev|avatars)/': 'http://127.0.0.1:8787',
+      // The dev runner names the backend it started; a bare `vite` assumes the default port.
+      '^/(auth|api|dev|avatars)/': process.env.TALVORA_DEV_BACKEND ?? 'http://127.0.0.1:8787',
     },
   },
 });

@@ -12,7 +12,16 @@ const port = Number(env.PORT ?? 8787);
 const host = env.HOST ?? '127.0.0.1';
 const dataDir = path.resolve(repoRoot, env.DATA_DIR ?? 'data');
 const defaultStatic = path.join(repoRoot, 'dist');
-const staticDir = env.STATIC_DIR ? path.resolve(repoRoot, env.STATIC_DIR) : existsSync(defaultStatic) ? defaultStatic : undefined;
+// Unset serves the build when there is one; set but empty serves no app at all (the dev loop's
+// backend, which must not answer with a stale build).
+const staticDir =
+  env.STATIC_DIR === undefined
+    ? existsSync(defaultStatic)
+      ? defaultStatic
+      : undefined
+    : env.STATIC_DIR === ''
+      ? undefined
+      : path.resolve(repoRoot, env.STATIC_DIR);
 const devMode = env.TALVORA_DEV_MODE !== '0';
 // The one place the demo password's default lives. It is published, so it serves dev mode only.
 const DEFAULT_DEMO_PASSWORD = 'talvora-demo';
