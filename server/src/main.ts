@@ -13,7 +13,8 @@ const host = env.HOST ?? '127.0.0.1';
 const dataDir = path.resolve(repoRoot, env.DATA_DIR ?? 'data');
 const defaultStatic = path.join(repoRoot, 'dist');
 const staticDir = env.STATIC_DIR ? path.resolve(repoRoot, env.STATIC_DIR) : existsSync(defaultStatic) ? defaultStatic : undefined;
-const devMode = env.TALVORA_DEV_MODE !== '0';
+// Production unless asked: the development routes and the published password must be switched on.
+const devMode = env.TALVORA_DEV_MODE === '1';
 // The one place the demo password's default lives. It is published, so it serves dev mode only.
 const DEFAULT_DEMO_PASSWORD = 'talvora-demo';
 const demoPassword = env.TALVORA_DEMO_PASSWORD || (devMode ? DEFAULT_DEMO_PASSWORD : '');
