@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyCameraError, fitScale } from './camera';
+import { classifyCameraError, encodedSubtype, fitScale } from './camera';
 
 describe('camera failures', () => {
   it.each([
@@ -33,4 +33,19 @@ describe('fitting within 1920 × 1920', () => {
     [3840, 1920, 0.5],
     [1080, 4320, 0.4444444444444444],
   ])('%i × %i scales by %d', (w, h, scale) => expect(fitScale(w, h)).toBeCloseTo(scale, 10));
+});
+
+describe('the type a picture is written back as', () => {
+  it.each([
+    ['image/jpeg', 'jpeg'],
+    ['image/jpg', 'jpeg'],
+    ['IMAGE/JPEG; charset=binary', 'jpeg'],
+    ['image/png', 'png'],
+    ['image/webp', 'webp'],
+    // A canvas cannot write these: they go out as PNG, with nothing but their pixels.
+    ['image/bmp', 'png'],
+    ['image/gif', 'png'],
+    ['image/heic', 'png'],
+    ['', 'png'],
+  ])('%s → %s', (type, expected) => expect(encodedSubtype(type)).toBe(expected));
 });
