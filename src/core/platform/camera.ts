@@ -132,11 +132,45 @@ function encode(canvas: HTMLCanvasElement, subtype: string): Promise<Blob | null
   return new Promise((resolve) => canvas.toBlob(resolve, `image/${subtype}`, PHOTO_QUALITY / 100));
 }
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+// Text, time and EXIF chunks: where a PNG carries a position, a camera or an author.
+const PNG_METADATA = new Set(['eXIf', 'tEXt', 'zTXt', 'iTXt', 'tIME']);
+
 /**
- * Holds the picture to 1920 × 1920 at quality 88 and leaves every byte of metadata behind: the
- * picture is always drawn afresh on a canvas (upright, as the file's orientation says), whose
- * output carries pixels only, so no GPS position or camera detail leaves the phone. The native
- * pickers already fit the size; the canvas is what strips what they may have copied along.
+ * The PNG without its metadata chunks, every other byte as it was (pixels are not touched);
+ * undefined when the bytes are not a well-formed PNG.
+ */
+export function stripPngMetadata(bytes: Uint8Array): Uint8Array | undefined {
+  if (bytes.length < 8 || PNG_SIGNATURE.some((value, i) => bytes[i] !== value)) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const kept: Uint8Array[] = [bytes.subarray(0, 8)];
+  let at = 8;
+  for (;;) {
+    if (at + 12 > bytes.length) return undefined;
+    const end = at + 12 + view.getUint32(at);
+    if (end > bytes.length) return undefined;
+    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+    if (!PNG_METADATA.has(type)) kept.push(bytes.subarray(at, end));
+    at = end;
+    if (type === 'IEND') break;
+  }
+  // Whatever follows the end is no part of the picture; it is kept so the size check sees the file.
+  kept.push(bytes.subarray(at));
+  const out = new Uint8Array(kept.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of kept) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+/**
+ * Holds the picture to 1920 × 1920 at quality 88 and leaves its metadata behind, so no GPS
+ * position or camera detail leaves the phone. A PNG that fits loses its metadata chunks and keeps
+ * its pixels; a BMP holds nothing else; everything else is drawn afresh on a canvas (upright, as
+ * the file's orientation says), whose output carries pixels only. The native pickers already fit
+ * the size; the canvas is what strips what they may have copied along.
  */
 export async function fitImage(image: PickedImage, mediaType: string): Promise<FittedImage> {
   let bitmap: ImageBitmap;
@@ -147,13 +181,21 @@ export async function fitImage(image: PickedImage, mediaType: string): Promise<F
   }
   try {
     const scale = fitScale(bitmap.width, bitmap.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-    const context = canvas.getContext('2d');
-    if (!context) throw new CameraError('failed');
-    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    const file = await encode(canvas, encodedSubtype(mediaType));
+    let file: Blob | null = null;
+    if (scale === 1 && mediaType === 'image/bmp') file = image.original;
+    if (scale === 1 && mediaType === 'image/png') {
+      const stripped = stripPngMetadata(new Uint8Array(await image.original.arrayBuffer()));
+      if (stripped) file = new Blob([stripped as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+    }
+    if (!file) {
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+      canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+      const context = canvas.getContext('2d');
+      if (!context) throw new CameraError('failed');
+      context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+      file = await encode(canvas, encodedSubtype(mediaType));
+    }
     if (!file) throw new CameraError('failed');
     return { file, previewUrl: URL.createObjectURL(file) };
   } finally {
