@@ -11,7 +11,7 @@ import { collectionPointsRoutes } from './collectionPoints.ts';
 import { registerCors } from './cors.ts';
 import type { AppContext, ServerOptions } from './context.ts';
 import { openDatabase } from './db.ts';
-import { detectionsRoutes } from './detections.ts';
+import { PHOTO_QUOTA, SCAN_POINTS_PER_DAY, detectionsRoutes } from './detections.ts';
 import { devRoutes } from './dev.ts';
 import { installErrorHandling, sendError } from './errors.ts';
 import { jobsRoutes } from './jobs.ts';
@@ -52,6 +52,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       assistantEnabled: opts.assistantEnabled ?? true,
       demoCity: opts.demoCity ?? true,
       passwordCost: opts.passwordCost ?? PASSWORD_COST,
+      scanPointsPerDay: opts.scanPointsPerDay ?? SCAN_POINTS_PER_DAY,
+      photoQuota: opts.photoQuota ?? PHOTO_QUOTA,
     },
     mailer: new DevMailer(clock, opts.devMode, opts.mailLog ?? ((line) => console.log(line))),
     limiter: new RateLimiter(clock),

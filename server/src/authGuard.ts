@@ -5,7 +5,7 @@ import { forbidden, unauthorized } from './errors.ts';
 import { sha256Hex } from './security.ts';
 import { toAuthUser, type UserRow } from './users.ts';
 
-function bearerToken(request: FastifyRequest): string | null {
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);

@@ -26,3 +26,8 @@ export async function exchangeGoogleToken(idToken: string): Promise<AuthResponse
 export async function fetchMe(): Promise<AppUser> {
   return readAppUser(await apiClient.getJson('/auth/me'));
 }
+
+/** Revokes the current token on the server; the token is read before anything else can clear it. */
+export async function logout(): Promise<void> {
+  await apiClient.send('/api/v1/auth/logout', { method: 'POST', headers: await apiClient.headers(false) });
+}

@@ -3,6 +3,7 @@ import { PrefKey, preferences } from '../../core/storage';
 import { dismissConfirmation } from '../../core/ui/confirm';
 import { removeUserData } from '../../core/userData';
 import { pickupWatcher } from '../notifications/watcher';
+import { logout } from './service';
 import { endSession } from './state';
 
 /**
@@ -11,6 +12,8 @@ import { endSession } from './state';
  * user reaches the next on the same device.
  */
 export async function endUserSession(qc: QueryClient): Promise<void> {
+  // The server forgets the token too, when it can be reached; signing out never waits for it.
+  logout().catch(() => {});
   // A question the last user's screen asked (cancel this pickup?) has nobody left to answer it.
   dismissConfirmation();
   pickupWatcher.stopWatching();
