@@ -27,7 +27,7 @@ import { myPickupsKey, upsertPickup } from './state';
 import { pickupStatusLook } from './status';
 import { ContactActions } from './ContactActions';
 import { pickupReceipt } from './receipt';
-import { ShareReceiptButton } from './ShareReceiptButton';
+import { ShareReceiptButton } from '../../core/receipts/ShareReceiptButton';
 import './pickups.css';
 import { paths } from '../../core/paths';
 
