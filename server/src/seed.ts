@@ -285,11 +285,12 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
     });
 
     // Neighbours for the leaderboard: 45 ahead of Asha (120 points), 15 between her and Tara (8).
+    // With the demo city their points are earned by a history of scans and collected pickups.
     // They have no password, so nobody can sign in as them.
     for (let i = 0; i < 60; i += 1) {
       const first = FIRST_NAMES[i % FIRST_NAMES.length];
       const last = LAST_NAMES[(i + Math.floor(i / 20) * 5) % LAST_NAMES.length];
-      const points = i < 45 ? 150 + i * 29 + Math.floor(random() * 20) : 20 + (i - 45) * 6 + Math.floor(random() * 5);
+      const points = i < 45 ? 150 + i * 29 + Math.floor(random() * 20) : 40 + (i - 45) * 5 + Math.floor(random() * 5);
       const id = hex();
       insertUser.run(
         id,
@@ -313,7 +314,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
       insertPoint.run(hex(), code, name, type, lat, lon, locality, ward, municipality, district);
     }
     seedListings(db, clock, random);
-    if (ctx.options.demoCity) seedDemoCity(db, clock, { addScan, hex });
+    if (ctx.options.demoCity) seedDemoCity(db, clock, { addScan, hex, random });
     return true;
   });
   return seeded.immediate();
