@@ -189,6 +189,8 @@ const MIGRATIONS: readonly string[] = [
   // 3: a picture's likeness signature for the repeat check, and the stored file's size for the quota.
   `ALTER TABLE detections ADD COLUMN image_signature TEXT;
    ALTER TABLE detections ADD COLUMN image_bytes INTEGER;`,
+  // 4: a collector's work phone, which the citizen sees once that collector accepts their pickup.
+  `ALTER TABLE users ADD COLUMN phone TEXT;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length + 1;

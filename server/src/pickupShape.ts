@@ -39,13 +39,14 @@ export interface PickupRow {
   citizen_email: string | null;
   collector_full_name: string | null;
   collector_email: string | null;
+  collector_phone: string | null;
 }
 
 /** Append WHERE / ORDER BY / LIMIT; the table alias is `p`. */
 export const PICKUP_SELECT = `
   SELECT p.*,
          cz.full_name AS citizen_full_name, cz.email AS citizen_email,
-         co.full_name AS collector_full_name, co.email AS collector_email
+         co.full_name AS collector_full_name, co.email AS collector_email, co.phone AS collector_phone
     FROM pickups p
     JOIN users cz ON cz.id = p.citizen_id
     LEFT JOIN users co ON co.id = p.collector_id`;
@@ -72,7 +73,8 @@ export interface PickupJson {
   contact: { phone: string | null; notes: string | null };
   waste: { totalObjects: number; materials: string };
   money: { currency: 'INR'; estimatedOffer: number; finalAmount: number | null; finalWeightKg: number | null };
-  collector: PickupParty | null;
+  /** With the collector's phone: only ever the collector who took the job, shown to its citizen. */
+  collector: (PickupParty & { phone: string | null }) | null;
   citizen: PickupParty | null;
   cancelReason: string | null;
   cancelledBy: string | null;
@@ -113,7 +115,12 @@ export function toPickupJson(row: PickupRow, viewerId: string): PickupJson {
     collector:
       row.collector_id === null
         ? null
-        : { id: row.collector_id, fullName: row.collector_full_name ?? '', email: row.collector_email ?? '' },
+        : {
+            id: row.collector_id,
+            fullName: row.collector_full_name ?? '',
+            email: row.collector_email ?? '',
+            phone: row.collector_phone,
+          },
     citizen: { id: row.citizen_id, fullName: row.citizen_full_name ?? '', email: row.citizen_email ?? '' },
     cancelReason: row.cancel_reason,
     cancelledBy: row.cancelled_by,

@@ -24,7 +24,7 @@ import { WarehouseIcon } from '../../core/ui/icons/WarehouseIcon';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController, type MapLayer } from '../places/mapController';
 import type { Pickup } from '../pickups/model';
-import { useMyPickups } from '../pickups/state';
+import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { useCompletePickupSheet } from './CompletePickupSheet';
 import { refreshAfterWork } from './flows';
 import {
@@ -210,7 +210,11 @@ export function RouteScreen() {
     return () => cancelAnimationFrame(frame);
   }, [mapReady, controller]);
 
-  const refresh = () => refreshRoutePlan(qc);
+  // The stops' actions follow the user's pickups: a job accepted on another phone gets its Call and
+  // "Weigh and complete" with the same refresh that brings its stop.
+  const refresh = async () => {
+    await Promise.all([refreshRoutePlan(qc), refreshMyPickups(qc)]);
+  };
 
   const selectStop = (i: number, stop: RouteStop) => {
     setSelected(i);

@@ -70,7 +70,8 @@ export function JobCard({ job, busy, onAccept }: JobCardProps) {
         </div>
       </div>
       <Figures figures={jobFigures(job)} />
-      <ContactActions phone={job.phone} destination={jobDestination(job)} name={job.citizen?.fullName} />
+      {/* The citizen's phone is for the collector who takes the job, not for the whole board. */}
+      <ContactActions destination={jobDestination(job)} />
       <PrimaryButton label="Accept job" busy={busy} onClick={onAccept} className="tv-card-action" />
     </article>
   );

@@ -27,9 +27,11 @@ import { myPickupsKey, upsertPickup } from './state';
 import { pickupStatusLook } from './status';
 import { ContactActions } from './ContactActions';
 import { pickupReceipt } from './receipt';
-import { ShareReceiptButton } from './ShareReceiptButton';
+import { ShareReceiptButton } from '../../core/receipts/ShareReceiptButton';
 import './pickups.css';
 import { paths } from '../../core/paths';
+import { Role } from '../../core/user';
+import { useCurrentUser } from '../account/state';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -69,8 +71,11 @@ function PickupDetail({
   pickup: p,
   entered,
   onCancel,
+  callCitizen,
 }: {
   pickup: Pickup;
+  /** The viewer is the collector: once the job is theirs they can call the citizen. */
+  callCitizen: boolean;
   /** Until the page has entered, the map and what follows it wait (they are below the fold). */
   entered: boolean;
   onCancel: () => void;
@@ -147,6 +152,9 @@ function PickupDetail({
             {p.location.landmark ? <Row label="Landmark" value={p.location.landmark} /> : null}
             {p.phone !== '' ? <Row label="Phone" value={p.phone} /> : null}
             {p.notes ? <Row label="Notes" value={p.notes} /> : null}
+            {callCitizen && pickupStatusInfo[p.status].withCollector ? (
+              <ContactActions phone={p.phone} name={p.citizen?.fullName} />
+            ) : null}
           </div>
 
           {p.collector ? (
@@ -186,6 +194,7 @@ function PickupDetail({
 /** One pickup in full; the held copy shows at once and the fresh one replaces it. */
 export function PickupDetailScreen({ id }: { id: string }) {
   const qc = useQueryClient();
+  const viewer = useCurrentUser();
   const mounted = useMountedRef();
   const [pickup, setPickup] = useState<Pickup | undefined>(() =>
     qc.getQueryData<Pickup[]>(myPickupsKey)?.find((p) => p.id === id),
@@ -235,7 +244,15 @@ export function PickupDetailScreen({ id }: { id: string }) {
   let body;
   if (!pickup && loading) body = <CenteredSpinner label="Loading the pickup" />;
   else if (!pickup) body = <ErrorState message={error ?? 'Pickup not found'} onRetry={() => void load()} />;
-  else body = <PickupDetail pickup={pickup} entered={entered} onCancel={() => void cancel()} />;
+  else
+    body = (
+      <PickupDetail
+        pickup={pickup}
+        entered={entered}
+        onCancel={() => void cancel()}
+        callCitizen={viewer?.role === Role.collector}
+      />
+    );
 
   return (
     <IonPage>

@@ -7,9 +7,16 @@ import { userKey } from '../../core/userData';
 /** The signed-in user's pickups, newest first, with local insertions at the front. */
 export const myPickupsKey = userKey('pickups');
 
-const listMyPickups = (): Promise<Pickup[]> => PickupService.listMyPickups();
+// Reads against what is held, so a long history that did not change costs one page.
+const listMyPickups = (qc: QueryClient) => (): Promise<Pickup[]> =>
+  PickupService.listMyPickups(qc.getQueryData<Pickup[]>(myPickupsKey));
 
-export const myPickupsQuery = () => queryOptions({ queryKey: myPickupsKey, queryFn: holderFetch(listMyPickups) });
+export const myPickupsQuery = () =>
+  queryOptions({
+    queryKey: myPickupsKey,
+    queryFn: (context: { client: QueryClient; queryKey: readonly unknown[] }) =>
+      holderFetch(listMyPickups(context.client))(context),
+  });
 
 /** The user's pickups; `enabled: false` reads what is held without loading. */
 export function useMyPickups(enabled = true) {
@@ -23,7 +30,7 @@ export function refreshMyPickups(qc: QueryClient): Promise<void> {
 
 /** The watcher's list: the holder's fresh or pending answer when there is one, else its own request. */
 export function pollMyPickups(qc: QueryClient): Promise<Pickup[]> {
-  return sharedHolderAnswer(qc, myPickupsKey, listMyPickups);
+  return sharedHolderAnswer(qc, myPickupsKey, listMyPickups(qc));
 }
 
 export function upsertPickup(qc: QueryClient, pickup: Pickup): void {
