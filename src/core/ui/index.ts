@@ -48,4 +48,5 @@ export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl
 export { Sheet, SheetView, useSheetState, type SheetProps, type SheetState } from './Sheet';
 export { ScreenPage, type ScreenPageProps } from './ScreenPage';
 export { PullToRefresh } from './PullToRefresh';
+export { cx } from './cx';
 export { HolderView, holderShows, type HolderViewProps, type HolderState } from './HolderView';

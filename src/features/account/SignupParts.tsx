@@ -11,7 +11,9 @@ export function CodeBoxes({ otp, hasError }: { otp: string; hasError: boolean })
       {codeBoxes(otp, hasError).map((box, i) => (
         <div
           key={i}
-          className={['tv-code-box', `tv-code-border-${box.border}`, box.filled ? 'tv-code-digit' : ''].join(' ')}
+          className={['tv-code-box', `tv-code-border-${box.border}`, box.filled ? 'tv-code-digit' : ''].join(
+            ' ',
+          )}
           aria-hidden="true"
         >
           {box.digit}
@@ -22,7 +24,8 @@ export function CodeBoxes({ otp, hasError }: { otp: string; hasError: boolean })
 }
 
 const isTextField = (target: EventTarget | null) =>
-  target instanceof HTMLElement && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
+  target instanceof HTMLElement &&
+  (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
 
 /**
  * The code boxes over a hidden code field: tapping the boxes focuses it, so the keyboard, a
@@ -136,7 +139,15 @@ export function Keypad({
   );
 }
 
-export function ResendRow({ seconds, busy, onResend }: { seconds: number; busy: boolean; onResend: () => void }) {
+export function ResendRow({
+  seconds,
+  busy,
+  onResend,
+}: {
+  seconds: number;
+  busy: boolean;
+  onResend: () => void;
+}) {
   const counting = seconds > 0;
   return (
     <Pressable
