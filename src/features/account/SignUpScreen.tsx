@@ -8,7 +8,7 @@ import {
   passwordLengthMessage,
   stepLabel,
 } from './signup';
-import { CodeEntry, Keypad, ResendRow, StrengthChecklist } from './SignupParts';
+import { CodeEntry, Keypad, ResendRow, StrengthChecklist } from './SignupControls';
 import { useSignupFlow } from './useSignupFlow';
 import './account.css';
 

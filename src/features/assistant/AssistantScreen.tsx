@@ -32,6 +32,7 @@ import {
 import { capabilitiesQuery, chatMutation } from './state';
 import './assistant.css';
 import { paths } from '../../core/paths';
+import { cx } from '../../core/ui/cx';
 
 const SCROLL_MS = 340;
 
@@ -86,7 +87,7 @@ function MessageItem({ message }: { message: ChatMessage }) {
   return (
     <li className="tv-chat-assistant">
       <AssistantLabel />
-      <p className={['tv-chat-text', message.error ? 'tv-chat-error' : ''].join(' ').trim()}>
+      <p className={cx('tv-chat-text', message.error && 'tv-chat-error')}>
         {message.text}
       </p>
       {message.toolsUsed.length > 0 ? (

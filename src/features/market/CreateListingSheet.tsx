@@ -28,6 +28,7 @@ import {
 } from './listingForm';
 import type { Listing } from './model';
 import { createListingMutation } from './state';
+import { cx } from '../../core/ui/cx';
 
 const DECIMAL_KEYS = /[0-9.]/;
 const MODES: readonly ListingFormMode[] = ['fromScan', 'manual'];
@@ -124,7 +125,7 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
                         type="button"
                         role="radio"
                         aria-checked={selected}
-                        className={['tv-scan-card', selected ? 'tv-selected' : ''].join(' ').trim()}
+                        className={cx('tv-scan-card', selected && 'tv-selected')}
                         onClick={() => set({ scan })}
                       >
                         <span className="tv-scan-card-text">

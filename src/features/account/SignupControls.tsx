@@ -4,6 +4,7 @@ import { CheckIcon } from '../../core/ui/icons/CheckIcon';
 import { DeleteIcon } from '../../core/ui/icons/DeleteIcon';
 import { RefreshCwIcon } from '../../core/ui/icons/RefreshCwIcon';
 import { codeAnnouncement, codeBoxes, codeFromText, strengthChecklist } from './signup';
+import { cx } from '../../core/ui/cx';
 
 export function CodeBoxes({ otp, hasError }: { otp: string; hasError: boolean }) {
   return (
@@ -151,7 +152,7 @@ export function ResendRow({
   const counting = seconds > 0;
   return (
     <Pressable
-      className={['tv-resend', counting ? 'tv-counting' : ''].join(' ').trim()}
+      className={cx('tv-resend', counting && 'tv-counting')}
       pressedScale={0.97}
       disabled={counting || busy}
       onClick={onResend}
