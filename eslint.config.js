@@ -3,17 +3,42 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-/** Forbids the files under `files` to import, statically or lazily, from the `above` folders of src/. */
-function layerRule(files, above, message) {
-  const regex = `^(\\.\\./)+${above}/`;
+const LAYERS = {
+  core: ['(features|app)', 'core/ is below features/ and app/: move the shared code down instead.'],
+  features: ['app', 'features/ are below app/: move the shared code into core/ instead.'],
+};
+
+const LUCIDE = 'Icons come from src/core/ui/icons/ (one file per icon, drawn with the house stroke): add one there.';
+const WRAPPED = ['IonSpinner', 'IonRefresher', 'IonFooter', 'IonInfiniteScroll'];
+const WRAPPED_MESSAGE = 'Use the house wrapper from src/core/ui/ionic/ (it loads the element only when first used).';
+const TO_FIXED = 'Write numbers through src/core/ui/format.ts (formatFixed, formatMoney, formatMoneyExact…).';
+
+/**
+ * The house's import and syntax rules for one group of files. ESLint keeps only the last setting
+ * of a rule for a file, so each group states all of them: its layer (nothing imported, statically
+ * or lazily, from the folders above it) and the exceptions it is allowed.
+ */
+function houseRules(files, { layer, icons = false, ionic = false, format = false } = {}) {
+  const paths = [];
+  const patterns = [];
+  const syntax = [];
+  if (layer) {
+    const [above, message] = LAYERS[layer];
+    const regex = `^(\\.\\./)+${above}/`;
+    patterns.push({ regex, message });
+    syntax.push({ selector: `ImportExpression > Literal[value=/${regex.replace(/\//g, '\\/')}/]`, message });
+  }
+  if (!icons) {
+    paths.push({ name: 'lucide-react', message: LUCIDE });
+    patterns.push({ regex: '^lucide-react/', message: LUCIDE });
+  }
+  if (!ionic) paths.push({ name: '@ionic/react', importNames: WRAPPED, message: WRAPPED_MESSAGE });
+  if (!format) syntax.push({ selector: "CallExpression[callee.property.name='toFixed']", message: TO_FIXED });
   return {
-    files: [files],
+    files: [files].flat(),
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: `ImportExpression > Literal[value=/${regex.replace(/\//g, '\\/')}/]`, message },
-      ],
+      'no-restricted-imports': ['error', { paths, patterns }],
+      'no-restricted-syntax': ['error', ...syntax],
     },
   };
 }
@@ -32,8 +57,13 @@ export default tseslint.config(
     },
   },
   // Layers point down: app/ may use features/ and core/, features/ may use core/, core/ uses neither.
-  layerRule('src/core/**/*.{ts,tsx}', '(features|app)', 'core/ is below features/ and app/: move the shared code down instead.'),
-  layerRule('src/features/**/*.{ts,tsx}', 'app', 'features/ are below app/: move the shared code into core/ instead.'),
+  // Later groups are narrower and replace the earlier ones for their files.
+  houseRules('src/**/*.{ts,tsx}'),
+  houseRules('src/core/**/*.{ts,tsx}', { layer: 'core' }),
+  houseRules('src/features/**/*.{ts,tsx}', { layer: 'features' }),
+  houseRules(['src/core/ui/icons/*.ts', 'src/core/ui/strokeIcon.ts'], { layer: 'core', icons: true }),
+  houseRules('src/core/ui/ionic/*.{ts,tsx}', { layer: 'core', ionic: true }),
+  houseRules('src/core/ui/format.ts', { layer: 'core', format: true }),
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, requestPickup, scanIds, seedSession, skipOnboarding, visiblePage } from './fixtures';
+import { test, expect, seedSession, skipOnboarding, visiblePage } from './fixtures';
 import { animationsSettled } from './settled';
+import { citizenWithPickup, tab } from './helpers';
 
 // Android back where nothing is below: the shell returns to its first tab, and the first tab
 // and the welcome screen leave the app (the web build announces that instead of minimising).
 // Whatever a screen or an overlay does with back itself still comes first.
 
 const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const bar = (page: Page) => visiblePage(page).getByRole('navigation', { name: 'Main' });
-const tab = (page: Page, label: string) => bar(page).getByRole('button', { name: label, exact: true });
 
 /** Counts the app's requests to be put in the background. */
 async function countLeaves(page: Page) {
@@ -128,9 +127,7 @@ test('Android back on the welcome screen leaves the app; from sign-in it returns
 });
 
 test('a double tap pushes one page: one back returns to where the tap was', async ({ page, backend }) => {
-  const auth = await seedSession(page, backend, 'citizen@talvora.dev');
-  const [scan] = await scanIds(backend, auth.accessToken);
-  await requestPickup(backend, auth.accessToken, scan);
+  await citizenWithPickup(page, backend);
   await page.goto('/my-pickups');
   const card = visiblePage(page).locator('.tv-pickup-card-main').first();
   await card.dblclick();

@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, requestPickup, scanIds, seedSession, test, visiblePage } from './fixtures';
+import { expect, seedSession, test, visiblePage } from './fixtures';
 import { animationsSettled } from './settled';
+import { citizenWithPickup, toast } from './helpers';
 
 /** The sheet's top edge, to see it follow the pointer. */
 async function top(sheet: Locator): Promise<number> {
@@ -121,9 +122,7 @@ test('by finger: a far drag from the action keeps the pickup, a short one spring
   page,
   backend,
 }) => {
-  const auth = await seedSession(page, backend, 'citizen@talvora.dev');
-  const [scan] = await scanIds(backend, auth.accessToken);
-  const pickup = await requestPickup(backend, auth.accessToken, scan);
+  const { auth, pickup } = await citizenWithPickup(page, backend);
   const cdp = await page.context().newCDPSession(page);
 
   await page.goto('/my-pickups');
@@ -154,7 +153,7 @@ test('by finger: a far drag from the action keeps the pickup, a short one spring
   );
 
   await action.tap();
-  await expect(page.locator('[role="status"][aria-live="polite"]').first()).toContainText(
+  await expect(toast(page)).toContainText(
     'Pickup cancelled.',
   );
   expect((await backend.get(`/api/v1/pickups/${String(pickup.id)}`, auth.accessToken)).status).toBe(
@@ -166,9 +165,7 @@ test('the second tap of the double tap that opened the sheet does not dismiss it
   page,
   backend,
 }) => {
-  const auth = await seedSession(page, backend, 'citizen@talvora.dev');
-  const [scan] = await scanIds(backend, auth.accessToken);
-  await requestPickup(backend, auth.accessToken, scan);
+  await citizenWithPickup(page, backend);
   await page.goto('/my-pickups');
   const dialog = page.getByRole('dialog', { name: 'Cancel this pickup?' });
   // The card's button sits above where the sheet comes to rest: its second tap lands on the backdrop.

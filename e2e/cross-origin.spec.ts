@@ -1,10 +1,7 @@
-import type { Page } from '@playwright/test';
 import { skipOnboarding, visiblePage, DEMO_PASSWORD } from './fixtures';
 import { test, expect } from './crossOrigin';
 import { pngOfBands } from './pictures';
-
-const tab = (page: Page, name: string) =>
-  visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+import { tab, toast } from './helpers';
 
 test('served from its own origin, the app signs in, scans, requests a pickup, shows the wallet and signs out', async ({
   page,
@@ -43,7 +40,7 @@ test('served from its own origin, the app signs in, scans, requests a pickup, sh
     'true',
   );
   await sheet.getByRole('button', { name: 'Request pickup' }).click();
-  await expect(page.locator('.tv-toast')).toContainText('Pickup requested. We are finding a collector.');
+  await expect(toast(page)).toContainText('Pickup requested. We are finding a collector.');
   await expect(visiblePage(page).locator('.tv-pickup-card').first()).toContainText('Howrah Central MRF');
 
   await tab(page, 'Home').click();

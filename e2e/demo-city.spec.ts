@@ -1,11 +1,8 @@
-import type { Page } from '@playwright/test';
 import { test, expect, seedSession, visiblePage, expectAccessible } from './fixtures';
+import { tab } from './helpers';
 
 // The backend as `npm start` runs it: the demo city is seeded, so every main journey has data.
 test.use({ backendEnv: { TALVORA_DEMO_CITY: '1' } });
-
-const tab = (page: Page, name: string) =>
-  visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 
 test('on first start the collector has open jobs, work and a route', async ({ page, backend }) => {
   await seedSession(page, backend, 'collector@talvora.dev');

@@ -1,13 +1,13 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, seedSession, test, visiblePage } from './fixtures';
 import { expectSettledAccessible } from './settled';
+import { toast } from './helpers';
 
 const bar = (page: Page) => visiblePage(page).getByRole('navigation', { name: 'Main' });
 const sheet = (page: Page) => page.locator('ion-modal.tv-market-sheet');
 // The shell keeps visited tabs mounted but hidden.
 const shown = (page: Page) => page.locator('.tv-tab-page:visible').last();
 const lot = (page: Page, text: string) => shown(page).locator('.tv-lot-card').filter({ hasText: text });
-const toast = (page: Page) => page.locator('.tv-toast');
 
 test.describe('selling', () => {
   test('a citizen lists a lot from a scan and one by hand, then withdraws one', async ({ page, backend }) => {

@@ -8,6 +8,7 @@ import {
   requestPickup,
   pullToRefresh,
 } from './fixtures';
+import { toast } from './helpers';
 
 const NOTICE = "You're offline — showing what was loaded last.";
 const LIST = '/api/v1/pickups?page=0&size=50';
@@ -30,7 +31,7 @@ test('offline, the screen says so and a pull says why nothing changed; back onli
   await expect(screen.getByRole('status').filter({ hasText: NOTICE })).toBeVisible();
   await expectAccessible(page);
   await pullToRefresh(page);
-  await expect(page.locator('.tv-toast')).toContainText("You're offline, so nothing was refreshed.");
+  await expect(toast(page)).toContainText("You're offline, so nothing was refreshed.");
   // What was loaded stays on screen.
   await expect(card).toContainText('Looking for a collector');
 

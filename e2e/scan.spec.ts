@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, seedSession, test, visiblePage } from './fixtures';
 import { pngOfBands } from './pictures';
 import { animationsSettled } from './settled';
-
-const toast = (page: Page) => page.locator('[role="status"][aria-live="polite"]').first();
+import { toast } from './helpers';
 
 /** Picks a photo through the web file chooser the camera plugin opens. */
 async function choosePhoto(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -2,33 +2,18 @@ import type { Page } from '@playwright/test';
 import {
   test,
   expect,
-  requestPickup,
-  scanIds,
   seedSession,
   visiblePage,
-  DEMO_PASSWORD,
   type Backend,
   pullToRefresh,
 } from './fixtures';
 import { startProxy } from './network';
 import { animationsSettled } from './settled';
+import { citizenWithPickup, signIn, tab, toast } from './helpers';
 
 // One phone, several people: nothing of the one who leaves may reach the one who comes next.
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
-const tab = (page: Page, name: string) =>
-  visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
-
-/** From the welcome screen, in the same run of the app (no reload wipes its memory). */
-async function signIn(page: Page, email: string) {
-  await visiblePage(page).getByRole('button', { name: 'I already have an account' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  const form = visiblePage(page);
-  await form.getByLabel('Email address').fill(email);
-  await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await form.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 async function signOut(page: Page) {
   await tab(page, 'Settings').click();
@@ -178,9 +163,7 @@ test('a refused action says the session expired and leads to the welcome screen'
   page,
   backend,
 }) => {
-  const auth = await seedSession(page, backend, 'citizen@talvora.dev');
-  const [scan] = await scanIds(backend, auth.accessToken);
-  await requestPickup(backend, auth.accessToken, scan);
+  await citizenWithPickup(page, backend);
   await leaveWatcherState(page);
   await page.goto('/pickup');
   const list = visiblePage(page);
@@ -192,7 +175,7 @@ test('a refused action says the session expired and leads to the welcome screen'
     .getByRole('dialog', { name: 'Cancel this pickup?' })
     .getByRole('button', { name: 'Cancel pickup' })
     .click();
-  await expect(page.locator('.tv-toast')).toContainText(EXPIRED);
+  await expect(toast(page)).toContainText(EXPIRED);
   await expect(page).toHaveURL(/\/auth$/);
   await expect(visiblePage(page).getByRole('button', { name: 'I already have an account' })).toBeVisible();
   expect(await deviceState(page)).toEqual({ notifications: '[]', statuses: null, user: null });
@@ -222,9 +205,7 @@ test.describe('a question left open when the session ends goes with it', () => {
   ];
   for (const [what, title, ask] of questions) {
     test(what, async ({ page, backend }) => {
-      const auth = await seedSession(page, backend, 'citizen@talvora.dev');
-      const [scan] = await scanIds(backend, auth.accessToken);
-      await requestPickup(backend, auth.accessToken, scan);
+      await citizenWithPickup(page, backend);
       await page.clock.install();
       await ask(page);
       const question = page.getByRole('dialog', { name: title }).or(page.getByRole('alertdialog', { name: title }));

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedSession, visiblePage, expectAccessible, scanIds, requestPickup } from './fixtures';
+import { tab } from './helpers';
 
 const POLL_MS = 45_000;
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-const tab = (page: Page, name: string) =>
-  visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 
 /** What a phone does when the app goes to the background and comes back. */
 async function backgroundAndResume(page: Page) {

@@ -9,11 +9,9 @@ import 'virtual:color-scheme.css';
 import './app/theme.css';
 import { RootApp } from './app/RootApp';
 import { createQueryClient } from './core/queryClient';
-import { setAppQueryClient } from './core/appQueryClient';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: true });
 const queryClient = createQueryClient();
-setAppQueryClient(queryClient);
 
 createRoot(document.getElementById('root')!).render(
   <QueryClientProvider client={queryClient}>

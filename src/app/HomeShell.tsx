@@ -1,4 +1,5 @@
 import { IonPage, IonRouterContext, type IonRouterContextState } from '@ionic/react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { IonSpinner } from '../core/ui/ionic/Spinner';
 import {
   memo,
@@ -130,10 +131,10 @@ function useSteadyRouter(): IonRouterContextState {
   return steady;
 }
 
-function syncWatcher(watching: { current: boolean }, signedIn: boolean): void {
+function syncWatcher(qc: QueryClient, watching: { current: boolean }, signedIn: boolean): void {
   if (signedIn && !watching.current) {
     watching.current = true;
-    pickupWatcher.startWatching();
+    pickupWatcher.startWatching(qc);
   } else if (!signedIn && watching.current) {
     watching.current = false;
     pickupWatcher.stopWatching();
@@ -146,6 +147,7 @@ function syncWatcher(watching: { current: boolean }, signedIn: boolean): void {
  * starts and stops the pickup watcher and polls when the app comes back to the front.
  */
 export function HomeShell({ initialTab }: { initialTab: number }) {
+  const qc = useQueryClient();
   const session = useSession();
   const user = session.data ?? undefined;
   const set = tabSetFor(user?.role);
@@ -160,12 +162,12 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   // After every frame: start the watcher once a user is signed in, stop it once nobody is.
   useEffect(() => {
     signedIn.current = user !== undefined;
-    if (shown.current) syncWatcher(watching, signedIn.current);
+    if (shown.current) syncWatcher(qc, watching, signedIn.current);
   });
 
   useWhenShown(() => {
     shown.current = true;
-    syncWatcher(watching, signedIn.current);
+    syncWatcher(qc, watching, signedIn.current);
     const offShell = onResume(() => {
       if (watching.current) void pickupWatcher.pollNow();
     });

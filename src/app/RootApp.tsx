@@ -8,12 +8,17 @@ import { ConfirmHost } from '../core/ui/ConfirmHost';
 import { ToastHost } from '../core/ui/ToastHost';
 import { onTokenRefused } from '../core/api';
 import { ConnectionWatch } from '../core/ui/OfflineNotice';
-import { recheckSession, sessionKey } from '../features/account/state';
+import { sessionKey } from '../core/session';
+import { recheckSession } from '../features/account/state';
 
 // Every holder a screen shows, but not the session: it is restored once, at start-up.
 const refreshedOnReconnect = (queryKey: readonly unknown[]) => queryKey[0] !== sessionKey[0];
 
-/** The root: one light theme, the router, and the overlay hosts. */
+/**
+ * The root: the router with its screens, the toast and confirmation hosts above them, and the
+ * connection watch that re-reads the shown holders after a reconnect. It also sends a refused
+ * token to the session check and sets the system bars at start.
+ */
 export function RootApp() {
   const qc = useQueryClient();
   // A session that expired while the app runs must lead back to sign-in, not to a toast per tap.

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { avatarUrlFor } from './avatar';
 import './ui.css';
+import { cx } from './cx';
 
 export interface AvatarProps {
   /** The user's full name; picks the picture and is the alt text. */
@@ -17,7 +18,7 @@ export function Avatar({ name, size = 40, className }: AvatarProps) {
   const alt = name.trim() || 'Your profile';
   return (
     <img
-      className={['tv-avatar', className ?? ''].join(' ').trim()}
+      className={cx('tv-avatar', className)}
       src={src}
       alt={alt}
       width={size}

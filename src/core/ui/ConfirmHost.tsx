@@ -19,6 +19,7 @@ import {
 } from './confirm';
 import { Pressable } from './Pressable';
 import './ui.css';
+import { cx } from './cx';
 
 function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: boolean }) {
   const titleId = useId();
@@ -128,9 +129,7 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
 
   return (
     <div
-      className={['tv-confirm-layer', closing ? 'tv-closing' : '', dragged ? 'tv-dragging' : '']
-        .join(' ')
-        .trim()}
+      className={cx('tv-confirm-layer', closing && 'tv-closing', dragged && 'tv-dragging')}
       onKeyDown={onKeyDown}
     >
       <div
@@ -163,7 +162,7 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
             {request.message}
           </p>
           <Pressable
-            className={['tv-confirm-button', request.destructive ? 'tv-destructive' : ''].join(' ').trim()}
+            className={cx('tv-confirm-button', request.destructive && 'tv-destructive')}
             haptic
             onClick={() => settleConfirm(id, true)}
           >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable } from './Pressable';
 import './ui.css';
+import { cx } from './cx';
 
 export interface SecondaryButtonProps {
   label: string;
@@ -15,7 +16,7 @@ export interface SecondaryButtonProps {
 export function SecondaryButton({ label, onClick, icon, disabled, className }: SecondaryButtonProps) {
   return (
     <Pressable
-      className={['tv-secondary-button', className ?? ''].join(' ').trim()}
+      className={cx('tv-secondary-button', className)}
       pressedScale={0.97}
       dimWhenDisabled
       disabled={disabled}

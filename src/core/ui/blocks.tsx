@@ -7,6 +7,7 @@ import { CircleAlertIcon } from './icons/CircleAlertIcon';
 import { palette } from './palette';
 import { Pressable } from './Pressable';
 import './ui.css';
+import { cx } from './cx';
 
 /**
  * A red notice inside forms; renders nothing without a message. It grows in, and
@@ -72,7 +73,7 @@ export interface GroupCardProps {
 /** A white card with a hairline border; rows separated by hairlines from the indent. */
 export function GroupCard({ rows, dividerIndent = 0, className }: GroupCardProps) {
   return (
-    <div className={['tv-group-card', className ?? ''].join(' ').trim()}>
+    <div className={cx('tv-group-card', className)}>
       {rows.map((row, i) => (
         <Fragment key={i}>
           {i > 0 ? <div className="tv-group-divider" style={{ marginLeft: dividerIndent }} aria-hidden="true" /> : null}
@@ -119,7 +120,7 @@ export function FigureTile({ icon: Icon, value, label, valueColor = palette.ink,
     return () => observer.disconnect();
   }, []);
   return (
-    <div className={['tv-figure-tile', className ?? ''].join(' ').trim()}>
+    <div className={cx('tv-figure-tile', className)}>
       <Icon size={18} color={valueColor} />
       <span ref={boxRef} className="tv-figure-value" style={{ color: valueColor }}>
         <span ref={textRef} className="tv-figure-text">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatRelativeTime, formatWeight, halfAwayFromZero, pluralSuffix } from './format';
+import { formatFixed, formatMoney, formatMoneyExact, formatRelativeTime, formatWeight, halfAwayFromZero, pluralSuffix } from './format';
 
 describe('halfAwayFromZero', () => {
   it.each([
@@ -41,6 +41,31 @@ describe('formatMoney', () => {
     [Number.NaN, '₹0.00'],
   ])('%s → %s', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);
+  });
+});
+
+describe('formatMoneyExact', () => {
+  it.each([
+    [12.5, '₹12.50'],
+    [1250.4, '₹1250.40'],
+    [1.005, '₹1.01'],
+    [0, '₹0.00'],
+    [-0.001, '₹0.00'],
+    [Number.NaN, '₹0.00'],
+  ])('%s → %s', (amount, text) => {
+    expect(formatMoneyExact(amount)).toBe(text);
+  });
+});
+
+describe('formatFixed', () => {
+  it.each([
+    [2.345, 2, '2.35'],
+    [12, 1, '12.0'],
+    [-2.5, 0, '-3'],
+    [1e21, 1, '1000000000000000000000.0'],
+    [Number.NaN, 1, 'NaN'],
+  ])('%s to %s decimals → %s', (x, decimals, text) => {
+    expect(formatFixed(x, decimals)).toBe(text);
   });
 });
 

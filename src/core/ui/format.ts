@@ -23,6 +23,18 @@ export function fixedDigits(x: number, decimals = 0): string {
   return decimals === 0 ? whole : `${whole}.${'0'.repeat(decimals)}`;
 }
 
+/** `x` rounded half away from zero with exactly `decimals` digits after the point: "2.35", "12.0". */
+export function formatFixed(x: number, decimals = 0): string {
+  // NaN and the infinities are written as toFixed writes them.
+  if (!Number.isFinite(x)) return String(x);
+  return fixedDigits(halfAwayFromZero(x, decimals), decimals);
+}
+
+/** "₹12.50" at every size, paise included ("₹1250.40"): an amount quoted exactly, as in a message. */
+export function formatMoneyExact(amount: number): string {
+  return `₹${formatFixed(finite(amount), 2)}`;
+}
+
 /** "₹12.50"; whole rupees from ₹1000 up ("₹1250"); no thousands separators. */
 export function formatMoney(amount: number): string {
   const value = finite(amount);

@@ -1,6 +1,6 @@
 export { palette, type PaletteToken } from './palette';
 export { tint } from './tint';
-export { formatMoney, formatWeight, formatRelativeTime, pluralSuffix, halfAwayFromZero } from './format';
+export { formatFixed, formatMoney, formatMoneyExact, formatWeight, formatRelativeTime, pluralSuffix, halfAwayFromZero } from './format';
 export { avatarUrlFor, avatarIndexFor, AVATAR_COUNT } from './avatar';
 export { Avatar, type AvatarProps } from './Avatar';
 export { hapticLight, hapticMedium, hapticHeavy, hapticVibrate, hapticSelection } from './haptics';
@@ -48,4 +48,5 @@ export { SegmentedControl, type SegmentedControlProps } from './SegmentedControl
 export { Sheet, SheetView, useSheetState, type SheetProps, type SheetState } from './Sheet';
 export { ScreenPage, type ScreenPageProps } from './ScreenPage';
 export { PullToRefresh } from './PullToRefresh';
+export { cx } from './cx';
 export { HolderView, holderShows, type HolderViewProps, type HolderState } from './HolderView';

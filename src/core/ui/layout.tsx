@@ -4,6 +4,7 @@ import { RoundBackButton } from './buttons';
 import { InfoIcon } from './icons/InfoIcon';
 import { useBackOverride } from './screenHooks';
 import './ui.css';
+import { cx } from './cx';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -20,7 +21,7 @@ export interface ScreenHeaderProps {
 /** The 82 pt title bar of a tab or pushed screen, in `paper`. */
 export function ScreenHeader({ title, subtitle, onBack, trailing }: ScreenHeaderProps) {
   return (
-    <div className={['tv-screen-header', onBack ? 'tv-with-back' : ''].join(' ').trim()}>
+    <div className={cx('tv-screen-header', onBack && 'tv-with-back')}>
       {onBack ? <RoundBackButton size={40} onClick={onBack} /> : null}
       {onBack ? <SystemBack onBack={onBack} /> : null}
       <div className="tv-screen-header-text">
@@ -56,7 +57,7 @@ export interface PageFrameProps {
  */
 export function PageFrame({ onBack, stepLabel, children, bottomAction, bottomLink, className }: PageFrameProps) {
   return (
-    <IonPage className={['tv-page-frame', className ?? ''].join(' ').trim()}>
+    <IonPage className={cx('tv-page-frame', className)}>
       <header className="tv-page-frame-top">
         <RoundBackButton size={44} onClick={onBack} />
         {stepLabel ? <span className="tv-step-label">{stepLabel}</span> : null}
@@ -101,7 +102,7 @@ export interface OrDividerProps {
 
 /** Two thin lines with a short text ("or") between them. */
 export function OrDivider({ text = 'or', onDark = false, className }: OrDividerProps) {
-  const classes = ['tv-or-divider', onDark ? 'tv-on-dark' : '', className ?? ''].join(' ').trim();
+  const classes = cx('tv-or-divider', onDark && 'tv-on-dark', className);
   return (
     <div className={classes} role="separator" aria-label={text}>
       <span className="tv-or-line" />

@@ -1,13 +1,7 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
-import { sessionStore } from '../../core/storage';
-import {
-  Avatar,
-  CenteredSpinner,
-  Pressable,
-  type IconType,
-} from '../../core/ui';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { Avatar, HolderView, Pressable, type IconType } from '../../core/ui';
 import { ArrowLeftIcon } from '../../core/ui/icons/ArrowLeftIcon';
 import { AwardIcon } from '../../core/ui/icons/AwardIcon';
 import { LogOutIcon } from '../../core/ui/icons/LogOutIcon';
@@ -15,10 +9,9 @@ import { MailIcon } from '../../core/ui/icons/MailIcon';
 import { ShieldCheckIcon } from '../../core/ui/icons/ShieldCheckIcon';
 import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { signOutIfConfirmed } from './confirmSignOut';
-import type { AppUser } from '../../core/user';
 import { profileRows, type ProfileRow } from './profile';
-import { useBack, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
-import { useCurrentUser } from './state';
+import { useBack, useBackOverride } from '../../core/ui/screenHooks';
+import { storedUserQuery, useCurrentUser } from './state';
 import { presentAlert } from '../../core/ui/ionic/alert';
 import './account.css';
 import { paths } from '../../core/paths';
@@ -30,28 +23,14 @@ const ROW_ICONS: Record<ProfileRow['kind'], IconType> = {
   points: AwardIcon,
 };
 
-/** The stored copy of the user, read once when the screen opens. */
-function useStoredUserRead(): { done: boolean; user: AppUser | undefined } {
-  const mounted = useMountedRef();
-  const [read, setRead] = useState<{ done: boolean; user: AppUser | undefined }>({ done: false, user: undefined });
-  useEffect(() => {
-    // A failed read is no stored user: the rows fall back to their texts.
-    void sessionStore
-      .readStoredUser()
-      .catch(() => undefined)
-      .then((user) => {
-        if (mounted.current) setRead({ done: true, user });
-      });
-  }, [mounted]);
-  return read;
-}
-
 export function ProfileScreen() {
   const router = useIonRouter();
   const qc = useQueryClient();
   const sessionUser = useCurrentUser();
-  const stored = useStoredUserRead();
-  const user = sessionUser ?? stored.user;
+  const stored = useQuery(storedUserQuery());
+  // The session's copy when there is one; else the one on the device, once it has been read.
+  const shown = sessionUser ?? stored.data;
+  const user = shown ?? undefined;
   const name = user?.fullName.trim() ?? '';
 
   const back = useBack(paths.settings);
@@ -95,31 +74,36 @@ export function ProfileScreen() {
         </div>
       </div>
       <IonContent className="tv-profile-panel">
-        {!user && !stored.done ? (
-          <CenteredSpinner />
-        ) : (
-          <div className="tv-profile-body">
-            <h1 className="tv-profile-heading">Personal Info</h1>
-            <div className="tv-profile-rows">
-              {profileRows(user).map((row) => {
-                const Icon = ROW_ICONS[row.kind];
-                return (
-                  <div key={row.kind} className="tv-profile-row">
-                    <Icon size={21} className="tv-profile-row-icon" aria-hidden="true" />
-                    <div>
-                      <p className="tv-profile-label">{row.label}</p>
-                      <p className="tv-profile-value">{row.value}</p>
+        <HolderView holder={{ data: shown, error: null }} onRetry={() => void stored.refetch()}>
+          {() => (
+            <div className="tv-profile-body">
+              <h1 className="tv-profile-heading">Personal Info</h1>
+              <div className="tv-profile-rows">
+                {profileRows(user).map((row) => {
+                  const Icon = ROW_ICONS[row.kind];
+                  return (
+                    <div key={row.kind} className="tv-profile-row">
+                      <Icon size={21} className="tv-profile-row-icon" aria-hidden="true" />
+                      <div>
+                        <p className="tv-profile-label">{row.label}</p>
+                        <p className="tv-profile-value">{row.value}</p>
+                      </div>
                     </div>
-                  </div>
-                );
-              })}
+                  );
+                })}
+              </div>
+              <Pressable
+                className="tv-profile-sign-out"
+                pressedScale={0.97}
+                haptic
+                onClick={() => void askSignOut()}
+              >
+                <LogOutIcon size={20} />
+                <span>Sign Out</span>
+              </Pressable>
             </div>
-            <Pressable className="tv-profile-sign-out" pressedScale={0.97} haptic onClick={() => void askSignOut()}>
-              <LogOutIcon size={20} />
-              <span>Sign Out</span>
-            </Pressable>
-          </div>
-        )}
+          )}
+        </HolderView>
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,6 @@
 import { useIonRouter } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../core/api';
 import {
   ErrorBanner,
   FormField,
@@ -14,22 +13,25 @@ import {
   PrimaryButton,
   SecondaryButton,
 } from '../../core/ui';
-import { continueWithGoogle, signInWithEmail } from './flows';
-import { dismissKeyboard, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
-import { isValidEmail } from './signup';
-import './account.css';
+import { dismissKeyboard, useBackOverride } from '../../core/ui/screenHooks';
 import { paths } from '../../core/paths';
+import { isValidEmail } from './signup';
+import { googleSignInMutation, sessionKey, signInMutation } from './state';
+import './account.css';
 
 export function SignInScreen() {
   const router = useIonRouter();
   const qc = useQueryClient();
-  const mounted = useMountedRef();
   const passwordRef = useRef<HTMLInputElement>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const [error, setError] = useState<string>();
+  const signIn = useMutation(signInMutation(qc));
+  const google = useMutation(googleSignInMutation(qc));
+  const busy = signIn.isPending || google.isPending;
+  const error = (signIn.error ?? google.error)?.message;
+  // Read from the cache, so a second tap before the next render sees the first one under way.
+  const signingIn = () => qc.isMutating({ mutationKey: sessionKey }) > 0;
 
   const toWelcome = () => router.navigateRoot(paths.auth);
   useBackOverride(toWelcome);
@@ -37,35 +39,25 @@ export function SignInScreen() {
   const emailOk = isValidEmail(email);
   const canSubmit = email.trim() !== '' && password !== '' && !busy;
 
-  const submit = async () => {
-    if (busy) return;
+  const submit = () => {
+    if (signingIn()) return;
     if (!emailOk || password === '') {
       setSubmitted(true);
       return;
     }
     dismissKeyboard();
-    setBusy(true);
-    setError(undefined);
-    try {
-      await signInWithEmail(qc, email, password);
-      if (mounted.current) router.navigateRoot(paths.home);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    google.reset();
+    signIn.mutate({ email, password }, { onSuccess: () => router.navigateRoot(paths.home) });
   };
 
-  const google = async () => {
-    if (busy) return;
+  const continueWithGoogle = () => {
+    if (signingIn()) return;
     dismissKeyboard();
-    setError(undefined);
-    await continueWithGoogle(qc, {
-      alive: () => mounted.current,
-      setBusy,
-      showError: setError,
-      signedIn: () => router.navigateRoot(paths.home),
+    signIn.reset();
+    google.mutate(undefined, {
+      onSuccess: (signedIn) => {
+        if (signedIn) router.navigateRoot(paths.home);
+      },
     });
   };
 
@@ -73,9 +65,13 @@ export function SignInScreen() {
     <PageFrame
       className="tv-sign-in"
       onBack={toWelcome}
-      bottomAction={<PrimaryButton label="Sign in" busy={busy} onClick={canSubmit ? () => void submit() : undefined} />}
+      bottomAction={<PrimaryButton label="Sign in" busy={busy} onClick={canSubmit ? submit : undefined} />}
       bottomLink={
-        <LinkButton lead="New to Talvora?" strong="Create an account" onClick={() => router.navigateRoot(paths.signup)} />
+        <LinkButton
+          lead="New to Talvora?"
+          strong="Create an account"
+          onClick={() => router.navigateRoot(paths.signup)}
+        />
       }
     >
       <FormHeading title="Welcome back" subtitle="Sign in to pick up where you left off." />
@@ -85,7 +81,7 @@ export function SignInScreen() {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void submit();
+          submit();
         }}
       >
         <FormField
@@ -109,7 +105,7 @@ export function SignInScreen() {
           hint="Your password"
           obscured
           enterKeyHint="done"
-          onSubmit={() => void submit()}
+          onSubmit={submit}
           autoComplete="current-password"
           disabled={busy}
           inputRef={passwordRef}
@@ -122,7 +118,7 @@ export function SignInScreen() {
         label="Continue with Google"
         icon={<GoogleMark size={20} />}
         disabled={busy}
-        onClick={() => void google()}
+        onClick={continueWithGoogle}
       />
       <div className="tv-sign-in-note">
         <NoteLine text="We’ll email you whenever a new device signs in to your account." />

@@ -1,21 +1,22 @@
-import {
-  ErrorBanner,
-  FormField,
-  FormHeading,
-  NoteLine,
-  PageFrame,
-  PrimaryButton,
-} from '../../core/ui';
+import { ErrorBanner, FormField, FormHeading, NoteLine, PageFrame, PrimaryButton } from '../../core/ui';
 import { useBackOverride } from '../../core/ui/screenHooks';
-import { canContinue, isValidEmail, NAME_MAX, PASSWORD_MAX, passwordLengthMessage, stepLabel } from './signup';
-import { CodeEntry, Keypad, ResendRow, StrengthChecklist } from './SignupParts';
+import {
+  canContinue,
+  isValidEmail,
+  NAME_MAX,
+  PASSWORD_MAX,
+  passwordLengthMessage,
+  stepLabel,
+} from './signup';
+import { CodeEntry, Keypad, ResendRow, StrengthChecklist } from './SignupControls';
 import { useSignupFlow } from './useSignupFlow';
 import './account.css';
 
 export function SignUpScreen() {
   const flow = useSignupFlow();
   const { state } = flow;
-  const { busy, error } = state;
+  const { busy } = flow;
+  const { error } = state;
   useBackOverride(flow.back);
 
   const primary = (
@@ -31,7 +32,10 @@ export function SignUpScreen() {
     case 'email':
       content = (
         <>
-          <FormHeading title="What’s your email?" subtitle="We’ll send a six-digit code to confirm it’s really you." />
+          <FormHeading
+            title="What’s your email?"
+            subtitle="We’ll send a six-digit code to confirm it’s really you."
+          />
           <div className="tv-step-fields">
             <FormField
               label="Email address"
@@ -45,7 +49,9 @@ export function SignUpScreen() {
               onSubmit={flow.submit}
               autoComplete="email"
               disabled={busy}
-              error={flow.showEmailError && !isValidEmail(state.email) ? 'Enter a valid email address.' : undefined}
+              error={
+                flow.showEmailError && !isValidEmail(state.email) ? 'Enter a valid email address.' : undefined
+              }
             />
             <div className="tv-gap-18" />
             <NoteLine text="Your address is never shown to other members of the community." />

@@ -1,13 +1,14 @@
 import { IonPage, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { leaveApp } from '../../core/platform/app';
 import { applySystemBars } from '../../core/platform/systemBars';
 import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
-import { continueWithGoogle } from './flows';
-import { ROOT_BACK_PRIORITY, useBackOverride, useMountedRef, usePush } from '../../core/ui/screenHooks';
-import './account.css';
+import { cx } from '../../core/ui/cx';
+import { ROOT_BACK_PRIORITY, useBackOverride, usePush } from '../../core/ui/screenHooks';
 import { paths } from '../../core/paths';
+import { googleSignInMutation, sessionKey } from './state';
+import './account.css';
 
 const PICTURE = `${import.meta.env.BASE_URL}Assets/image/AuthScreenImage.jpg`;
 const LOGO = `${import.meta.env.BASE_URL}Assets/image/AppLogoMark.png`;
@@ -18,7 +19,7 @@ function CoverPicture() {
   const [instant, setInstant] = useState(false);
   return (
     <img
-      className={['tv-welcome-picture', loaded ? 'tv-loaded' : '', instant ? 'tv-instant' : ''].join(' ').trim()}
+      className={cx('tv-welcome-picture', loaded && 'tv-loaded', instant && 'tv-instant')}
       src={PICTURE}
       alt=""
       decoding="async"
@@ -37,8 +38,8 @@ export function WelcomeScreen() {
   const router = useIonRouter();
   const push = usePush();
   const qc = useQueryClient();
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
+  const google = useMutation(googleSignInMutation(qc));
+  const busy = google.isPending;
 
   useIonViewDidEnter(() => void applySystemBars('light-icons'));
   useIonViewWillLeave(() => void applySystemBars('dark-icons'));
@@ -47,13 +48,13 @@ export function WelcomeScreen() {
   // The signed-out root: Android back leaves the app.
   useBackOverride(leaveApp, ROOT_BACK_PRIORITY);
 
-  const google = async () => {
-    if (busy) return;
-    await continueWithGoogle(qc, {
-      alive: () => mounted.current,
-      setBusy,
-      showError: (message) => showToast(message, ToastType.error),
-      signedIn: () => router.navigateRoot(paths.home),
+  const continueWithGoogle = () => {
+    if (qc.isMutating({ mutationKey: sessionKey }) > 0) return;
+    google.mutate(undefined, {
+      onSuccess: (signedIn) => {
+        if (signedIn) router.navigateRoot(paths.home);
+      },
+      onError: (error) => showToast(error.message, ToastType.error),
     });
   };
 
@@ -80,7 +81,7 @@ export function WelcomeScreen() {
           className="tv-welcome-pill tv-pill-white tv-welcome-google"
           disabled={busy}
           aria-busy={busy || undefined}
-          onClick={() => void google()}
+          onClick={continueWithGoogle}
         >
           <GoogleMark size={20} />
           <span>{busy ? 'Signing in…' : 'Continue with Google'}</span>

@@ -3,7 +3,7 @@ import { PrefKey, preferences } from '../../core/storage';
 import { dismissConfirmation } from '../../core/ui/confirm';
 import { removeUserData } from '../../core/userData';
 import { pickupWatcher } from '../notifications/watcher';
-import { logout } from './service';
+import { AccountService } from './service';
 import { endSession } from './state';
 
 /**
@@ -13,7 +13,7 @@ import { endSession } from './state';
  */
 export async function endUserSession(qc: QueryClient): Promise<void> {
   // The server forgets the token too, when it can be reached; signing out never waits for it.
-  logout().catch(() => {});
+  AccountService.logout().catch(() => {});
   // A question the last user's screen asked (cancel this pickup?) has nobody left to answer it.
   dismissConfirmation();
   pickupWatcher.stopWatching();

@@ -76,7 +76,7 @@ describe('password length message', () => {
 });
 
 describe('submit on each step', () => {
-  it.each<[string, Partial<SignupState>, string]>([
+  it.each<[string, Partial<SignupState> & { busy?: boolean }, string]>([
     ['invalid e-mail shows its error', { step: 'email', email: 'x' }, 'showEmailError'],
     ['valid e-mail sends the code', { step: 'email', email: 'a@b.co' }, 'sendCode'],
     ['incomplete code does nothing', { step: 'otp', otp: '12345' }, 'none'],
@@ -86,8 +86,8 @@ describe('submit on each step', () => {
     ['short password shows its error', { step: 'password', password: 'short' }, 'showPasswordError'],
     ['good password registers', { step: 'password', password: 'long enough' }, 'register'],
     ['nothing while busy', { step: 'otp', otp: '123456', busy: true }, 'none'],
-  ])('%s', (_name, patch, expected) => {
-    expect(submitAction(state(patch))).toBe(expected);
+  ])('%s', (_name, { busy = false, ...patch }, expected) => {
+    expect(submitAction(state(patch), busy)).toBe(expected);
   });
 });
 
@@ -108,9 +108,21 @@ describe('registration error routing', () => {
   });
 
   it('returns to the code step with the boxes emptied and the message kept', () => {
-    const before = state({ step: 'password', email: 'a@b.co', otp: '123456', fullName: 'Asha', password: 'secret123' });
+    const before = state({
+      step: 'password',
+      email: 'a@b.co',
+      otp: '123456',
+      fullName: 'Asha',
+      password: 'secret123',
+    });
     const after = signupReducer(before, { type: 'registrationFailed', message: 'Wrong OTP' });
-    expect(after).toMatchObject({ step: 'otp', otp: '', error: 'Wrong OTP', email: 'a@b.co', password: 'secret123' });
+    expect(after).toMatchObject({
+      step: 'otp',
+      otp: '',
+      error: 'Wrong OTP',
+      email: 'a@b.co',
+      password: 'secret123',
+    });
   });
 
   it('returns to the e-mail step keeping the code, showing the message as the backend sent it', () => {
@@ -146,9 +158,8 @@ describe('the sign-up state', () => {
     expect(signupReducer(state({ error: 'Boom' }), action).error).toBeUndefined();
   });
 
-  it('busy and the countdown keep the error', () => {
+  it('the countdown keeps the error', () => {
     const s = state({ error: 'Boom' });
-    expect(signupReducer(s, { type: 'busy', busy: true }).error).toBe('Boom');
     expect(signupReducer(s, { type: 'resendSeconds', seconds: 89 }).error).toBe('Boom');
   });
 
@@ -170,7 +181,14 @@ describe('code entry', () => {
   });
 
   it('marks the next position active until the code is complete', () => {
-    expect(codeBoxes('12', false).map((b) => b.border)).toEqual(['filled', 'filled', 'active', 'idle', 'idle', 'idle']);
+    expect(codeBoxes('12', false).map((b) => b.border)).toEqual([
+      'filled',
+      'filled',
+      'active',
+      'idle',
+      'idle',
+      'idle',
+    ]);
     expect(codeBoxes('', false)[0]).toEqual({ digit: '', filled: false, border: 'active' });
     expect(codeBoxes('123456', false).map((b) => b.border)).toEqual(Array(6).fill('filled'));
   });

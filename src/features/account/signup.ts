@@ -39,7 +39,6 @@ export interface SignupState {
   otp: string;
   fullName: string;
   password: string;
-  busy: boolean;
   error?: string;
   resendSeconds: number;
 }
@@ -50,7 +49,6 @@ export const initialSignupState: SignupState = {
   otp: '',
   fullName: '',
   password: '',
-  busy: false,
   error: undefined,
   resendSeconds: 0,
 };
@@ -59,7 +57,9 @@ export function isPasswordLengthOk(password: string): boolean {
   return password.length >= PASSWORD_MIN && password.length <= PASSWORD_MAX;
 }
 
-export function canContinue(state: Pick<SignupState, 'step' | 'email' | 'otp' | 'fullName' | 'password'>): boolean {
+export function canContinue(
+  state: Pick<SignupState, 'step' | 'email' | 'otp' | 'fullName' | 'password'>,
+): boolean {
   switch (state.step) {
     case 'email':
       return isValidEmail(state.email);
@@ -81,10 +81,12 @@ export function passwordLengthMessage(password: string): string | undefined {
 }
 
 /** What a submit on the current step does. */
-export type SubmitAction = 'none' | 'showEmailError' | 'showPasswordError' | 'sendCode' | 'toName' | 'toPassword' | 'register';
+export type SubmitAction =
+  'none' | 'showEmailError' | 'showPasswordError' | 'sendCode' | 'toName' | 'toPassword' | 'register';
 
-export function submitAction(state: SignupState): SubmitAction {
-  if (state.busy) return 'none';
+/** `busy`: a code request or the registration is under way. */
+export function submitAction(state: SignupState, busy: boolean): SubmitAction {
+  if (busy) return 'none';
   if (state.step === 'email' && !isValidEmail(state.email)) return 'showEmailError';
   if (state.step === 'password' && !isPasswordLengthOk(state.password)) return 'showPasswordError';
   if (!canContinue(state)) return 'none';
@@ -111,7 +113,6 @@ export function registrationErrorStep(message: string): SignupStep {
 export type SignupAction =
   | { type: 'email' | 'otp' | 'fullName' | 'password'; value: string }
   | { type: 'step'; step: SignupStep }
-  | { type: 'busy'; busy: boolean }
   | { type: 'error'; message?: string }
   | { type: 'resendSeconds'; seconds: number }
   | { type: 'registrationFailed'; message: string };
@@ -126,8 +127,6 @@ export function signupReducer(state: SignupState, action: SignupAction): SignupS
       return { ...state, [action.type]: action.value, error: undefined };
     case 'step':
       return { ...state, step: action.step, error: undefined };
-    case 'busy':
-      return { ...state, busy: action.busy };
     case 'error':
       return { ...state, error: action.message };
     case 'resendSeconds':

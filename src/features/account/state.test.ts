@@ -36,12 +36,26 @@ const fails = (status?: number) => async (): Promise<AppUser> => {
 describe('restore', () => {
   it.each([
     ['no token: signed out, leftovers wiped', undefined, async () => fresh, stored, null, ['endUserSession']],
-    ['the backend answers: fresh user stored', 'tok', async () => fresh, stored, fresh, ['fetchMe', 'storeUser']],
+    [
+      'the backend answers: fresh user stored',
+      'tok',
+      async () => fresh,
+      stored,
+      fresh,
+      ['fetchMe', 'storeUser'],
+    ],
     ['401 ends the session', 'tok', fails(401), stored, null, ['fetchMe', 'endUserSession']],
     ['404 ends the session', 'tok', fails(404), stored, null, ['fetchMe', 'endUserSession']],
     ['offline keeps the stored user', 'tok', fails(), stored, stored, ['fetchMe']],
     ['a 500 keeps the stored user', 'tok', fails(500), stored, stored, ['fetchMe']],
-    ['offline with no stored user opens signed out, token kept', 'tok', fails(), undefined, null, ['fetchMe']],
+    [
+      'offline with no stored user opens signed out, token kept',
+      'tok',
+      fails(),
+      undefined,
+      null,
+      ['fetchMe'],
+    ],
   ] as const)('%s', async (_n, token, me, storedUser, expected, expectedCalls) => {
     const { d, calls } = deps(token, me, storedUser);
     expect(await restoreSession(new QueryClient(), d)).toEqual(expected);
@@ -49,9 +63,13 @@ describe('restore', () => {
   });
 
   it('errors other than ApiException fail the restore, and end the session first', async () => {
-    const { d, calls } = deps('tok', async () => {
-      throw new TypeError('bug');
-    }, stored);
+    const { d, calls } = deps(
+      'tok',
+      async () => {
+        throw new TypeError('bug');
+      },
+      stored,
+    );
     await expect(restoreSession(new QueryClient(), d)).rejects.toThrow('bug');
     expect(calls).toEqual(['fetchMe', 'endUserSession']);
   });
@@ -79,21 +97,28 @@ describe('refreshUser', () => {
     ['a sign-out: a late 401 has nothing left to end', fails(401), undefined, null],
     ['another sign-in: the answer does not replace the new user', async () => fresh, 'tok2', other],
     ['another sign-in: a late 401 does not end the new session', fails(401), 'tok2', other],
-  ] as const)('a session that changed while the request ran is left alone — %s', async (_n, me, nextToken, nextUser) => {
-    const qc = new QueryClient();
-    qc.setQueryData(sessionKey, stored);
-    let token: string | undefined = 'tok';
-    const { d, calls } = deps('tok', async () => {
-      // The session changes while the request is out.
-      token = nextToken;
-      qc.setQueryData(sessionKey, nextUser);
-      return me();
-    }, stored);
-    d.store.readToken = async () => token;
-    await refreshUser(qc, d);
-    expect(qc.getQueryData(sessionKey)).toEqual(nextUser);
-    expect(calls).toEqual(['fetchMe']);
-  });
+  ] as const)(
+    'a session that changed while the request ran is left alone — %s',
+    async (_n, me, nextToken, nextUser) => {
+      const qc = new QueryClient();
+      qc.setQueryData(sessionKey, stored);
+      let token: string | undefined = 'tok';
+      const { d, calls } = deps(
+        'tok',
+        async () => {
+          // The session changes while the request is out.
+          token = nextToken;
+          qc.setQueryData(sessionKey, nextUser);
+          return me();
+        },
+        stored,
+      );
+      d.store.readToken = async () => token;
+      await refreshUser(qc, d);
+      expect(qc.getQueryData(sessionKey)).toEqual(nextUser);
+      expect(calls).toEqual(['fetchMe']);
+    },
+  );
 });
 
 describe('a token refused by another call', () => {

@@ -1,11 +1,14 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
+import { GoogleSignInCancelled, GoogleSignInFailure } from '../../core/platform/googleIdentity';
+import { isFault } from '../../core/queryClient';
+import { currentUser, sessionKey, useCurrentUser } from '../../core/session';
 import { sessionStore, type SessionStore } from '../../core/storage';
+import { userKey } from '../../core/userData';
 import type { AppUser, AuthResponse } from '../../core/user';
-import { fetchMe } from './service';
+import { AccountService } from './service';
 
-/** The session value: loading while the restore runs, then a user or null. */
-export const sessionKey = ['session'] as const;
+export { currentUser, sessionKey, useCurrentUser };
 
 export interface RestoreDeps {
   store: Pick<SessionStore, 'readToken' | 'readStoredUser' | 'storeUser'>;
@@ -18,7 +21,7 @@ export interface RestoreDeps {
 // script does not carry every feature's state.
 const endUserSession = async (qc: QueryClient) => (await import('./signOut')).endUserSession(qc);
 
-const defaultDeps: RestoreDeps = { store: sessionStore, fetchMe, endUserSession };
+const defaultDeps: RestoreDeps = { store: sessionStore, fetchMe: () => AccountService.me(), endUserSession };
 
 /**
  * Restores the session: stored token, then the backend's copy of the user. Whenever it ends
@@ -69,10 +72,17 @@ export function useSession() {
   return useQuery<AppUser | null>(sessionQueryOptions());
 }
 
-/** The signed-in user, or undefined. */
-export function useCurrentUser(): AppUser | undefined {
-  return useSession().data ?? undefined;
-}
+/**
+ * The copy of the user kept on the device, read afresh each time a screen asks for it (the
+ * profile, while the session's copy is missing). A failed read is no stored user.
+ */
+export const storedUserQuery = () =>
+  queryOptions({
+    queryKey: userKey('storedUser'),
+    queryFn: async (): Promise<AppUser | null> =>
+      (await sessionStore.readStoredUser().catch(() => undefined)) ?? null,
+    gcTime: 0,
+  });
 
 /** Waits for the restore (a failure counts as signed out). */
 export async function awaitSession(qc: QueryClient): Promise<AppUser | null> {
@@ -81,10 +91,6 @@ export async function awaitSession(qc: QueryClient): Promise<AppUser | null> {
   } catch {
     return null;
   }
-}
-
-export function currentUser(qc: QueryClient): AppUser | undefined {
-  return qc.getQueryData<AppUser | null>(sessionKey) ?? undefined;
 }
 
 export async function setSession(qc: QueryClient, auth: AuthResponse): Promise<void> {
@@ -132,3 +138,59 @@ export function recheckSession(
   recheck ??= refreshUser(qc, deps).finally(() => (recheck = undefined));
   return recheck;
 }
+
+// The ways to a session. Their keys sit under the session's, so a screen can tell that one is
+// under way (`qc.isMutating({ mutationKey: sessionKey })`).
+
+export const signInMutation = (qc: QueryClient) =>
+  mutationOptions({
+    mutationKey: [...sessionKey, 'signIn'],
+    mutationFn: async ({ email, password }: { email: string; password: string }) =>
+      setSession(qc, await AccountService.signIn(email, password)),
+  });
+
+/** Both writes of the sign-up: while either runs, the form takes no other step. */
+export const signupKey = [...sessionKey, 'signup'] as const;
+
+/** The sign-up code by e-mail; sending it again is the same write. */
+export const signupCodeMutation = () =>
+  mutationOptions({
+    mutationKey: [...signupKey, 'code'],
+    mutationFn: (email: string) => AccountService.requestSignupCode(email),
+  });
+
+export interface Registration {
+  email: string;
+  fullName: string;
+  otp: string;
+  password: string;
+}
+
+export const registerMutation = (qc: QueryClient) =>
+  mutationOptions({
+    mutationKey: [...signupKey, 'register'],
+    mutationFn: async (fields: Registration) => setSession(qc, await AccountService.register(fields)),
+  });
+
+/**
+ * "Continue with Google": true once signed in, false when the person closed the chooser (which
+ * says nothing). Google's own failure is shown like the backend's refusal.
+ */
+export const googleSignInMutation = (qc: QueryClient) =>
+  mutationOptions<boolean, ApiException | GoogleSignInFailure>({
+    mutationKey: [...sessionKey, 'google'],
+    mutationFn: async () => {
+      // Fetched when first used: the entry script does not carry the platform's sign-in.
+      const { googleIdentity } = await import('../../core/platform/google');
+      let idToken: string;
+      try {
+        idToken = await googleIdentity().obtainIdToken();
+      } catch (error) {
+        if (error instanceof GoogleSignInCancelled) return false;
+        throw error;
+      }
+      await setSession(qc, await AccountService.exchangeGoogleToken(idToken));
+      return true;
+    },
+    throwOnError: (error) => !(error instanceof GoogleSignInFailure) && isFault(error),
+  });

@@ -1,10 +1,8 @@
 import { useIonRouter } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/api';
-import { registerAndSignIn } from './flows';
-import { dismissKeyboard, useMountedRef } from '../../core/ui/screenHooks';
-import { requestSignupCode } from './service';
+import { dismissKeyboard } from '../../core/ui/screenHooks';
+import { registerMutation, signupCodeMutation, signupKey } from './state';
 import {
   appendDigit,
   AUTO_SUBMIT_MS,
@@ -28,7 +26,11 @@ import { paths } from '../../core/paths';
 export function useSignupFlow() {
   const router = useIonRouter();
   const qc = useQueryClient();
-  const mounted = useMountedRef();
+  const codeRequest = useMutation(signupCodeMutation());
+  const registration = useMutation(registerMutation(qc));
+  const busy = codeRequest.isPending || registration.isPending;
+  // From the cache, so fast taps and timers see a write started since the last render.
+  const busyNow = () => qc.isMutating({ mutationKey: signupKey }) > 0;
   const [state, setState] = useState<SignupState>(initialSignupState);
   // Kept in step with every dispatch, so fast taps and timers see the latest state.
   const current = useRef<SignupState>(initialSignupState);
@@ -37,14 +39,10 @@ export function useSignupFlow() {
   const [showEmailError, setShowEmailError] = useState(false);
   const [showPasswordError, setShowPasswordError] = useState(false);
 
-  const dispatch = useCallback(
-    (action: SignupAction) => {
-      if (!mounted.current) return;
-      current.current = signupReducer(current.current, action);
-      setState(current.current);
-    },
-    [mounted],
-  );
+  const dispatch = useCallback((action: SignupAction) => {
+    current.current = signupReducer(current.current, action);
+    setState(current.current);
+  }, []);
 
   useEffect(
     () => () => {
@@ -65,65 +63,53 @@ export function useSignupFlow() {
     }, 1000);
   };
 
-  const sendCode = async (): Promise<boolean> => {
-    dispatch({ type: 'busy', busy: true });
+  /** Sends the code; `sent` runs once it is on its way (not if the screen has gone meanwhile). */
+  const sendCode = (sent: () => void) => {
     dispatch({ type: 'error', message: undefined });
-    try {
-      await requestSignupCode(current.current.email);
-      if (!mounted.current) return false;
-      startCountdown();
-      return true;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      dispatch({ type: 'error', message: e.message });
-      return false;
-    } finally {
-      dispatch({ type: 'busy', busy: false });
-    }
+    codeRequest.mutate(current.current.email, {
+      onSuccess: () => {
+        startCountdown();
+        sent();
+      },
+      onError: (e) => dispatch({ type: 'error', message: e.message }),
+    });
   };
 
-  const register = async () => {
+  const register = () => {
     const { email, fullName, otp, password } = current.current;
-    dispatch({ type: 'busy', busy: true });
     dispatch({ type: 'error', message: undefined });
-    try {
-      await registerAndSignIn(qc, { email, fullName, otp, password });
-      if (mounted.current) router.navigateRoot(paths.home);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      dispatch({ type: 'registrationFailed', message: e.message });
-    } finally {
-      dispatch({ type: 'busy', busy: false });
-    }
+    registration.mutate(
+      { email, fullName, otp, password },
+      {
+        onSuccess: () => router.navigateRoot(paths.home),
+        onError: (e) => dispatch({ type: 'registrationFailed', message: e.message }),
+      },
+    );
   };
 
   const submit = () => {
     // A tap on "Continue" supersedes a sixth digit's pending submit.
     clearTimeout(autoSubmit.current);
-    const action = submitAction(current.current);
+    const action = submitAction(current.current, busyNow());
     if (action === 'none') return;
     if (action === 'showEmailError') return setShowEmailError(true);
     if (action === 'showPasswordError') return setShowPasswordError(true);
     dismissKeyboard();
     switch (action) {
       case 'sendCode':
-        void sendCode().then((sent) => {
-          if (sent) dispatch({ type: 'step', step: 'otp' });
-        });
-        return;
+        return sendCode(() => dispatch({ type: 'step', step: 'otp' }));
       case 'toName':
         return dispatch({ type: 'step', step: 'name' });
       case 'toPassword':
         return dispatch({ type: 'step', step: 'password' });
       case 'register':
-        void register();
-        return;
+        return register();
     }
   };
 
-  const resend = async () => {
-    if (current.current.resendSeconds > 0 || current.current.busy) return;
-    if (await sendCode()) dispatch({ type: 'otp', value: '' });
+  const resend = () => {
+    if (current.current.resendSeconds > 0 || busyNow()) return;
+    sendCode(() => dispatch({ type: 'otp', value: '' }));
   };
 
   const back = () => {
@@ -133,15 +119,15 @@ export function useSignupFlow() {
       return;
     }
     dismissKeyboard();
-    if (current.current.busy) return;
+    if (busyNow()) return;
     // A sixth digit's pending submit belongs to the code step, not to the step we return to.
     clearTimeout(autoSubmit.current);
     dispatch({ type: 'step', step: previous });
   };
 
   const typeDigit = (digit: string) => {
-    const { otp, busy } = current.current;
-    if (busy || otp.length >= CODE_LENGTH) return;
+    const { otp } = current.current;
+    if (busyNow() || otp.length >= CODE_LENGTH) return;
     const next = appendDigit(otp, digit);
     dispatch({ type: 'otp', value: next });
     if (next.length === CODE_LENGTH) {
@@ -154,15 +140,15 @@ export function useSignupFlow() {
   };
 
   const deleteDigit = () => {
-    if (current.current.busy || current.current.otp === '') return;
+    if (busyNow() || current.current.otp === '') return;
     dispatch({ type: 'otp', value: removeDigit(current.current.otp) });
   };
 
   /** The code as the keyboard, a paste or the platform's autofill left it in the code field. */
   const setCode = (text: string) => {
-    const { otp, busy } = current.current;
+    const { otp } = current.current;
     const next = codeFromText(text);
-    if (busy || next === otp) return;
+    if (busyNow() || next === otp) return;
     dispatch({ type: 'otp', value: next });
     if (next.length === CODE_LENGTH) {
       clearTimeout(autoSubmit.current);
@@ -172,6 +158,7 @@ export function useSignupFlow() {
 
   return {
     state,
+    busy,
     showEmailError,
     showPasswordError,
     setEmail: (value: string) => {
@@ -184,7 +171,7 @@ export function useSignupFlow() {
       dispatch({ type: 'password', value });
     },
     submit,
-    resend: () => void resend(),
+    resend,
     back,
     typeDigit,
     deleteDigit,

@@ -1,10 +1,10 @@
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/api';
 import { LocationError, LocationService } from '../places/location';
 import {
-  CenteredSpinner,
   EmptyState,
+  HolderView,
   ScreenPage,
   hapticLight,
   hapticSelection,
@@ -16,24 +16,23 @@ import { BotIcon } from '../../core/ui/icons/BotIcon';
 import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { SendIcon } from '../../core/ui/icons/SendIcon';
 import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
-import { useBack, useMountedRef } from '../../core/ui/screenHooks';
-import { useCurrentUser } from '../account/state';
+import { useBack } from '../../core/ui/screenHooks';
+import { useCurrentUser } from '../../core/session';
 import {
   assistantMessage,
   ChatAuthor,
-  disabledCapabilities,
   greetingName,
   suggestionsToShow,
   toolLabel,
   typingDotLift,
   TYPING_CYCLE_MS,
   userMessage,
-  type ChatCapabilities,
   type ChatMessage,
 } from './model';
-import { AssistantService } from './service';
+import { capabilitiesQuery, chatMutation } from './state';
 import './assistant.css';
 import { paths } from '../../core/paths';
+import { cx } from '../../core/ui/cx';
 
 const SCROLL_MS = 340;
 
@@ -66,7 +65,11 @@ function TypingIndicator() {
       <AssistantLabel />
       <span className="tv-typing" aria-hidden="true">
         {[0, 1, 2].map((i) => (
-          <span key={i} className="tv-typing-dot" style={{ transform: `translateY(${-typingDotLift(v, i)}px)` }} />
+          <span
+            key={i}
+            className="tv-typing-dot"
+            style={{ transform: `translateY(${-typingDotLift(v, i)}px)` }}
+          />
         ))}
       </span>
     </li>
@@ -84,7 +87,9 @@ function MessageItem({ message }: { message: ChatMessage }) {
   return (
     <li className="tv-chat-assistant">
       <AssistantLabel />
-      <p className={['tv-chat-text', message.error ? 'tv-chat-error' : ''].join(' ').trim()}>{message.text}</p>
+      <p className={cx('tv-chat-text', message.error && 'tv-chat-error')}>
+        {message.text}
+      </p>
       {message.toolsUsed.length > 0 ? (
         <ul className="tv-tool-chips" aria-label="Tools used">
           {message.toolsUsed.map((tool, i) => (
@@ -100,46 +105,36 @@ function MessageItem({ message }: { message: ChatMessage }) {
 
 /** The assistant chat: answers from the user's own data; the conversation lives as long as the screen. */
 export function AssistantScreen() {
-  const mounted = useMountedRef();
+  const qc = useQueryClient();
   const user = useCurrentUser();
-  const [capabilities, setCapabilities] = useState<ChatCapabilities>(disabledCapabilities);
-  const [loading, setLoading] = useState(true);
+  const capabilities = useQuery(capabilitiesQuery());
+  const chat = useMutation(chatMutation());
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const conversationId = useRef<string | undefined>(undefined);
   /** Counts new conversations started on this screen. */
   const conversation = useRef(0);
   const position = useRef<{ latitude: number; longitude: number } | undefined>(undefined);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const sending = chat.isPending;
   const [input, setInput] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
 
+  // The position is asked for once the chat has opened; without one the questions go out without it.
+  const opened = capabilities.data !== undefined;
   useEffect(() => {
-    void (async () => {
-      try {
-        const caps = await AssistantService.capabilities();
-        if (mounted.current) setCapabilities(caps);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (mounted.current) setCapabilities(disabledCapabilities);
-      }
-      if (!mounted.current) return;
-      setLoading(false);
-      try {
-        const fix = await LocationService.currentPosition();
-        if (mounted.current) position.current = fix;
-      } catch (e) {
-        // Without a position the questions go out without one.
+    if (!opened) return;
+    LocationService.currentPosition().then(
+      (fix) => (position.current = fix),
+      (e: unknown) => {
         if (!(e instanceof LocationError)) throw e;
-      }
-    })();
-  }, [mounted]);
+      },
+    );
+  }, [opened]);
 
   const scrollToEnd = () => {
     requestAnimationFrame(() => {
       const content = listRef.current?.closest('ion-content');
-      if (!content || !mounted.current) return;
+      if (!content) return;
       // Past the current end, so a reply that is still laying out is brought into view too.
       void content
         .getScrollElement()
@@ -147,39 +142,37 @@ export function AssistantScreen() {
     });
   };
 
-  const send = async (raw: string) => {
+  const send = (raw: string) => {
     const text = raw.trim();
-    if (text === '' || sendingRef.current) return;
-    sendingRef.current = true;
+    // From the cache: a second tap before the next render sees the first question under way.
+    if (text === '' || qc.isMutating({ mutationKey: chatMutation().mutationKey }) > 0) return;
     const asked = conversation.current;
     setInput('');
     hapticLight();
     setMessages((m) => [...m, userMessage(text)]);
-    setSending(true);
     scrollToEnd();
     const pos = position.current;
-    try {
-      const reply = await AssistantService.send({
+    // A reply to a conversation the user has since left is dropped, so the new one starts fresh.
+    chat.mutate(
+      {
         message: text,
         conversationId: conversationId.current,
         latitude: pos?.latitude,
         longitude: pos?.longitude,
-      });
-      if (!mounted.current) return;
-      // A reply to a conversation the user has since left is dropped, so the new one starts fresh.
-      if (asked === conversation.current) {
-        conversationId.current = reply.conversationId;
-        setMessages((m) => [...m, assistantMessage(reply.reply, reply.toolsUsed)]);
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      if (asked === conversation.current) setMessages((m) => [...m, assistantMessage(e.message, [], true)]);
-    } finally {
-      sendingRef.current = false;
-    }
-    setSending(false);
-    scrollToEnd();
+      },
+      {
+        onSuccess: (reply) => {
+          if (asked !== conversation.current) return;
+          conversationId.current = reply.conversationId;
+          setMessages((m) => [...m, assistantMessage(reply.reply, reply.toolsUsed)]);
+        },
+        onError: (e) => {
+          if (asked === conversation.current)
+            setMessages((m) => [...m, assistantMessage(e.message, [], true)]);
+        },
+        onSettled: scrollToEnd,
+      },
+    );
   };
 
   const newConversation = () => {
@@ -190,7 +183,8 @@ export function AssistantScreen() {
   };
 
   const back = useBack(paths.home);
-  const enabled = capabilities.enabled;
+  const loading = capabilities.data === undefined;
+  const enabled = capabilities.data?.enabled === true;
   const canSend = input.trim() !== '';
 
   const header = (
@@ -200,7 +194,12 @@ export function AssistantScreen() {
       onBack={back}
       trailing={
         messages.length > 0 ? (
-          <Pressable className="tv-round-icon-button" pressedScale={0.92} onClick={newConversation} aria-label="New conversation">
+          <Pressable
+            className="tv-round-icon-button"
+            pressedScale={0.92}
+            onClick={newConversation}
+            aria-label="New conversation"
+          >
             <PlusIcon size={20} />
           </Pressable>
         ) : undefined
@@ -208,34 +207,12 @@ export function AssistantScreen() {
     />
   );
 
-  if (loading) {
-    return (
-      <ScreenPage header={header}>
-        <CenteredSpinner />
-      </ScreenPage>
-    );
-  }
-
-  if (!enabled) {
-    return (
-      <ScreenPage header={header}>
-        <div className="tv-chat-off">
-          <EmptyState
-            icon={BotIcon}
-            title="Assistant is off"
-            text="The assistant is not configured on this server yet. Ask your admin to add an API key."
-          />
-        </div>
-      </ScreenPage>
-    );
-  }
-
   const footer = (
     <form
       className="tv-chat-bar"
       onSubmit={(e) => {
         e.preventDefault();
-        void send(input);
+        send(input);
       }}
     >
       <textarea
@@ -255,33 +232,51 @@ export function AssistantScreen() {
     </form>
   );
 
+  const off = (
+    <div className="tv-chat-off">
+      <EmptyState
+        icon={BotIcon}
+        title="Assistant is off"
+        text="The assistant is not configured on this server yet. Ask your admin to add an API key."
+      />
+    </div>
+  );
+
   return (
-    <ScreenPage header={header} footer={footer}>
-      <div ref={listRef} className="tv-chat-area">
-        {messages.length === 0 ? (
-          <div className="tv-chat-welcome">
-            <h2 className="tv-chat-hello">Hello, {greetingName(user)}</h2>
-            <p className="tv-chat-help">How can I help you today?</p>
-            <ul className="tv-suggestions">
-              {suggestionsToShow(capabilities).map((s) => (
-                <li key={s}>
-                  <Pressable className="tv-suggestion" pressedScale={0.98} onClick={() => void send(s)}>
-                    <span>{s}</span>
-                    <ArrowRightIcon size={18} aria-hidden="true" />
-                  </Pressable>
-                </li>
-              ))}
-            </ul>
-          </div>
-        ) : (
-          <ul className="tv-chat-list" aria-live="polite">
-            {messages.map((m, i) => (
-              <MessageItem key={i} message={m} />
-            ))}
-            {sending ? <TypingIndicator /> : null}
-          </ul>
-        )}
-      </div>
+    <ScreenPage header={header} footer={enabled ? footer : undefined}>
+      <HolderView holder={capabilities} onRetry={() => void capabilities.refetch()}>
+        {(caps) =>
+          !caps.enabled ? (
+            off
+          ) : (
+            <div ref={listRef} className="tv-chat-area">
+              {messages.length === 0 ? (
+                <div className="tv-chat-welcome">
+                  <h2 className="tv-chat-hello">Hello, {greetingName(user)}</h2>
+                  <p className="tv-chat-help">How can I help you today?</p>
+                  <ul className="tv-suggestions">
+                    {suggestionsToShow(caps).map((s) => (
+                      <li key={s}>
+                        <Pressable className="tv-suggestion" pressedScale={0.98} onClick={() => send(s)}>
+                          <span>{s}</span>
+                          <ArrowRightIcon size={18} aria-hidden="true" />
+                        </Pressable>
+                      </li>
+                    ))}
+                  </ul>
+                </div>
+              ) : (
+                <ul className="tv-chat-list" aria-live="polite">
+                  {messages.map((m, i) => (
+                    <MessageItem key={i} message={m} />
+                  ))}
+                  {sending ? <TypingIndicator /> : null}
+                </ul>
+              )}
+            </div>
+          )
+        }
+      </HolderView>
     </ScreenPage>
   );
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { chatRequestBody, greetingName, readCapabilities, suggestionsToShow, toolLabel, typingDotLift, DEFAULT_SUGGESTIONS } from './model';
+import {
+  chatRequestBody,
+  greetingName,
+  readCapabilities,
+  suggestionsToShow,
+  toolLabel,
+  typingDotLift,
+  DEFAULT_SUGGESTIONS,
+} from './model';
 
 describe('greeting name', () => {
   it.each([
@@ -38,11 +46,17 @@ describe('capabilities and the send body', () => {
 
   it.each([
     [{ message: 'hi' }, { message: 'hi' }],
-    [{ message: 'hi', conversationId: '' }, { message: 'hi', conversationId: '' }],
+    [
+      { message: 'hi', conversationId: '' },
+      { message: 'hi', conversationId: '' },
+    ],
     [
       { message: 'hi', conversationId: 'c1', latitude: 22.5, longitude: 88.3 },
       { message: 'hi', conversationId: 'c1', latitude: 22.5, longitude: 88.3 },
     ],
-    [{ message: 'Is this a good deal?', listingId: 'l1' }, { message: 'Is this a good deal?', listingId: 'l1' }],
+    [
+      { message: 'Is this a good deal?', listingId: 'l1' },
+      { message: 'Is this a good deal?', listingId: 'l1' },
+    ],
   ])('%j', (request, body) => expect(chatRequestBody(request)).toEqual(body));
 });

@@ -11,7 +11,12 @@ export interface ChatMessage {
   error: boolean;
 }
 
-export const userMessage = (text: string): ChatMessage => ({ author: ChatAuthor.user, text, toolsUsed: [], error: false });
+export const userMessage = (text: string): ChatMessage => ({
+  author: ChatAuthor.user,
+  text,
+  toolsUsed: [],
+  error: false,
+});
 export const assistantMessage = (text: string, toolsUsed: string[] = [], error = false): ChatMessage => ({
   author: ChatAuthor.assistant,
   text,

@@ -29,8 +29,17 @@ describe('capabilities', () => {
 });
 
 it('send waits up to 60 seconds and reads past historyLength', async () => {
-  postJson.mockResolvedValue({ conversationId: 'c1', reply: 'Hi', toolsUsed: ['get_wallet'], historyLength: 2 });
-  expect(await AssistantService.send({ message: 'hello' })).toEqual({ conversationId: 'c1', reply: 'Hi', toolsUsed: ['get_wallet'] });
+  postJson.mockResolvedValue({
+    conversationId: 'c1',
+    reply: 'Hi',
+    toolsUsed: ['get_wallet'],
+    historyLength: 2,
+  });
+  expect(await AssistantService.send({ message: 'hello' })).toEqual({
+    conversationId: 'c1',
+    reply: 'Hi',
+    toolsUsed: ['get_wallet'],
+  });
   expect(postJson).toHaveBeenCalledWith('/api/v1/chat', { message: 'hello' }, CHAT_TIMEOUT_MS);
   expect(CHAT_TIMEOUT_MS).toBe(60_000);
 });

@@ -1,5 +1,13 @@
 import { ApiException, apiClient } from '../../core/api';
-import { chatRequestBody, disabledCapabilities, readCapabilities, readChatReply, type ChatCapabilities, type ChatReply, type ChatRequest } from './model';
+import {
+  chatRequestBody,
+  disabledCapabilities,
+  readCapabilities,
+  readChatReply,
+  type ChatCapabilities,
+  type ChatReply,
+  type ChatRequest,
+} from './model';
 
 /** The assistant can take a while to think. */
 export const CHAT_TIMEOUT_MS = 60_000;

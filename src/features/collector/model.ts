@@ -8,7 +8,7 @@ import {
   readTextList,
   type JsonObject,
 } from '../../core/api/read';
-import { fixedDigits, formatMoney, formatWeight, halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
+import { fixedDigits, formatFixed, formatMoney, formatWeight, halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
 import { palette } from '../../core/ui/palette';
 import { PickupMode, pickupModeInfo, pickupStatusInfo, type Pickup } from '../pickups/model';
 
@@ -57,7 +57,7 @@ export function pointsPreviewText(weightText: string, mode: PickupMode): string 
 /** The weight field's first text: a photo estimate above 0 with two decimals, else empty. */
 export function initialWeightText(p: Pickup): string {
   const kg = p.money.finalWeightKg;
-  return kg !== undefined && kg > 0 ? halfAwayFromZero(kg, 2).toFixed(2) : '';
+  return kg !== undefined && kg > 0 ? formatFixed(kg, 2) : '';
 }
 
 export function photoEstimateNote(p: Pickup): string | undefined {
@@ -258,7 +258,7 @@ export function routeSubtitle(plan: RoutePlan | null | undefined): string {
 }
 
 export function formatDistance(km: number | undefined): string {
-  return km === undefined ? '—' : `${halfAwayFromZero(km, 1).toFixed(1)} km`;
+  return km === undefined ? '—' : `${formatFixed(km, 1)} km`;
 }
 
 /** "45 min" under an hour; otherwise "2h" or "2h 5m", the minutes rounded half away from zero. */
@@ -278,8 +278,8 @@ export function formatDriveTime(minutes: number | undefined): string {
 }
 
 export function loadText(plan: Pick<RoutePlan, 'plannedLoadKg' | 'vehicleCapacityKg'>): string {
-  const load = halfAwayFromZero(plan.plannedLoadKg, 1).toFixed(1);
-  const capacity = halfAwayFromZero(plan.vehicleCapacityKg).toFixed(0);
+  const load = formatFixed(plan.plannedLoadKg, 1);
+  const capacity = formatFixed(plan.vehicleCapacityKg);
   return `${load} of ${capacity} kg`;
 }
 

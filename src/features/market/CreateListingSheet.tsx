@@ -1,8 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { IonFooter } from '../../core/ui/ionic/Footer';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ApiException } from '../../core/api';
 import {
   ErrorBanner,
   formatMoney,
@@ -12,9 +11,8 @@ import {
   PrimaryButton,
   SegmentedControl,
 } from '../../core/ui';
-import { dismissKeyboard, useMountedRef } from '../../core/ui/screenHooks';
-import { refreshMyPickups } from '../pickups/state';
-import { refreshScanHistory, useScanHistory } from '../scan/state';
+import { dismissKeyboard } from '../../core/ui/screenHooks';
+import { useScanHistory } from '../scan/state';
 import {
   DESCRIPTION_MAX,
   formErrors,
@@ -29,7 +27,8 @@ import {
   type ListingFormMode,
 } from './listingForm';
 import type { Listing } from './model';
-import { MarketService } from './service';
+import { createListingMutation } from './state';
+import { cx } from '../../core/ui/cx';
 
 const DECIMAL_KEYS = /[0-9.]/;
 const MODES: readonly ListingFormMode[] = ['fromScan', 'manual'];
@@ -42,12 +41,13 @@ export interface CreateListingSheetProps {
 /** The new-listing form: from one of the user's scans, or material and weight by hand. */
 export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
   const qc = useQueryClient();
-  const mounted = useMountedRef();
   const history = useScanHistory();
+  const create = useMutation(createListingMutation(qc));
   const [form, setForm] = useState<ListingForm>(initialListingForm);
-  const [submitting, setSubmitting] = useState(false);
   const [attempted, setAttempted] = useState(false);
-  const [error, setError] = useState<string>();
+  // Once listed the sheet is closing: the button stays busy, so a second tap lists nothing twice.
+  const submitting = create.isPending || create.isSuccess;
+  const error = create.error?.message;
 
   const set = (change: Partial<ListingForm>) => setForm((f) => ({ ...f, ...change }));
   const scans = offeredScans(history.data?.items);
@@ -55,29 +55,20 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
   const perKg = formPricePerKg(form);
   const valid = isFormValid(form);
 
-  const submit = async () => {
+  const submit = () => {
     if (!isFormValid(form)) {
       setAttempted(true);
       return;
     }
+    // From the cache: a second tap before the next render sees the first one under way.
+    if (create.isSuccess || qc.isMutating({ mutationKey: createListingMutation(qc).mutationKey }) > 0) return;
     dismissKeyboard();
-    setSubmitting(true);
-    setError(undefined);
-    try {
-      const created = await MarketService.create(formToCreateInput(form));
-      if (!mounted.current) return;
-      hapticHeavy();
-      onCreated(created);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      setSubmitting(false);
-      setError(e.message);
-      // The chosen scan is no longer usable: let the picker and the pickups catch up.
-      if (e.statusCode === 404 || e.statusCode === 409) {
-        await Promise.all([refreshScanHistory(qc), refreshMyPickups(qc)]);
-      }
-    }
+    create.mutate(formToCreateInput(form), {
+      onSuccess: (created) => {
+        hapticHeavy();
+        onCreated(created);
+      },
+    });
   };
 
   return (
@@ -121,7 +112,9 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
                 Choose a scan
               </h3>
               {scans.length === 0 ? (
-                <p className="tv-grey-box">No scans available. Scan some waste first, or enter the details manually.</p>
+                <p className="tv-grey-box">
+                  No scans available. Scan some waste first, or enter the details manually.
+                </p>
               ) : (
                 <div className="tv-scan-cards" role="radiogroup" aria-label="Scans">
                   {scans.map((scan) => {
@@ -132,7 +125,7 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
                         type="button"
                         role="radio"
                         aria-checked={selected}
-                        className={['tv-scan-card', selected ? 'tv-selected' : ''].join(' ').trim()}
+                        className={cx('tv-scan-card', selected && 'tv-selected')}
                         onClick={() => set({ scan })}
                       >
                         <span className="tv-scan-card-text">
@@ -161,7 +154,9 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
               error={errors.price}
             />
             {perKg !== undefined ? (
-              <p className="tv-per-kg-line">That is {formatMoney(perKg)}/kg — the rate recyclers compare on.</p>
+              <p className="tv-per-kg-line">
+                That is {formatMoney(perKg)}/kg — the rate recyclers compare on.
+              </p>
             ) : null}
             <FormField
               label="Description (optional)"
@@ -186,7 +181,11 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
         </div>
       </IonContent>
       <IonFooter className="tv-sheet-footer">
-        <PrimaryButton label="List it" busy={submitting} onClick={valid && !submitting ? () => void submit() : undefined} />
+        <PrimaryButton
+          label="List it"
+          busy={submitting}
+          onClick={valid && !submitting ? submit : undefined}
+        />
       </IonFooter>
     </>
   );

@@ -18,9 +18,11 @@ import {
 } from '../../core/ui';
 import { ChevronRightIcon } from '../../core/ui/icons/ChevronRightIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
-import { useMountedRef, usePush } from '../../core/ui/screenHooks';
-import { useCurrentUser } from '../account/state';
-import { refreshWallet, useWalletSummary } from '../money/state';
+import { refreshKey } from '../../core/queryClient';
+import { useCurrentUser } from '../../core/session';
+import { usePush } from '../../core/ui/screenHooks';
+import { userKey } from '../../core/userData';
+import { useWalletSummary } from '../money/state';
 import { BuySheet } from './BuySheet';
 import { MarketListingCard } from './MarketListingCard';
 import {
@@ -35,7 +37,7 @@ import {
   type Listing,
   type MarketFilter,
 } from './model';
-import { refreshMarket, refreshPurchases, removeListing, setFilter, useMarket } from './state';
+import { refreshMarket, setFilter, useMarket } from './state';
 import './market.css';
 import { paths } from '../../core/paths';
 
@@ -43,7 +45,6 @@ import { paths } from '../../core/paths';
 export function MarketScreen() {
   const qc = useQueryClient();
   const push = usePush();
-  const mounted = useMountedRef();
   const market = useMarket();
   const wallet = useWalletSummary();
   const user = useCurrentUser();
@@ -57,7 +58,7 @@ export function MarketScreen() {
   const filter = data?.filter;
   const shown = data ? openLots(data.listings) : [];
 
-  const refresh = () => Promise.all([refreshMarket(qc), refreshWallet(qc)]);
+  const refresh = () => Promise.all([refreshMarket(qc), refreshKey(qc, userKey('wallet'))]);
 
   const filterChanges = useRef(0);
   const changeFilter = async (next: MarketFilter) => {
@@ -65,20 +66,17 @@ export function MarketScreen() {
     setFiltering(true);
     await setFilter(qc, next);
     // A later change (a chip tapped during the load) is still loading: only it ends the filtering.
-    if (mounted.current && change === filterChanges.current) setFiltering(false);
+    if (change === filterChanges.current) setFiltering(false);
   };
 
+  // The purchase has already taken the lot off the list and started the re-reads.
   const onSheetClosed = (listing: Listing, result: BuyResult | undefined) => {
     sheet.set(undefined);
-    if (!result || !mounted.current) return;
+    if (!result) return;
     if (result.outcome === BuyOutcome.bought) {
       showToast(`Bought ${listing.material} for ${formatMoney(listing.price)}.`, ToastType.success);
-      removeListing(qc, listing.id);
-      void Promise.all([refreshWallet(qc), refreshPurchases(qc)]);
     } else {
       showToast(result.message || 'Someone bought this first.', ToastType.info);
-      removeListing(qc, listing.id);
-      void refreshMarket(qc);
     }
   };
 

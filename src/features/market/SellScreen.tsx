@@ -1,9 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../core/api';
 import {
   ScreenPage,
-  confirmAction,
   EmptyState,
   FigureTile,
   HolderView,
@@ -22,12 +20,12 @@ import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { TagIcon } from '../../core/ui/icons/TagIcon';
 import { ShownInPages } from '../../core/ui/MoreOnScroll';
-import { useBack, useMountedRef } from '../../core/ui/screenHooks';
+import { useBack } from '../../core/ui/screenHooks';
+import { useConfirmThenSend } from '../../core/ui/useConfirmThenSend';
 import { CreateListingSheet } from './CreateListingSheet';
 import { canWithdraw, LISTINGS_PAGE_SIZE, sellSubtitle, sellTotals, type Listing } from './model';
 import { MyListingCard } from './MyListingCard';
-import { MarketService } from './service';
-import { refreshMyListings, useMyListings } from './state';
+import { refreshMyListings, useMyListings, withdrawMutation } from './state';
 import './market.css';
 import { paths } from '../../core/paths';
 
@@ -63,8 +61,9 @@ function SellList({ list, onWithdraw }: { list: Listing[]; onWithdraw: (listing:
 /** The user's own lots with their totals; lists new ones and withdraws open ones. */
 export function SellScreen() {
   const qc = useQueryClient();
-  const mounted = useMountedRef();
   const mine = useMyListings();
+  const withdrawal = useMutation(withdrawMutation(qc));
+  const confirmThenSend = useConfirmThenSend();
   const [creating, setCreating] = useState(0);
   const sheetRef = useRef<HTMLIonModalElement>(null);
 
@@ -73,29 +72,26 @@ export function SellScreen() {
 
   const onCreateClosed = async (created: Listing | undefined) => {
     setCreating(0);
-    if (!created || !mounted.current) return;
+    if (!created) return;
     showToast('Listed for recyclers.', ToastType.success);
     await refreshMyListings(qc);
   };
 
-  const withdraw = async (listing: Listing) => {
-    const confirmed = await confirmAction({
-      title: 'Withdraw listing?',
-      message: 'It will no longer be visible to recyclers.',
-      confirmLabel: 'Withdraw',
-      cancelLabel: 'Keep it',
-      destructive: true,
-    });
-    if (confirmed !== true || !mounted.current) return;
-    try {
-      await MarketService.withdraw(listing.id);
-      if (mounted.current) showToast('Listing withdrawn.', ToastType.info);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) showToast(e.message, ToastType.error);
-    }
-    await refreshMyListings(qc);
-  };
+  const withdraw = (listing: Listing) =>
+    confirmThenSend(
+      {
+        title: 'Withdraw listing?',
+        message: 'It will no longer be visible to recyclers.',
+        confirmLabel: 'Withdraw',
+        cancelLabel: 'Keep it',
+        destructive: true,
+      },
+      () =>
+        withdrawal.mutate(listing, {
+          onSuccess: () => showToast('Listing withdrawn.', ToastType.info),
+          onError: (e) => showToast(e.message, ToastType.error),
+        }),
+    );
 
   const header = (
     <ScreenHeader

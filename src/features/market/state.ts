@@ -1,6 +1,19 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { refreshHolder } from '../../core/queryClient';
-import { initialMarketFilter, nextMaterialChoices, type Listing, type MarketFilter } from './model';
+import {
+  mutationOptions,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+import type { ApiException } from '../../core/api';
+import { refreshHolder, refreshKey } from '../../core/queryClient';
+import {
+  initialMarketFilter,
+  nextMaterialChoices,
+  type CreateListingInput,
+  type Listing,
+  type MarketFilter,
+} from './model';
 import { MarketService } from './service';
 import { userKey } from '../../core/userData';
 
@@ -83,3 +96,65 @@ export function usePurchases() {
 export function refreshPurchases(qc: QueryClient): Promise<void> {
   return refreshHolder(qc, purchasesQuery());
 }
+
+/**
+ * The lot as the backend has it now, for the buy sheet; the market's copy stands in until it
+ * arrives, and stays when the request fails.
+ */
+export const listingQuery = (listing: Listing) =>
+  queryOptions({
+    queryKey: userKey('listing', listing.id),
+    queryFn: (): Promise<Listing> => MarketService.get(listing.id),
+    placeholderData: listing,
+    gcTime: 0,
+  });
+
+// Holders of other features this one's writes change, by key.
+const walletKey = userKey('wallet');
+const pickupsKey = userKey('pickups');
+const scanHistoryKey = userKey('scanHistory');
+
+/** A lot's refusal that means it is no longer on sale (sold, withdrawn). */
+export const isGone = (e: ApiException | null): boolean => e?.statusCode === 404 || e?.statusCode === 409;
+
+/**
+ * Buying one lot. Bought or gone, it leaves the market at once; a refusal for want of money
+ * re-reads the wallet before the sheet says so.
+ */
+export const buyMutation = (qc: QueryClient) =>
+  mutationOptions({
+    mutationKey: ['listings', 'buy'],
+    mutationFn: (listing: Listing): Promise<Listing> => MarketService.buy(listing.id),
+    onSuccess: (_bought, listing) => {
+      removeListing(qc, listing.id);
+      void refreshKey(qc, walletKey);
+      void refreshPurchases(qc);
+    },
+    onError: async (e, listing) => {
+      if (e.statusCode === 402) return refreshKey(qc, walletKey);
+      if (isGone(e)) {
+        removeListing(qc, listing.id);
+        void refreshMarket(qc);
+      }
+    },
+  });
+
+/** Listing a lot. A refused scan (already listed or picked up) lets the picker and the pickups catch up. */
+export const createListingMutation = (qc: QueryClient) =>
+  mutationOptions({
+    mutationKey: ['listings', 'create'],
+    mutationFn: (input: CreateListingInput): Promise<Listing> => MarketService.create(input),
+    onError: (e) => {
+      if (isGone(e)) void Promise.all([refreshKey(qc, scanHistoryKey), refreshKey(qc, pickupsKey)]);
+    },
+  });
+
+/** Withdrawing an open lot; the user's listings are re-read whatever the answer. */
+export const withdrawMutation = (qc: QueryClient) =>
+  mutationOptions({
+    mutationKey: ['listings', 'withdraw'],
+    mutationFn: (listing: Listing): Promise<Listing> => MarketService.withdraw(listing.id),
+    onSettled: () => {
+      void refreshMyListings(qc);
+    },
+  });

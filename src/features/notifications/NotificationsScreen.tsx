@@ -23,6 +23,7 @@ import { pickupWatcher } from './watcher';
 import { useBack, usePush } from '../../core/ui/screenHooks';
 import './notifications.css';
 import { paths } from '../../core/paths';
+import { cx } from '../../core/ui/cx';
 
 export const notificationKindStyle: Record<NotificationKind, { color: string; icon: IconType }> = {
   pickupAccepted: { color: '#1A73D4', icon: TruckIcon },
@@ -37,7 +38,7 @@ function NotificationCard({ notification, onOpen }: { notification: AppNotificat
   const { color, icon: Icon } = notificationKindStyle[notification.kind];
   return (
     <Pressable
-      className={['tv-notification-card', notification.read ? '' : 'tv-unread'].join(' ').trim()}
+      className={cx('tv-notification-card', !notification.read && 'tv-unread')}
       pressedScale={0.98}
       haptic
       onClick={onOpen}

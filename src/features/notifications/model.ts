@@ -1,7 +1,7 @@
 import { readBool, readDate, readObject, readText } from '../../core/api/read';
 import { unreachable } from '../../core/exhaustive';
 import { formatLocalIso } from '../../core/time';
-import { halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
+import { formatMoneyExact, pluralSuffix } from '../../core/ui/format';
 import { parsePickupStatus, pickupModeInfo, pickupStatusInfo, PickupStatus, pickupTitle, type Pickup } from '../pickups/model';
 
 export const NotificationKind = {
@@ -125,7 +125,7 @@ function acceptedBody(p: Pickup): string {
 
 function completedBody(p: Pickup): string {
   const amount =
-    p.money.finalAmount !== undefined ? ` and ₹${halfAwayFromZero(p.money.finalAmount, 2).toFixed(2)}` : '';
+    p.money.finalAmount !== undefined ? ` and ${formatMoneyExact(p.money.finalAmount)}` : '';
   const what = p.materials !== '' ? p.materials : 'your waste';
   return `You earned ${p.rewardPoints} point${pluralSuffix(p.rewardPoints)}${amount} for ${what}.`;
 }

@@ -1,8 +1,7 @@
 import { isCancelledError, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
-import { appQueryClient } from '../../core/appQueryClient';
 import { PrefKey, preferences, type PreferenceStore } from '../../core/storage';
-import { currentUser } from '../account/state';
+import { currentUser } from '../../core/session';
 import { Role, type AppUser } from '../../core/user';
 import type { Pickup } from '../pickups/model';
 import { pollMyPickups, upsertPickup } from '../pickups/state';
@@ -173,43 +172,31 @@ export function createPickupWatcher(deps: WatcherDeps): PickupWatcher {
   };
 }
 
-// The state container may already be gone (the app is closing): then nobody is signed in.
-function containerOrUndefined() {
-  try {
-    return appQueryClient();
-  } catch {
-    return undefined;
-  }
-}
-
-// Without a container nobody is signed in, so the poll has already stopped; fail like a lost request.
-function withContainer<T>(run: (qc: QueryClient) => Promise<T>): Promise<T> {
-  const qc = containerOrUndefined();
-  if (!qc) return Promise.reject(new ApiException('The app is closing.', undefined, 'network'));
-  return run(qc);
+/** The app-wide watcher: it works on the state container it was started with. */
+export interface AppPickupWatcher extends Omit<PickupWatcher, 'startWatching'> {
+  startWatching(qc: QueryClient): void;
 }
 
 let appWatcher: PickupWatcher | undefined;
+let started: QueryClient | undefined;
 
-/** The app-wide watcher, created on first use. */
+// Asked only once a user has been seen, which needs the container the watcher was started with.
+function container(): QueryClient {
+  if (!started) throw new Error('The pickup watcher has not been started.');
+  return started;
+}
+
+/** The app-wide watcher, created on first use (reading the list needs no container yet). */
 export function appPickupWatcher(): PickupWatcher {
   appWatcher ??= createPickupWatcher({
     prefs: preferences,
-    currentUser: () => {
-      const qc = containerOrUndefined();
-      return qc && currentUser(qc);
-    },
+    // Before the first start nobody is watched: a poll finds no user and does nothing.
+    currentUser: () => started && currentUser(started),
     // Through the holders, so a poll and a screen opening together make one request.
-    listMyPickups: () => withContainer((qc) => pollMyPickups(qc)),
-    listOpenJobs: () => withContainer((qc) => pollOpenJobs(qc)),
-    upsertPickup: (pickup) => {
-      const qc = containerOrUndefined();
-      if (qc) upsertPickup(qc, pickup);
-    },
-    takeOpenJobs: (jobs, askedAt) => {
-      const qc = containerOrUndefined();
-      if (qc) takeOpenJobs(qc, jobs, askedAt);
-    },
+    listMyPickups: () => pollMyPickups(container()),
+    listOpenJobs: () => pollOpenJobs(container()),
+    upsertPickup: (pickup) => upsertPickup(container(), pickup),
+    takeOpenJobs: (jobs, askedAt) => takeOpenJobs(container(), jobs, askedAt),
     now: () => new Date(),
     store: notificationListStore,
   });
@@ -217,14 +204,17 @@ export function appPickupWatcher(): PickupWatcher {
 }
 
 /** The app-wide watcher; each call goes to the one instance, created when first used. */
-export const pickupWatcher: PickupWatcher = {
+export const pickupWatcher: AppPickupWatcher = {
   get notifications() {
     return appPickupWatcher().notifications;
   },
   get unreadCount() {
     return appPickupWatcher().unreadCount;
   },
-  startWatching: () => appPickupWatcher().startWatching(),
+  startWatching: (qc) => {
+    started = qc;
+    appPickupWatcher().startWatching();
+  },
   stopWatching: () => appWatcher?.stopWatching(),
   pollNow: () => appPickupWatcher().pollNow(),
   markAllRead: () => appPickupWatcher().markAllRead(),

@@ -1,10 +1,11 @@
 import { MapIcon } from '../../core/ui/icons/MapIcon';
 import './places.css';
+import { cx } from '../../core/ui/cx';
 
 /** Stands in for a map when the build has no Mapbox token. */
 export function MapTokenPanel({ height, className }: { height: number; className?: string }) {
   return (
-    <div className={['tv-map-token-panel', className ?? ''].join(' ').trim()} style={{ height }} role="note">
+    <div className={cx('tv-map-token-panel', className)} style={{ height }} role="note">
       <MapIcon size={26} />
       <p className="tv-map-token-title">Map needs a Mapbox token</p>
       <p className="tv-map-token-hint">Set MAPBOX_ACCESS_TOKEN (VITE_MAPBOX_ACCESS_TOKEN) when building the app.</p>

@@ -10,6 +10,7 @@ import type { LatLon } from '../../core/platform/location';
 import type { MapController, MapLayer, MapMarker } from './mapController';
 import { MapTokenPanel } from './MapTokenPanel';
 import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, tileUrlTemplate } from './tiles';
+import { cx } from '../../core/ui/cx';
 
 export interface MapViewProps {
   controller: MapController;
@@ -132,7 +133,7 @@ export function MapView({
   if (!token) return <MapTokenPanel height={height} className={className} />;
   return (
     <div
-      className={['tv-map', className ?? ''].join(' ').trim()}
+      className={cx('tv-map', className)}
       style={{ height }}
       role="region"
       aria-label={label}

@@ -1,77 +1,49 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiException } from '../../core/api';
-import type { LatLon } from '../../core/platform/location';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  CenteredSpinner,
   EmptyState,
-  ErrorState,
+  HolderView,
   ScreenHeader,
+  ScreenPage,
   SegmentedControl,
   hapticSelection,
 } from '../../core/ui';
 import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
-import { useBack, useMountedRef } from '../../core/ui/screenHooks';
+import { useBack } from '../../core/ui/screenHooks';
+import { paths } from '../../core/paths';
 import { LazyMapView } from './LazyMapView';
-import { positionOrNone } from './location';
 import { DEFAULT_CENTER, fitCamera, useMapController, type MapLayer } from './mapController';
 import { collectionPointMarker, ownPositionMarker } from './markers';
-import { shownPoints, yardsSubtitle, type CollectionPoint } from './model';
+import { shownPoints, yardsSubtitle } from './model';
 import { PointCard } from './PointCard';
-import { CollectionPointService } from './service';
+import { nearbyPointsQuery } from './state';
 import './places.css';
-import { paths } from '../../core/paths';
 
 const FIT = { singleZoom: 15, padding: 48, maxZoom: 15.5 };
 
 /** Recovery facilities and scrap yards near the user, on a map and in a list. */
 export function YardsScreen() {
-  const mounted = useMountedRef();
   const controller = useMapController();
-  const [points, setPoints] = useState<CollectionPoint[]>([]);
-  const [position, setPosition] = useState<LatLon>();
-  const [error, setError] = useState<string>();
-  const [loading, setLoading] = useState(true);
+  const nearby = useQuery(nearbyPointsQuery());
+  const points = nearby.data?.points;
+  const position = nearby.data?.position;
   const [yardsOnly, setYardsOnly] = useState(true);
   const [selected, setSelected] = useState(0);
   const mapReady = useRef(false);
 
-  const shown = useMemo(() => shownPoints(points, yardsOnly), [points, yardsOnly]);
+  const shown = useMemo(() => shownPoints(points ?? [], yardsOnly), [points, yardsOnly]);
   const latest = useRef({ shown, position });
   latest.current = { shown, position };
 
   const fitAfterFrame = useCallback(() => {
     requestAnimationFrame(() => {
-      if (!mounted.current || !mapReady.current) return;
+      // The map is gone with the screen, or not drawn yet (it fits once it is).
+      if (!mapReady.current) return;
       const { shown: now, position: own } = latest.current;
       const spots = now.map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
       fitCamera(controller, own ? [own, ...spots] : spots, FIT);
     });
-  }, [controller, mounted]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const own = await positionOrNone();
-      const found = own ? await CollectionPointService.nearest(own) : await CollectionPointService.all();
-      if (!mounted.current) return;
-      setPosition(own);
-      setPoints(found);
-      setSelected(0);
-      setLoading(false);
-      fitAfterFrame();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      setLoading(false);
-      setError(e.message);
-    }
-  }, [fitAfterFrame, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  }, [controller]);
 
   const back = useBack(paths.home);
 
@@ -88,17 +60,18 @@ export function YardsScreen() {
   );
   if (position) layers.push(ownPositionMarker(position));
 
-  const subtitle = loading ? 'Finding aggregation points…' : yardsSubtitle(shown.length, position !== undefined);
+  const subtitle = nearby.isFetching
+    ? 'Finding aggregation points…'
+    : yardsSubtitle(shown.length, position !== undefined);
 
   return (
-    <IonPage>
-      <ScreenHeader title="Nearby yards" subtitle={subtitle} onBack={back} />
-      <IonContent>
-        {loading ? (
-          <CenteredSpinner label="Finding aggregation points" />
-        ) : error !== undefined ? (
-          <ErrorState message={error} onRetry={() => void load()} />
-        ) : (
+    <ScreenPage header={<ScreenHeader title="Nearby yards" subtitle={subtitle} onBack={back} />}>
+      <HolderView
+        holder={nearby}
+        onRetry={() => void nearby.refetch()}
+        loadingLabel="Finding aggregation points"
+      >
+        {() => (
           <div className="tv-yards-body">
             <LazyMapView
               className="tv-yards-map"
@@ -132,13 +105,18 @@ export function YardsScreen() {
             ) : (
               <div className="tv-yards-list">
                 {shown.map((point, index) => (
-                  <PointCard key={point.id} point={point} selected={index === selected} onSelect={() => select(index)} />
+                  <PointCard
+                    key={point.id}
+                    point={point}
+                    selected={index === selected}
+                    onSelect={() => select(index)}
+                  />
                 ))}
               </div>
             )}
           </div>
         )}
-      </IonContent>
-    </IonPage>
+      </HolderView>
+    </ScreenPage>
   );
 }

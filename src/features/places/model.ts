@@ -1,5 +1,5 @@
 import { readList, readNumber, readObject, readOptionalNumber, readText, type JsonObject } from '../../core/api/read';
-import { halfAwayFromZero } from '../../core/ui/format';
+import { formatFixed, halfAwayFromZero } from '../../core/ui/format';
 
 export const CollectionPointType = {
   mrf: 'mrf',
@@ -64,7 +64,7 @@ export function coordinateText(degrees: number): string {
 /** The road distance, else the straight line, with two decimals: "3.46 km". */
 export function distanceText(point: Pick<CollectionPoint, 'roadDistanceKm' | 'straightLineKm'>): string | undefined {
   const km = point.roadDistanceKm ?? point.straightLineKm;
-  return km === undefined ? undefined : `${halfAwayFromZero(km, 2).toFixed(2)} km`;
+  return km === undefined ? undefined : `${formatFixed(km, 2)} km`;
 }
 
 /** "<1 min" under a minute, else whole minutes rounded half away from zero. */

@@ -1,8 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/api';
 import {
   Avatar,
   PrimaryButton,
@@ -23,17 +22,16 @@ import { ImagesIcon } from '../../core/ui/icons/ImagesIcon';
 import { XIcon } from '../../core/ui/icons/XIcon';
 import { isCitizenLike } from '../../core/user';
 import { useBack, useMountedRef, usePush } from '../../core/ui/screenHooks';
-import { useCurrentUser } from '../account/state';
+import { useCurrentUser } from '../../core/session';
 import type { Pickup } from '../pickups/model';
 import { afterPickupRequested } from '../pickups/flows';
 import { RequestPickupSheet } from '../pickups/RequestPickupSheet';
-import { PhotoSource, toScanSummary, type Detection, type ScanSummary, type SelectedPhoto } from './model';
+import { PhotoSource, toScanSummary, type ScanSummary, type SelectedPhoto } from './model';
 import { pickPhoto } from './pickPhoto';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { PROGRESS_STEPS, PROGRESS_STEP_MS, fileSizeLine, resultActions, scanSubtitle } from './result';
 import { ResultView } from './ResultView';
-import { ScanService } from './service';
-import { afterScan } from './state';
+import { scanUploadMutation } from './state';
 import './scan.css';
 import { paths } from '../../core/paths';
 
@@ -79,13 +77,13 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
   const user = useCurrentUser();
   const citizenLike = isCitizenLike(user?.role);
   const [photo, setPhoto] = useState<SelectedPhoto>();
-  const [detection, setDetection] = useState<Detection>();
-  const [errorText, setErrorText] = useState<string>();
-  const [busy, setBusy] = useState(false);
+  const upload = useMutation(scanUploadMutation(qc));
+  const detection = upload.data;
+  const errorText = upload.error?.message;
+  const busy = upload.isPending;
   const [sourceSheet, setSourceSheet] = useState(false);
   const [requestScan, setRequestScan] = useState<ScanSummary>();
   const anchor = useRef<HTMLDivElement>(null);
-  const busyRef = useRef(false);
 
   // Each preview is a blob URL; release it once another photo replaces it.
   useEffect(() => {
@@ -104,42 +102,28 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
     const picked = await pickPhoto(source);
     if (!picked || !mounted.current) return;
     setPhoto(picked);
-    setDetection(undefined);
-    setErrorText(undefined);
+    upload.reset();
   };
 
-  const analyze = async () => {
-    if (!photo || busyRef.current) return;
+  const analyze = () => {
+    // From the cache: a second tap before the next render sees the first upload under way.
+    if (!photo || qc.isMutating({ mutationKey: scanUploadMutation(qc).mutationKey }) > 0) return;
     hapticMedium();
-    busyRef.current = true;
-    setBusy(true);
-    setDetection(undefined);
-    setErrorText(undefined);
-    try {
-      const result = await ScanService.analyzePhoto(photo);
-      if (!mounted.current) return;
-      setDetection(result);
-      hapticHeavy();
-      afterScan(qc, result);
-      requestAnimationFrame(() => {
-        if (mounted.current) scrollTo(260, 620);
-      });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!mounted.current) return;
-      setErrorText(error.message);
-      hapticVibrate();
-      showToast(error.message, ToastType.error);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    upload.mutate(photo, {
+      onSuccess: () => {
+        hapticHeavy();
+        requestAnimationFrame(() => scrollTo(260, 620));
+      },
+      onError: (error) => {
+        hapticVibrate();
+        showToast(error.message, ToastType.error);
+      },
+    });
   };
 
   const reset = () => {
     setPhoto(undefined);
-    setDetection(undefined);
-    setErrorText(undefined);
+    upload.reset();
     scrollTo(0, 420);
   };
 
@@ -177,7 +161,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
     if (!detection) {
       return (
         <>
-          <PrimaryButton label="Analyze photo" busy={busy} onClick={() => void analyze()} />
+          <PrimaryButton label="Analyze photo" busy={busy} onClick={analyze} />
           <SecondaryButton
             label="Use a different photo"
             className={busy ? 'tv-faded' : undefined}
@@ -272,7 +256,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
           <section className="tv-scan-error" role="alert">
             <h2>That scan didn't go through</h2>
             <p>{errorText}</p>
-            <SecondaryButton label="Try again" onClick={() => void analyze()} />
+            <SecondaryButton label="Try again" onClick={analyze} />
           </section>
         ) : null}
 

@@ -1,4 +1,4 @@
-import { formatWeight, halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
+import { formatFixed, formatWeight, halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
 import {
   detectionStatusInfo,
   PENDING_COLLECTOR_CONFIRMATION,
@@ -22,7 +22,7 @@ export function scanSubtitle(hasDetection: boolean, hasPhoto: boolean, citizenLi
 export function fileSizeLine(bytes: number): string {
   const kb = bytes / 1024;
   // The unit follows the exact size, so 1,048,575 bytes still reads in KB (as "1024 KB").
-  const size = kb < 1024 ? `${halfAwayFromZero(kb)} KB` : `${halfAwayFromZero(kb / 1024, 1).toFixed(1)} MB`;
+  const size = kb < 1024 ? `${halfAwayFromZero(kb)} KB` : `${formatFixed(kb / 1024, 1)} MB`;
   return `${size}  ·  ready to analyze`;
 }
 

@@ -1,7 +1,7 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { refreshHolder } from '../../core/queryClient';
 import { refreshUser } from '../account/state';
-import type { Detection, ScanHistory } from './model';
+import type { Detection, ScanHistory, SelectedPhoto } from './model';
 import { ScanService } from './service';
 import { userKey } from '../../core/userData';
 
@@ -31,3 +31,11 @@ export function afterScan(qc: QueryClient, detection: Detection): void {
   if (detection.pointsAwarded) void refreshUser(qc);
   void refreshScanHistory(qc);
 }
+
+/** Sending one photo for recognition; the credited points and the history follow a success. */
+export const scanUploadMutation = (qc: QueryClient) =>
+  mutationOptions({
+    mutationKey: ['detections', 'upload'],
+    mutationFn: (photo: SelectedPhoto): Promise<Detection> => ScanService.analyzePhoto(photo),
+    onSuccess: (detection) => afterScan(qc, detection),
+  });

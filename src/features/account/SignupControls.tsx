@@ -4,6 +4,7 @@ import { CheckIcon } from '../../core/ui/icons/CheckIcon';
 import { DeleteIcon } from '../../core/ui/icons/DeleteIcon';
 import { RefreshCwIcon } from '../../core/ui/icons/RefreshCwIcon';
 import { codeAnnouncement, codeBoxes, codeFromText, strengthChecklist } from './signup';
+import { cx } from '../../core/ui/cx';
 
 export function CodeBoxes({ otp, hasError }: { otp: string; hasError: boolean }) {
   return (
@@ -11,7 +12,9 @@ export function CodeBoxes({ otp, hasError }: { otp: string; hasError: boolean })
       {codeBoxes(otp, hasError).map((box, i) => (
         <div
           key={i}
-          className={['tv-code-box', `tv-code-border-${box.border}`, box.filled ? 'tv-code-digit' : ''].join(' ')}
+          className={['tv-code-box', `tv-code-border-${box.border}`, box.filled ? 'tv-code-digit' : ''].join(
+            ' ',
+          )}
           aria-hidden="true"
         >
           {box.digit}
@@ -22,7 +25,8 @@ export function CodeBoxes({ otp, hasError }: { otp: string; hasError: boolean })
 }
 
 const isTextField = (target: EventTarget | null) =>
-  target instanceof HTMLElement && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
+  target instanceof HTMLElement &&
+  (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
 
 /**
  * The code boxes over a hidden code field: tapping the boxes focuses it, so the keyboard, a
@@ -136,11 +140,19 @@ export function Keypad({
   );
 }
 
-export function ResendRow({ seconds, busy, onResend }: { seconds: number; busy: boolean; onResend: () => void }) {
+export function ResendRow({
+  seconds,
+  busy,
+  onResend,
+}: {
+  seconds: number;
+  busy: boolean;
+  onResend: () => void;
+}) {
   const counting = seconds > 0;
   return (
     <Pressable
-      className={['tv-resend', counting ? 'tv-counting' : ''].join(' ').trim()}
+      className={cx('tv-resend', counting && 'tv-counting')}
       pressedScale={0.97}
       disabled={counting || busy}
       onClick={onResend}
