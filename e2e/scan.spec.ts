@@ -3,7 +3,7 @@ import { expect, expectAccessible, seedSession, test, visiblePage } from './fixt
 import { pngOfBands } from './pictures';
 import { animationsSettled } from './settled';
 
-const toast = (page: Page) => page.locator('[role="status"][aria-live="polite"]').first();
+const toast = (page: Page) => page.locator('.tv-toast');
 
 /** Picks a photo through the web file chooser the camera plugin opens. */
 async function choosePhoto(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -17,6 +17,7 @@ import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { signOutIfConfirmed } from './confirmSignOut';
 import type { AppUser } from '../../core/user';
 import { profileRows, type ProfileRow } from './profile';
+import { useScreenHeading } from '../../core/ui/screenHeading';
 import { useBack, useBackOverride, useMountedRef } from '../../core/ui/screenHooks';
 import { useCurrentUser } from './state';
 import { presentAlert } from '../../core/ui/ionic/alert';
@@ -52,6 +53,7 @@ export function ProfileScreen() {
   const sessionUser = useCurrentUser();
   const stored = useStoredUserRead();
   const user = sessionUser ?? stored.user;
+  const heading = useScreenHeading<HTMLHeadingElement>('Profile');
   const name = user?.fullName.trim() ?? '';
 
   const back = useBack(paths.settings);
@@ -99,7 +101,9 @@ export function ProfileScreen() {
           <CenteredSpinner />
         ) : (
           <div className="tv-profile-body">
-            <h1 className="tv-profile-heading">Personal Info</h1>
+            <h1 ref={heading} className="tv-profile-heading" tabIndex={-1}>
+              Personal Info
+            </h1>
             <div className="tv-profile-rows">
               {profileRows(user).map((row) => {
                 const Icon = ROW_ICONS[row.kind];

@@ -5,6 +5,7 @@ import { leaveApp } from '../../core/platform/app';
 import { applySystemBars } from '../../core/platform/systemBars';
 import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
 import { continueWithGoogle } from './flows';
+import { useScreenHeading } from '../../core/ui/screenHeading';
 import { ROOT_BACK_PRIORITY, useBackOverride, useMountedRef, usePush } from '../../core/ui/screenHooks';
 import './account.css';
 import { paths } from '../../core/paths';
@@ -57,6 +58,7 @@ export function WelcomeScreen() {
     });
   };
 
+  const heading = useScreenHeading<HTMLHeadingElement>('Welcome');
   return (
     <IonPage className="tv-welcome">
       <CoverPicture />
@@ -65,7 +67,9 @@ export function WelcomeScreen() {
         <div className="tv-welcome-space-3" />
         <div className="tv-welcome-brand">
           <img className="tv-welcome-logo" src={LOGO} alt="" />
-          <h1 className="tv-welcome-name">Talvora</h1>
+          <h1 ref={heading} className="tv-welcome-name" tabIndex={-1}>
+            Talvora
+          </h1>
         </div>
         <p className="tv-welcome-tagline">{'Manage your waste,\nbuild our future.'}</p>
         <div className="tv-welcome-space-2" />
