@@ -9,8 +9,10 @@ import 'virtual:color-scheme.css';
 import './app/theme.css';
 import { RootApp } from './app/RootApp';
 import { createQueryClient } from './core/queryClient';
+import { prefersReducedMotion } from './core/ui/usePrefersReducedMotion';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: true });
+// Page and sheet slides only when the system does not ask for less motion.
+setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: !prefersReducedMotion() });
 const queryClient = createQueryClient();
 
 createRoot(document.getElementById('root')!).render(

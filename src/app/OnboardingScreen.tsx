@@ -10,6 +10,7 @@ import { Illustration } from './onboarding/Illustrations';
 import { introPages, nextPageIndex, previousPageIndex } from './onboarding/pages';
 import './onboarding/onboarding.css';
 import { paths } from '../core/paths';
+import { prefersReducedMotion } from '../core/ui/usePrefersReducedMotion';
 
 const LAST = introPages.length - 1;
 
@@ -28,7 +29,7 @@ export function OnboardingScreen() {
   const goTo = (index: number) => {
     const el = pager.current;
     if (!el) return;
-    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    el.scrollTo({ left: index * el.clientWidth, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   };
 
   const finish = async () => {

@@ -10,6 +10,7 @@ import { ShieldCheckIcon } from '../../core/ui/icons/ShieldCheckIcon';
 import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { signOutIfConfirmed } from './confirmSignOut';
 import { profileRows, type ProfileRow } from './profile';
+import { useScreenHeading } from '../../core/ui/screenHeading';
 import { useBack, useBackOverride } from '../../core/ui/screenHooks';
 import { storedUserQuery, useCurrentUser } from './state';
 import { presentAlert } from '../../core/ui/ionic/alert';
@@ -31,6 +32,7 @@ export function ProfileScreen() {
   // The session's copy when there is one; else the one on the device, once it has been read.
   const shown = sessionUser ?? stored.data;
   const user = shown ?? undefined;
+  const heading = useScreenHeading<HTMLHeadingElement>('Profile');
   const name = user?.fullName.trim() ?? '';
 
   const back = useBack(paths.settings);
@@ -77,7 +79,9 @@ export function ProfileScreen() {
         <HolderView holder={{ data: shown, error: null }} onRetry={() => void stored.refetch()}>
           {() => (
             <div className="tv-profile-body">
-              <h1 className="tv-profile-heading">Personal Info</h1>
+              <h1 ref={heading} className="tv-profile-heading" tabIndex={-1}>
+                Personal Info
+              </h1>
               <div className="tv-profile-rows">
                 {profileRows(user).map((row) => {
                   const Icon = ROW_ICONS[row.kind];
