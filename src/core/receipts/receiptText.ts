@@ -1,4 +1,4 @@
-import { fixedDigits, halfAwayFromZero } from '../ui/format';
+import { fixedDigits, formatFixed, halfAwayFromZero } from '../ui/format';
 
 // A receipt is a record of a payment: it carries the figures as they were recorded, not the
 // screen's rounding for large amounts or its switch to grams.
@@ -28,7 +28,7 @@ export function receiptWeight(kg: number): string {
   const text = String(value);
   if (!text.includes('e')) return `${text} kg`;
   if (Math.abs(value) >= 1) return `${fixedDigits(value)} kg`;
-  return `${value.toFixed(20).replace(/0+$/, '')} kg`;
+  return `${formatFixed(value, 20).replace(/0+$/, '')} kg`;
 }
 
 /** The title the share sheet shows above a receipt. */

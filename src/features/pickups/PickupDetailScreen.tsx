@@ -31,7 +31,7 @@ import { ShareReceiptButton } from '../../core/receipts/ShareReceiptButton';
 import './pickups.css';
 import { paths } from '../../core/paths';
 import { Role } from '../../core/user';
-import { useCurrentUser } from '../account/state';
+import { useCurrentUser } from '../../core/session';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
