@@ -2,12 +2,20 @@
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
+// Control, format (zero-width, bidi), separator and other space characters: none belongs in an
+// address, and each can make two addresses that look alike compare unequal.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\s]/u;
+
+/**
+ * The address as it is compared and stored: compatibility forms folded (fullwidth "ｃ" is "c"),
+ * then lower case, so a look-alike of an address is that address.
+ */
 export function normaliseEmail(raw: string): string {
-  return raw.trim().toLowerCase();
+  return raw.trim().normalize('NFKC').toLowerCase().normalize('NFKC');
 }
 
 export function isValidEmail(email: string): boolean {
-  return email.length <= 254 && EMAIL.test(email);
+  return email.length <= 254 && !INVISIBLE.test(email) && EMAIL.test(email);
 }
 
 export const PASSWORD_MIN = 8;
