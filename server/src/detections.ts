@@ -17,6 +17,7 @@ import {
   type PictureSignature,
   type Recognition,
 } from './recognition.ts';
+import { roundMoney } from './money.ts';
 import { newId } from './security.ts';
 import { PAGE_QUERY, pageOf, type PageQuery } from './validation.ts';
 import { QueueFullError, WorkQueue } from './workQueue.ts';
@@ -348,7 +349,7 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
         totals: {
           ...totals,
           carbonSavedKg: Math.round(totals.carbonSavedKg * 1000) / 1000,
-          estimatedEarnings: Math.round(totals.estimatedEarnings * 100) / 100,
+          estimatedEarnings: roundMoney(totals.estimatedEarnings),
         },
       };
     },

@@ -1,3 +1,4 @@
+import { roundMoney } from './money.ts';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser, requireUser } from './authGuard.ts';
 import { isoOrNull } from './clock.ts';
@@ -39,8 +40,8 @@ export function walletTotals(db: Db, userId: string): WalletTotals {
   return {
     balance: wallet?.balance ?? 0,
     currency: wallet?.currency ?? 'INR',
-    totalEarned: Math.round(sums.earned * 100) / 100,
-    totalSpent: Math.round(sums.spent * 100) / 100,
+    totalEarned: roundMoney(sums.earned),
+    totalSpent: roundMoney(sums.spent),
   };
 }
 
