@@ -52,7 +52,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     bodyLimit: 1024 * 1024,
     connectionTimeout: opts.idleTimeoutMs ?? IDLE_TIMEOUT_MS,
     requestTimeout: opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
-    maxParamLength: MAX_PARAM_LENGTH,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     // A path that is not valid percent-encoding gets our own answer, without the path in it.
     frameworkErrors: (_error, _request, reply) => {
       sendError(reply, 400, 'That address is not one we can read.');
