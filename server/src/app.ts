@@ -4,6 +4,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { authRoutes } from './auth.ts';
+import { guardApi } from './authGuard.ts';
 import { avatarRoutes } from './avatars.ts';
 import { chatRoutes } from './chat.ts';
 import { systemClock } from './clock.ts';
@@ -86,6 +87,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   installValidation(app);
   installJsonParser(app);
+  guardApi(app);
   app.addHook('onRequest', async (request, reply) => {
     const names = request.raw.rawHeaders.filter((_, i) => i % 2 === 0);
     if (names.length > MAX_HEADERS) return sendError(reply, 431, 'That request has too many headers.');
