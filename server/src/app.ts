@@ -87,7 +87,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   installValidation(app);
   installJsonParser(app);
-  guardApi(app);
   app.addHook('onRequest', async (request, reply) => {
     const names = request.raw.rawHeaders.filter((_, i) => i % 2 === 0);
     if (names.length > MAX_HEADERS) return sendError(reply, 431, 'That request has too many headers.');
@@ -117,6 +116,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // The app on a phone runs in a WebView on its own origin and calls this backend across origins.
   await registerCors(app, opts.corsOrigins ?? []);
+  // After CORS, so a refused call still carries the headers that let the app read why.
+  guardApi(app);
 
   // One plugin per resource. Each declares its own full paths and guards.
   await app.register(authRoutes);
