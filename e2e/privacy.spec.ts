@@ -52,7 +52,14 @@ test('a photo taken with a GPS position is sent and read back without it', async
   const sentExif = (await sharp(photo).metadata()).exif;
   expect(sentExif && hasGpsTag(sentExif)).toBe(true);
 
+  // Anything the page's Content-Security-Policy blocks on the way (the boot script, the preview) is recorded.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as Window & { cspViolations?: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
   await page.goto('/image');
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/);
   const screen = visiblePage(page);
   const chooser = page.waitForEvent('filechooser');
   await screen.getByRole('button', { name: 'Take a photo', exact: true }).click();
@@ -81,4 +88,5 @@ test('a photo taken with a GPS position is sent and read back without it', async
   expect(meta.format).toBe('jpeg');
   expect(meta.exif).toBeUndefined();
   expect(served.includes(Buffer.from('TestCam'))).toBe(false);
+  expect(await page.evaluate(() => (window as Window & { cspViolations?: string[] }).cspViolations)).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { bearerToken, currentUser, requireUser } from './authGuard.ts';
 import { isoAfter, isoNow } from './clock.ts';
 import type { AppContext, AuthUser } from './context.ts';
@@ -15,6 +15,7 @@ import {
   PASSWORD_MIN,
   isValidEmail,
   normaliseEmail,
+  text,
 } from './validation.ts';
 
 const TEN_MINUTES_MS = 10 * 60 * 1000;
@@ -49,7 +50,16 @@ function busyIfQueueFull(error: unknown): never {
   throw error;
 }
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const LOGIN_BODY = Type.Object({ email: text(320), password: text(1024) });
+const SEND_CODE_BODY = Type.Object({ email: text(320) });
+const REGISTER_BODY = Type.Object({
+  email: text(320),
+  fullName: text(1000),
+  password: text(1024),
+  otp: text(32),
+  role: Type.Optional(text(40)),
+});
+const GOOGLE_BODY = Type.Object({ idToken: text(8192), role: Type.Optional(text(40)) });
 
 function findUser(ctx: AppContext, email: string): UserWithPassword | undefined {
   return userByEmail(ctx.db, email);
@@ -118,22 +128,14 @@ function readDevGoogleToken(idToken: string): DevGoogleIdentity | null {
   }
 }
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.ctx;
   const { db, clock, limiter, mailer } = ctx;
   const hashCode = codeHasher();
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/auth/login',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: { email: text(320), password: text(1024) },
-        },
-      },
-    },
+    { schema: { body: LOGIN_BODY } },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       // Taken before the hash runs, so guesses sent together cost what they would one by one.
@@ -177,13 +179,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/auth/send-otp',
-    {
-      schema: {
-        body: { type: 'object', required: ['email'], properties: { email: text(320) } },
-      },
-    },
+    { schema: { body: SEND_CODE_BODY } },
     async (request) => {
       const email = requireEmail(request.body.email);
       const sent = limiter.take([
@@ -218,23 +216,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.post<{ Body: { email: string; fullName: string; password: string; otp: string; role?: string } }>(
+  app.post(
     '/auth/register',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'fullName', 'password', 'otp'],
-          properties: {
-            email: text(320),
-            fullName: text(1000),
-            password: text(1024),
-            otp: text(32),
-            role: text(40),
-          },
-        },
-      },
-    },
+    { schema: { body: REGISTER_BODY } },
     async (request, reply) => {
       const { body } = request;
       const email = requireEmail(body.email);
@@ -258,17 +242,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { idToken: string; role?: string } }>(
+  app.post(
     '/auth/google',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['idToken'],
-          properties: { idToken: text(8192), role: text(40) },
-        },
-      },
-    },
+    { schema: { body: GOOGLE_BODY } },
     async (request) => {
       requireCitizenRole(request.body.role);
       // A production server verifies a real Google id token here (signature against Google's keys,

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireUser } from './authGuard.ts';
 import { isoNow, isoOrNull } from './clock.ts';
 import type { AuthUser } from './context.ts';
@@ -17,8 +17,9 @@ import {
   type PictureSignature,
   type Recognition,
 } from './recognition.ts';
+import { roundMoney } from './money.ts';
 import { newId } from './security.ts';
-import { PAGE_QUERY, pageOf, type PageQuery } from './validation.ts';
+import { PAGE_QUERY, pageOf } from './validation.ts';
 import { QueueFullError, WorkQueue } from './workQueue.ts';
 
 // Scans: POST /api/v1/detections (multipart photo upload) and GET /api/v1/detections (history with totals).
@@ -107,7 +108,7 @@ function historyItem(row: DetectionRow) {
   };
 }
 
-export const detectionsRoutes: FastifyPluginAsync = async (app) => {
+export const detectionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, clock } = app.ctx;
 
   // Photos live beside the database; an in-memory database (tests) gets a temporary folder.
@@ -312,7 +313,7 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
     );
   }
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/api/v1/detections',
     { onRequest: requireUser, schema: { querystring: PAGE_QUERY } },
     async (request) => {
@@ -348,22 +349,18 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
         totals: {
           ...totals,
           carbonSavedKg: Math.round(totals.carbonSavedKg * 1000) / 1000,
-          estimatedEarnings: Math.round(totals.estimatedEarnings * 100) / 100,
+          estimatedEarnings: roundMoney(totals.estimatedEarnings),
         },
       };
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/v1/detections/:id/image',
     {
       onRequest: requireUser,
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', pattern: '^[0-9a-f]{1,64}$' } },
-        },
+        params: Type.Object({ id: Type.String({ pattern: '^[0-9a-f]{1,64}$' }) }),
       },
     },
     async (request, reply) => {

@@ -70,12 +70,12 @@ export interface PickupJson {
   cancellable: boolean;
   collectionPointId: string | null;
   location: { address: string | null; landmark: string | null; latitude: number | null; longitude: number | null };
-  contact: { phone: string | null; notes: string | null };
+  contact: { phone?: string | null; notes: string | null };
   waste: { totalObjects: number; materials: string };
   money: { currency: 'INR'; estimatedOffer: number; finalAmount: number | null; finalWeightKg: number | null };
   /** With the collector's phone: only ever the collector who took the job, shown to its citizen. */
   collector: (PickupParty & { phone: string | null }) | null;
-  citizen: PickupParty | null;
+  citizen: PickupParty | Omit<PickupParty, 'email'> | null;
   cancelReason: string | null;
   cancelledBy: string | null;
   collectorNotes: string | null;
@@ -88,6 +88,9 @@ export interface PickupJson {
 /** The pickup as the app reads it; `viewerId` decides `cancellable`. */
 export function toPickupJson(row: PickupRow, viewerId: string): PickupJson {
   const completed = row.status === 'COMPLETED';
+  // A collector browsing open jobs sees who and where, not how to reach the citizen: the phone
+  // and e-mail go only to the citizen and the collector whose job it is.
+  const party = viewerId === row.citizen_id || viewerId === row.collector_id;
   return {
     id: row.id,
     detectionId: row.detection_id,
@@ -103,7 +106,7 @@ export function toPickupJson(row: PickupRow, viewerId: string): PickupJson {
       latitude: row.latitude,
       longitude: row.longitude,
     },
-    contact: { phone: row.phone, notes: row.notes },
+    contact: party ? { phone: row.phone, notes: row.notes } : { notes: row.notes },
     waste: { totalObjects: row.total_objects, materials: row.materials },
     money: {
       currency: 'INR',
@@ -121,7 +124,9 @@ export function toPickupJson(row: PickupRow, viewerId: string): PickupJson {
             email: row.collector_email ?? '',
             phone: row.collector_phone,
           },
-    citizen: { id: row.citizen_id, fullName: row.citizen_full_name ?? '', email: row.citizen_email ?? '' },
+    citizen: party
+      ? { id: row.citizen_id, fullName: row.citizen_full_name ?? '', email: row.citizen_email ?? '' }
+      : { id: row.citizen_id, fullName: row.citizen_full_name ?? '' },
     cancelReason: row.cancel_reason,
     cancelledBy: row.cancelled_by,
     collectorNotes: row.collector_notes,

@@ -1,4 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
+import { roundHalfAway } from './money.ts';
 
 // The development stand-in for the scanning service: it reads the photo's colours and
 // maps them onto a few household materials. Plain and deterministic, so the same
@@ -192,10 +193,7 @@ export interface Recognition {
   materials: MaterialLine[];
 }
 
-const round = (value: number, decimals: number) => {
-  const f = 10 ** decimals;
-  return Math.round(value * f) / f;
-};
+const round = roundHalfAway;
 
 /** Below this spread of brightness a picture is one flat colour: nothing to recognise. */
 const UNIFORM_SPREAD = 6;
