@@ -18,7 +18,7 @@ import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { useMountedRef } from '../../core/ui/screenHooks';
 import { WORTH_IT_QUESTION } from '../assistant/model';
 import { AssistantService } from '../assistant/service';
-import { refreshWallet, useWalletSummary } from '../money/state';
+import { refreshWallet, useWalletSummary } from '../money/wallet/state';
 import { balanceOutcome, BuyOutcome, buyButtonLabel, canBuy, type BuyResult, type Listing } from './model';
 import { MarketService } from './service';
 

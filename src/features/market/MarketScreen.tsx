@@ -20,7 +20,7 @@ import { ChevronRightIcon } from '../../core/ui/icons/ChevronRightIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { useMountedRef, usePush } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../account/state';
-import { refreshWallet, useWalletSummary } from '../money/state';
+import { refreshWallet, useWalletSummary } from '../money/wallet/state';
 import { BuySheet } from './BuySheet';
 import { MarketListingCard } from './MarketListingCard';
 import {
