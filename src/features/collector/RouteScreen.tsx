@@ -26,7 +26,6 @@ import { useMapController, type MapLayer } from '../places/mapController';
 import type { Pickup } from '../pickups/model';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { useCompletePickupSheet } from './CompletePickupSheet';
-import { refreshAfterWork } from './flows';
 import {
   deferredNotice,
   formatDistance,
@@ -43,8 +42,7 @@ import {
   type RouteStop,
 } from './model';
 import { cameraFitFor, ROUTE_INITIAL_ZOOM, routeLine, STOP_ZOOM, type RouteLine } from './routeMap';
-import { refreshRoutePlan, useRoutePlan } from './state';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { refreshAfterWork, refreshRoutePlan, useRoutePlan } from './state';
 import { ContactActions } from '../pickups/ContactActions';
 import './collector.css';
 
@@ -186,8 +184,6 @@ export function RouteScreen() {
   const qc = useQueryClient();
   const route = useRoutePlan();
   const pickups = useMyPickups();
-  const mounted = useMountedRef();
-  const alive = () => mounted.current;
   const sheet = useCompletePickupSheet();
   const controller = useMapController();
   const [mapReady, setMapReady] = useState(false);
@@ -223,7 +219,7 @@ export function RouteScreen() {
   };
 
   const weigh = async (pickup: Pickup) => {
-    if (!(await sheet.open(pickup)) || !alive()) return;
+    if (!(await sheet.open(pickup))) return;
     await refreshAfterWork(qc);
   };
 

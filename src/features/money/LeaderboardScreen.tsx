@@ -28,9 +28,9 @@ import {
   type LeaderboardEntry,
   type PodiumPlace,
   type PositionBar,
-} from './leaderboard';
-import { refreshLeaderboard, useLeaderboard } from './leaderboardState';
-import { RankBadge, YouTag, useKeyboardScrollable } from './StandingParts';
+} from './leaderboard/model';
+import { refreshLeaderboard, useLeaderboard } from './leaderboard/state';
+import { RankBadge, YouTag, useKeyboardScrollable } from './RankAndPoints';
 import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
 import { paths } from '../../core/paths';

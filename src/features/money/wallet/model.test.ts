@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPickup } from '../pickups/model';
+import { readPickup } from '../../pickups/model';
 import {
   appendWalletPage,
   byDateNewestFirst,

@@ -1,13 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClient } from '../../core/api';
-import { ApiException } from '../../core/api/ApiException';
-import type { JsonObject } from '../../core/api/read';
-import { createQueryClient } from '../../core/queryClient';
+import { apiClient } from '../../../core/api';
+import { ApiException } from '../../../core/api/ApiException';
+import type { JsonObject } from '../../../core/api/read';
+import { createQueryClient } from '../../../core/queryClient';
 import { readWalletSummary, type WalletSummary } from './model';
 import { loadMoreWallet, refreshWallet, walletKey } from './state';
 
-vi.mock('../../core/api/client', () => ({ apiClient: { getJson: vi.fn() } }));
+vi.mock('../../../core/api/client', () => ({ apiClient: { getJson: vi.fn() } }));
 
 const answer = (ids: string[], hasMore: boolean) => ({
   balance: 100,

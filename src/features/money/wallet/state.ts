@@ -1,9 +1,9 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { ApiException } from '../../core/api';
-import { refreshHolder } from '../../core/queryClient';
+import { ApiException } from '../../../core/api';
+import { refreshHolder } from '../../../core/queryClient';
 import { appendWalletPage, emptyWalletSummary, WALLET_PAGE_SIZE, type WalletSummary } from './model';
-import { fetchWallet } from './walletService';
-import { userKey } from '../../core/userData';
+import { fetchWallet } from './service';
+import { userKey } from '../../../core/userData';
 
 /** The wallet holder: the first page of the signed-in user's wallet. */
 export const walletKey = userKey('wallet');

@@ -10,7 +10,7 @@ import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { PickupMode, pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../pickups/model';
 import { jobFigures, workCardPlace, workCardTime, workFigures, type Figure } from './model';
-import { PickupStatusPill } from '../pickups/status';
+import { PickupStatusPill } from '../pickups/statusLook';
 import { ContactActions } from '../pickups/ContactActions';
 import type { Destination } from '../pickups/contact';
 import './collector.css';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { palette, tint } from '../../core/ui';
 import { useCountUp } from '../../core/ui/useCountUp';
-import { medalTextColor, rankBadgeColor } from './leaderboard';
+import { medalTextColor, rankBadgeColor } from './leaderboard/model';
 import './standing.css';
 
 /** A rounded badge with the rank: medal-tinted for the top three, grey below. */

@@ -7,8 +7,8 @@ import {
   readObject,
   readText,
   type JsonObject,
-} from '../../core/api/read';
-import { pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../pickups/model';
+} from '../../../core/api/read';
+import { pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../../pickups/model';
 
 export const WalletEntryType = { credit: 'credit', debit: 'debit', unknown: 'unknown' } as const;
 export type WalletEntryType = (typeof WalletEntryType)[keyof typeof WalletEntryType];
