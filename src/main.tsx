@@ -8,9 +8,12 @@ import '@ionic/react/css/typography.css';
 import 'virtual:color-scheme.css';
 import './app/theme.css';
 import { RootApp } from './app/RootApp';
+import { startBackButton } from './core/platform/backButton';
 import { createQueryClient } from './core/queryClient';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: true });
+// Android back is started here, not by Ionic: Ionic waits for the browser to be idle first.
+setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: true });
+startBackButton();
 const queryClient = createQueryClient();
 
 createRoot(document.getElementById('root')!).render(
