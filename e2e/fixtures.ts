@@ -134,13 +134,17 @@ export async function pullToRefresh(page: Page) {
 
 /**
  * Waits for the finite animations (step slides, fades) so axe sees the resting colours.
- * A pushed page is held transparent (`ion-page-invisible`) until its transition starts,
- * so that counts as still moving.
+ * A pushed page is held transparent (`ion-page-invisible`) until its transition starts, and the
+ * page it covers stays shown until the transition has ended: both count as still moving. (On a
+ * busy machine the gap between the two, with no animation running yet, is long enough to look.)
  */
 export async function animationsSettled(page: Page) {
   await page.waitForFunction(
     () =>
       document.querySelector('.ion-page-invisible') === null &&
+      [...document.querySelectorAll('ion-router-outlet')].every(
+        (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
+      ) &&
       document
         .getAnimations()
         .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),

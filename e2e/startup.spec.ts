@@ -133,7 +133,8 @@ test.describe('the splash builds where it leads while it shows', () => {
   test('the welcome screen is built unseen and unreachable behind the splash, then shown as it is', async ({ page }) => {
     await skipOnboarding(page);
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 10));
+    // Before the page loads nothing waits on the clock: aim far enough ahead that a slow call cannot pass it.
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
     await page.goto('/');
     const built = ahead(page).locator('button', { hasText: 'Get started' });
     const moved = await stepUntil(page, 2400, async () => (await built.count()) === 1);

@@ -4,7 +4,7 @@ import { dismissConfirmation } from '../../core/ui/confirm';
 import { removeUserData } from '../../core/userData';
 import { pickupWatcher } from '../notifications/watcher';
 import { AccountService } from './service';
-import { endSession } from './state';
+import { currentUser, endSession } from './state';
 
 /**
  * Ends the session, whatever ended it (sign-out, a refused token at restore or on a refresh, a
@@ -12,15 +12,17 @@ import { endSession } from './state';
  * user reaches the next on the same device.
  */
 export async function endUserSession(qc: QueryClient): Promise<void> {
+  const wasSignedIn = currentUser(qc) !== undefined;
   // The server forgets the token too, when it can be reached; signing out never waits for it.
-  AccountService.logout().catch(() => {});
+  if (wasSignedIn) AccountService.logout().catch(() => {});
   // A question the last user's screen asked (cancel this pickup?) has nobody left to answer it.
   dismissConfirmation();
   pickupWatcher.stopWatching();
   await pickupWatcher.clearNotifications();
   await endSession(qc);
   // Let the guard swap the signed-in screens out first, so no screen re-reads a holder as it goes.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // (At start-up nobody was signed in: there are no such screens, and no timer holds the start.)
+  if (wasSignedIn) await new Promise((resolve) => setTimeout(resolve, 0));
   removeUserData(qc);
   await preferences.remove(PrefKey.seenJobs);
   await preferences.remove(PrefKey.pickupStatuses);
