@@ -200,6 +200,7 @@ export function PickupDetailScreen({ id }: { id: string }) {
   useEffect(() => {
     void content.current?.getScrollElement().then((scroller) => {
       scroller.tabIndex = 0;
+      scroller.setAttribute('role', 'region');
       scroller.setAttribute('aria-label', 'Pickup details');
     });
   }, []);
