@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 /** Where a person looks: the page on top, or the sheet over it when one is open. */
 const SCOPE = `
   (() => {
+    const confirm = document.querySelector('.tv-confirm-layer');
+    if (confirm) return confirm;
     const sheets = [...document.querySelectorAll('ion-modal.show-modal')].filter((m) => !m.classList.contains('overlay-hidden'));
     if (sheets.length) return sheets[sheets.length - 1];
     const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(ion-app)')];
@@ -16,52 +18,73 @@ export interface CutText {
 }
 
 /**
- * Texts a person acts on that do not fit their box: an element that hides its overflow, clamps
- * its lines or ends in an ellipsis, and whose content is wider or taller than the box; or a
- * button whose label spills out of it. Only texts with a figure (a number, a price, a weight)
- * and the labels of controls count: a name or an address clamped to a line may keep its
- * ellipsis (`allowed` lists their selectors).
+ * Texts a person acts on that do not show whole: each element holding text is judged by itself
+ * (it hides its overflow, clamps its lines or ends in an ellipsis, and its content is wider or
+ * taller than its box) and by every box around it that hides its overflow (the text reaches past
+ * that box's edge); a button whose label spills out of it counts too. Only texts with a figure
+ * (a number, a price, a weight) and the labels of controls count: a name or an address clamped
+ * to one line may keep its ellipsis (`allowed` lists their selectors).
  */
 export async function cutTexts(page: Page, allowed: string[] = []): Promise<CutText[]> {
   return page.evaluate(
     ({ scopeSource, allowed }) => {
       const scope = eval(scopeSource) as Element;
-      const control = 'button, a[href], [role="button"], [role="tab"], [role="link"], ion-segment-button, label';
+      const control = 'button, a[href], [role="button"], [role="tab"], [role="link"], [role="radio"], label';
       const out: { text: string; where: string }[] = [];
-      const describe = (el: Element) =>
-        `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${[...el.classList].join('.')}`;
-      const own = (el: Element) =>
+      const describe = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      const ownText = (el: Element) =>
         [...el.childNodes]
           .filter((n) => n.nodeType === Node.TEXT_NODE)
           .map((n) => n.textContent ?? '')
           .join('')
           .trim();
+      const hidesOverflow = (cs: CSSStyleDeclaration) =>
+        ['hidden', 'clip'].includes(cs.overflowX) || ['hidden', 'clip'].includes(cs.overflowY);
+      const clamps = (cs: CSSStyleDeclaration) =>
+        cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
+      const range = document.createRange();
+      /** Where the element's own text is laid out, hidden parts included. */
+      const textBox = (el: Element) => {
+        let box: { left: number; top: number; right: number; bottom: number } | undefined;
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+          range.selectNodeContents(node);
+          for (const r of range.getClientRects()) {
+            if (r.width === 0) continue;
+            box = box
+              ? { left: Math.min(box.left, r.left), top: Math.min(box.top, r.top), right: Math.max(box.right, r.right), bottom: Math.max(box.bottom, r.bottom) }
+              : { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+          }
+        }
+        return box;
+      };
+      const outside = (t: { left: number; top: number; right: number; bottom: number }, b: DOMRect, x = true, y = true) =>
+        (x && (t.right > b.right + 1 || t.left < b.left - 1)) || (y && (t.bottom > b.bottom + 1 || t.top < b.top - 1));
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
-        if (!(el instanceof HTMLElement) || el.closest('[aria-hidden="true"], .tv-visually-hidden')) continue;
+        if (el.closest('[aria-hidden="true"], .tv-visually-hidden, svg')) continue;
         if (allowed.some((s) => el.closest(s))) continue;
+        if (!ownText(el)) continue;
         const rect = el.getBoundingClientRect();
         if (rect.width === 0 || rect.height === 0) continue;
-        const text = (el.innerText || '').trim();
-        if (!text) continue;
+        const text = (el.innerText || ownText(el)).trim();
+        const owner = el.closest(control);
+        if (!/[0-9₹]/.test(text) && !owner) continue;
+        const t = textBox(el);
+        if (!t) continue;
         const cs = getComputedStyle(el);
-        const hides =
-          ['hidden', 'clip'].includes(cs.overflowX) ||
-          ['hidden', 'clip'].includes(cs.overflowY) ||
-          cs.textOverflow === 'ellipsis' ||
-          (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
-        const isControl = el.matches(control);
-        const wide = el.scrollWidth > el.clientWidth + 1;
-        const tall = el.scrollHeight > el.clientHeight + 1;
-        const cut = (hides && (wide || tall)) || (isControl && wide);
-        if (!cut) continue;
-        // Only what holds the text: a box that clips a whole card is judged by its own lines.
-        if (!own(el) && !isControl && el.querySelector('*') && !(cs.textOverflow === 'ellipsis')) {
-          const lines = [...el.querySelectorAll('*')].some((c) => own(c));
-          if (lines && !hides) continue;
+        // Its own box clips it or ends it in an ellipsis.
+        let cut = (hidesOverflow(cs) || clamps(cs)) && outside(t, rect);
+        // It reaches out of the control it labels.
+        if (!cut && owner) cut = outside(t, owner.getBoundingClientRect());
+        // A box around it clips it, or it spills sideways out of one (over a card's edge).
+        for (let a = el.parentElement; !cut && a && a !== scope.parentElement; a = a.parentElement) {
+          const acs = getComputedStyle(a);
+          // What a scroller hides is reached by scrolling.
+          if (['auto', 'scroll'].includes(acs.overflowX) || ['auto', 'scroll'].includes(acs.overflowY)) break;
+          const box = a.getBoundingClientRect();
+          cut = outside(t, box, true, false) || (hidesOverflow(acs) && outside(t, box));
         }
-        const figure = /[0-9₹]/.test(text);
-        const acted = isControl || !!el.closest(control);
-        if (figure || acted) out.push({ text: text.slice(0, 80), where: describe(el) });
+        if (cut) out.push({ text: text.slice(0, 80), where: describe(el) });
       }
       return out;
     },

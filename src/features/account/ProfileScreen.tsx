@@ -66,7 +66,7 @@ export function ProfileScreen() {
 
   return (
     <IonPage className="tv-profile">
-      <div className="tv-profile-top">
+      <header className="tv-profile-top">
         <Pressable className="tv-profile-back" pressedScale={0.92} haptic aria-label="Back" onClick={back}>
           <ArrowLeftIcon size={18} />
         </Pressable>
@@ -74,7 +74,7 @@ export function ProfileScreen() {
           <Avatar name={name} size={116} />
           <span className="tv-profile-dot" aria-hidden="true" />
         </div>
-      </div>
+      </header>
       <IonContent className="tv-profile-panel">
         <HolderView holder={{ data: shown, error: null }} onRetry={() => void stored.refetch()}>
           {() => (

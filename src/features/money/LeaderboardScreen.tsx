@@ -137,7 +137,7 @@ export function LeaderboardScreen() {
 
   const back = useBack(paths.home);
 
-  const list = useKeyboardScrollable();
+  const list = useKeyboardScrollable('Leaderboard');
   // The transition carries the first screenful; the rest of the board follows once it is over.
   const entered = useEntered();
 

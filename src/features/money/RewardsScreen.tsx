@@ -61,7 +61,7 @@ export function RewardsScreen() {
 
   const refresh = () => Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
 
-  const list = useKeyboardScrollable();
+  const list = useKeyboardScrollable('Rewards');
 
   const header = <ScreenHeader title="Rewards" subtitle="Every scan and pickup earns Green Points" onBack={back} />;
 

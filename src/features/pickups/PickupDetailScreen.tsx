@@ -207,6 +207,7 @@ export function PickupDetailScreen({ id }: { id: string }) {
       ?.getScrollElement()
       .then((scroller) => {
         scroller.tabIndex = 0;
+        scroller.setAttribute('role', 'region');
         scroller.setAttribute('aria-label', 'Pickup details');
       });
   }, []);
