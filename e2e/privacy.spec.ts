@@ -17,11 +17,10 @@ test('signing out ends the session on the server too: the old token is refused',
 
   await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
   await visiblePage(page).getByRole('button', { name: 'Sign out' }).click();
-  const revoked = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/logout') && r.request().method() === 'POST');
   await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/auth$/);
-  expect((await revoked).status()).toBe(204);
-  expect((await me()).status).toBe(401);
+  // The revoke is sent without waiting for it: what shows it worked is the old token refused.
+  await expect.poll(async () => (await me()).status).toBe(401);
 });
 
 test('signing out offline completes at once; the app does not wait for the server', async ({ page, backend }) => {
