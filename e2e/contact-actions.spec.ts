@@ -41,7 +41,9 @@ test('a collector can call the citizen and get directions from the job, My work 
   await seedSession(page, backend, 'collector@talvora.dev');
   await page.goto('/home');
   const job = visiblePage(page).getByRole('article').filter({ hasText: '12 Park Street, Howrah' });
-  await expectActions(job);
+  // An open job does not carry the citizen's phone: it is sent once the job is this collector's.
+  await expect(job.getByRole('link', { name: 'Directions', exact: true })).toHaveAttribute('href', DIRECTIONS);
+  await expect(job.getByRole('link', { name: 'Call', exact: true })).toHaveCount(0);
   await expectSettledAccessible(page);
 
   // Accepted in the app: a change made behind its back would not reach a holder the
