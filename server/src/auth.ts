@@ -1,13 +1,14 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { bearerToken, currentUser, requireUser } from './authGuard.ts';
 import { isoAfter, isoNow } from './clock.ts';
-import type { AppContext, AuthUser } from './context.ts';
+import type { AppContext } from './context.ts';
 import { badRequest, conflict, fail, unauthorized } from './errors.ts';
 import { TOO_MANY_ATTEMPTS } from './rateLimit.ts';
 import { QueueFullError } from './workQueue.ts';
-import { codeHasher, hashPassword, needsRehash, newId, newSixDigitCode, safeEqualHex, sha256Hex, verifyPassword } from './security.ts';
-import { issueSession } from './sessions.ts';
-import { toAuthUser, userByEmail, type UserWithPassword } from './users.ts';
+import { codeHasher, hashPassword, needsRehash, newSixDigitCode, safeEqualHex, verifyPassword } from './security.ts';
+import { countMiss, codeFor, dropCode, storeCode } from './otps.ts';
+import { issueSession, revokeToken } from './sessions.ts';
+import { createCitizen, replacePasswordHash, toAuthUser, userByEmail, type UserWithPassword } from './users.ts';
 import {
   NAME_MAX,
   NAME_MIN,
@@ -65,8 +66,6 @@ function findUser(ctx: AppContext, email: string): UserWithPassword | undefined 
   return userByEmail(ctx.db, email);
 }
 
-const isUniqueViolation = (error: unknown) => (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 function requireEmail(raw: string): string {
   const email = normaliseEmail(raw);
   if (!isValidEmail(email)) badRequest(BAD_EMAIL);
@@ -75,34 +74,6 @@ function requireEmail(raw: string): string {
 
 function requireCitizenRole(role: string | undefined): void {
   if (role !== undefined && role !== 'CITIZEN') badRequest('Only citizen accounts can be created in the app.');
-}
-
-/**
- * New accounts start as citizens with no points and an empty wallet. Undefined when the address
- * was taken meanwhile (by another request, perhaps in another process).
- */
-export function createCitizen(
-  ctx: AppContext,
-  email: string,
-  fullName: string,
-  passwordHash: string | null,
-): AuthUser | undefined {
-  const id = newId();
-  try {
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO users (id, email, full_name, role, points, password_hash, created_at)
-           VALUES (?, ?, ?, 'CITIZEN', 0, ?, ?)`,
-        )
-        .run(id, email, fullName, passwordHash, isoNow(ctx.clock));
-      ctx.db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, 0)').run(id);
-    }).immediate();
-  } catch (error) {
-    if (isUniqueViolation(error)) return undefined;
-    throw error;
-  }
-  return { id, email, fullName, role: 'CITIZEN', points: 0 };
 }
 
 interface DevGoogleIdentity {
@@ -168,12 +139,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (user.password_hash && needsRehash(user.password_hash, cost)) {
         // Made at an older cost: re-made now that the password is at hand, unless it changed meanwhile.
         const fresh = await hashPassword(request.body.password, cost).catch(() => null);
-        if (fresh)
-          db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-            fresh,
-            user.id,
-            user.password_hash,
-          );
+        if (fresh) replacePasswordHash(db, user.id, user.password_hash, fresh);
       }
       return issueSession(ctx, toAuthUser(user));
     },
@@ -191,11 +157,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!sent) fail(429, TOO_MANY_ATTEMPTS);
       const code = newSixDigitCode();
       // One live code per address: a new send replaces the old one and its tries.
-      db.prepare(
-        `INSERT INTO otps (email, code_hash, created_at, expires_at, tries) VALUES (?, ?, ?, ?, 0)
-         ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at,
-                                            expires_at = excluded.expires_at, tries = 0`,
-      ).run(email, hashCode(email, code), isoNow(clock), isoAfter(clock, CODE_TTL_SECONDS));
+      storeCode(db, email, hashCode(email, code), isoNow(clock), isoAfter(clock, CODE_TTL_SECONDS));
       mailer.sendSignupCode(email, code);
       return { sent: true, email, expiresIn: CODE_TTL_SECONDS };
     },
@@ -205,13 +167,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   function checkCode(email: string, code: string): void {
     if (!limiter.take([{ key: `otp-check:${email}`, limit: CODE_CHECKS_PER_ADDRESS, windowMs: TEN_MINUTES_MS }]))
       fail(429, TOO_MANY_ATTEMPTS);
-    const row = db.prepare('SELECT code_hash, expires_at, tries FROM otps WHERE email = ?').get(email) as
-      | { code_hash: string; expires_at: string; tries: number }
-      | undefined;
+    const row = codeFor(db, email);
     if (!row || row.expires_at <= isoNow(clock)) badRequest(BAD_CODE);
     if (row.tries >= MAX_CODE_TRIES) badRequest(CODE_USED_UP);
     if (!/^\d{6}$/.test(code) || !safeEqualHex(row.code_hash, hashCode(email, code))) {
-      db.prepare('UPDATE otps SET tries = tries + 1 WHERE email = ?').run(email);
+      countMiss(db, email);
       badRequest(BAD_CODE);
     }
   }
@@ -235,9 +195,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (findUser(ctx, email)) conflict(EMAIL_TAKEN);
       const passwordHash = await hashPassword(body.password, ctx.options.passwordCost).catch(busyIfQueueFull);
       // A second request with the same code may have created the account while this one hashed.
-      const user = createCitizen(ctx, email, fullName, passwordHash);
+      const user = createCitizen(db, clock, email, fullName, passwordHash);
       if (!user) conflict(EMAIL_TAKEN);
-      db.prepare('DELETE FROM otps WHERE email = ?').run(email);
+      dropCode(db, email);
       return reply.code(201).send(issueSession(ctx, user));
     },
   );
@@ -256,7 +216,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Two first sign-ins at once: the one that lost the insert signs in to the account the other made.
       const user = existing
         ? toAuthUser(existing)
-        : (createCitizen(ctx, identity.email, identity.name, null) ?? toAuthUser(findUser(ctx, identity.email) as UserWithPassword));
+        : (createCitizen(db, clock, identity.email, identity.name, null) ?? toAuthUser(findUser(ctx, identity.email) as UserWithPassword));
       return issueSession(ctx, user);
     },
   );
@@ -266,7 +226,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Signing out ends the session here too. An unknown or missing token is already signed out.
   app.post('/api/v1/auth/logout', async (request, reply) => {
     const token = bearerToken(request);
-    if (token) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256Hex(token));
+    if (token) revokeToken(db, token);
     return reply.code(204).send();
   });
 };

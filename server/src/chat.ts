@@ -317,6 +317,17 @@ function conversationFor(db: Db, clock: Clock, userId: string, id: string | unde
   return fresh;
 }
 
+/** Stores a question and its answer; answers how many messages the conversation now holds. */
+function recordExchange(db: Db, conversationId: string, message: string, reply: string, now: string): number {
+  const insert = db.prepare(
+    'INSERT INTO chat_messages (id, conversation_id, author, text, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  insert.run(newId(), conversationId, 'USER', message, now);
+  insert.run(newId(), conversationId, 'ASSISTANT', reply, now);
+  db.prepare('UPDATE chat_conversations SET updated_at = ? WHERE id = ?').run(now, conversationId);
+  return (db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE conversation_id = ?').get(conversationId) as { n: number }).n;
+}
+
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, clock, options } = app.ctx;
   const ensureOn = async () => {
@@ -342,17 +353,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { reply, toolsUsed } = answer(db, user, { ...body, message });
       const save = db.transaction(() => {
         const conversationId = conversationFor(db, clock, user.id, body.conversationId);
-        const now = isoNow(clock);
-        const insert = db.prepare(
-          'INSERT INTO chat_messages (id, conversation_id, author, text, created_at) VALUES (?, ?, ?, ?, ?)',
-        );
-        insert.run(newId(), conversationId, 'USER', message, now);
-        insert.run(newId(), conversationId, 'ASSISTANT', reply, now);
-        db.prepare('UPDATE chat_conversations SET updated_at = ? WHERE id = ?').run(now, conversationId);
-        const { n } = db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE conversation_id = ?').get(conversationId) as {
-          n: number;
-        };
-        return { conversationId, historyLength: n };
+        const historyLength = recordExchange(db, conversationId, message, reply, isoNow(clock));
+        return { conversationId, historyLength };
       });
       const saved = save.immediate();
       return { conversationId: saved.conversationId, reply, toolsUsed, historyLength: saved.historyLength };

@@ -6,7 +6,6 @@ import multipart from '@fastify/multipart';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireUser } from './authGuard.ts';
 import { isoNow, isoOrNull } from './clock.ts';
-import type { AuthUser } from './context.ts';
 import { HttpError, badRequest, fail, notFound } from './errors.ts';
 import {
   decodeSignature,
@@ -15,8 +14,21 @@ import {
   recognise,
   samePicture,
   type PictureSignature,
-  type Recognition,
 } from './recognition.ts';
+import {
+  awardedSignatures,
+  awardedSince,
+  creditPoints,
+  forgetPhoto,
+  historyPage,
+  historyTotals,
+  insertDetection,
+  photoOf,
+  pointsOf,
+  storedPhotos,
+  unusedPhotosBefore,
+  type DetectionRow,
+} from './detectionStore.ts';
 import { roundMoney } from './money.ts';
 import { newId } from './security.ts';
 import { PAGE_QUERY, pageOf } from './validation.ts';
@@ -53,24 +65,6 @@ const pictureWork = new WorkQueue(2, 16);
 
 /** Collectors and recyclers scan to price material; only the other roles collect points. */
 const EARNS_POINTS = new Set(['CITIZEN', 'MUNICIPAL_ADMIN', 'SUPER_ADMIN']);
-
-interface DetectionRow {
-  id: string;
-  image_path: string | null;
-  eligible: number;
-  status: string;
-  total_objects: number;
-  estimated_offer: number;
-  estimated_weight_kg: number;
-  carbon_saved_kg: number;
-  currency: string;
-  primary_bin: string | null;
-  pickup_recommended: number;
-  materials_json: string;
-  total_reward_points: number;
-  points_awarded: number;
-  created_at: string;
-}
 
 const imageUrlOf = (id: string) => `/api/v1/detections/${id}/image`;
 
@@ -171,13 +165,18 @@ export const detectionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // Checked again here, where uploads sent together are counted one after another.
         if (quotaReached(user.id, picture.stored.length, photoQuota)) return null;
         const earns = canEarn && !earnedBefore(user.id, picture.signature) && awardedToday(user.id) < scanPointsPerDay;
-        insertDetection(id, user, fileName, picture.stored.length, encodeSignature(picture.signature), result, processingTimeMs, earns);
-        if (earns)
-          db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(
-            result.totalRewardPoints,
-            user.id,
-          );
-        const balance = (db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number }).points;
+        insertDetection(db, {
+          id,
+          userId: user.id,
+          fileName,
+          imageBytes: picture.stored.length,
+          imageSignature: encodeSignature(picture.signature),
+          result,
+          processingTimeMs,
+          earns,
+          createdAt: isoNow(clock),
+        });
+        const balance = earns ? creditPoints(db, user.id, result.totalRewardPoints) : pointsOf(db, user.id);
         return { earns, balance };
       }).immediate();
     } catch (error) {
@@ -214,33 +213,20 @@ export const detectionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** True when `extraBytes` more would take the account past its photo quota. */
   function quotaReached(userId: string, extraBytes: number, quota = app.ctx.options.photoQuota): boolean {
-    const used = db
-      .prepare(
-        `SELECT COUNT(*) AS count, COALESCE(SUM(image_bytes), 0) AS bytes
-           FROM detections WHERE user_id = ? AND image_path IS NOT NULL`,
-      )
-      .get(userId) as { count: number; bytes: number };
+    const used = storedPhotos(db, userId);
     return used.count >= quota.count || used.bytes + extraBytes > quota.bytes;
   }
 
   /** Whether this user already earned points for what a person would call the same picture. */
   function earnedBefore(userId: string, signature: PictureSignature): boolean {
-    const rows = db
-      .prepare('SELECT image_signature FROM detections WHERE user_id = ? AND points_awarded = 1 AND image_signature IS NOT NULL')
-      .all(userId) as { image_signature: string }[];
-    return rows.some((row) => {
-      const earlier = decodeSignature(row.image_signature);
+    return awardedSignatures(db, userId).some((text) => {
+      const earlier = decodeSignature(text);
       return earlier !== undefined && samePicture(earlier, signature);
     });
   }
 
   function awardedToday(userId: string): number {
-    const since = cityDayStart(clock()).toISOString();
-    return (
-      db
-        .prepare('SELECT COUNT(*) AS n FROM detections WHERE user_id = ? AND points_awarded = 1 AND created_at >= ?')
-        .get(userId, since) as { n: number }
-    ).n;
+    return awardedSince(db, userId, cityDayStart(clock()).toISOString());
   }
 
   /**
@@ -249,68 +235,10 @@ export const detectionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
    */
   function pruneUnusedPhotos(userId: string): void {
     const before = new Date(clock().getTime() - PRUNE_AFTER_MS).toISOString();
-    const rows = db
-      .prepare(
-        `SELECT id, image_path FROM detections d
-          WHERE d.user_id = ? AND d.image_path IS NOT NULL AND d.points_awarded = 0 AND d.created_at < ?
-            AND NOT EXISTS (SELECT 1 FROM pickups p WHERE p.detection_id = d.id)
-            AND NOT EXISTS (SELECT 1 FROM listings l WHERE l.detection_id = d.id)`,
-      )
-      .all(userId, before) as { id: string; image_path: string }[];
-    for (const row of rows) {
-      db.prepare('UPDATE detections SET image_path = NULL WHERE id = ?').run(row.id);
+    for (const row of unusedPhotosBefore(db, userId, before)) {
+      forgetPhoto(db, row.id);
       rmSync(path.join(photoDir, row.image_path), { force: true });
     }
-  }
-
-  function insertDetection(
-    id: string,
-    user: AuthUser,
-    fileName: string,
-    imageBytes: number,
-    imageSignature: string,
-    r: Recognition,
-    processingTimeMs: number,
-    earns: boolean,
-  ): void {
-    db.prepare(
-      `INSERT INTO detections (id, user_id, image_path, eligible, status, message, action_required, total_objects,
-                               estimated_offer, estimated_weight_kg, carbon_saved_kg, landfill_reduced_kg,
-                               recyclable_percent, average_confidence, processing_time_ms, currency, primary_bin,
-                               pickup_recommended, ai_summary, materials_json, offer_json, impact_json,
-                               recommendation_json, quality_json, total_reward_points, points_awarded, created_at,
-                               image_signature, image_bytes)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      user.id,
-      fileName,
-      r.eligible ? 1 : 0,
-      r.status,
-      r.message,
-      r.actionRequired,
-      r.totalObjects,
-      r.offer.estimatedOffer,
-      r.impact.estimatedWeightKg,
-      r.impact.carbonSavedKg,
-      r.impact.landfillReducedKg,
-      r.impact.recyclablePercent,
-      r.quality.averageConfidence,
-      processingTimeMs,
-      r.recommendation.primaryBin,
-      r.recommendation.pickupRecommended ? 1 : 0,
-      r.aiSummary,
-      JSON.stringify(r.materials),
-      JSON.stringify(r.offer),
-      JSON.stringify(r.impact),
-      JSON.stringify(r.recommendation),
-      JSON.stringify(r.quality),
-      r.totalRewardPoints,
-      earns ? 1 : 0,
-      isoNow(clock),
-      imageSignature,
-      imageBytes,
-    );
   }
 
   app.get(
@@ -319,31 +247,8 @@ export const detectionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = currentUser(request);
       const { page, size } = request.query;
-      const rows = db
-        .prepare(
-          `SELECT id, image_path, eligible, status, total_objects, estimated_offer, estimated_weight_kg,
-                  carbon_saved_kg, currency, primary_bin, pickup_recommended, materials_json,
-                  total_reward_points, points_awarded, created_at
-             FROM detections WHERE user_id = ?
-            ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-        )
-        .all(user.id, size, page * size) as DetectionRow[];
-      const totals = db
-        .prepare(
-          `SELECT COUNT(*) AS scans,
-                  COALESCE(SUM(total_objects), 0) AS objects,
-                  COALESCE(SUM(CASE WHEN points_awarded = 1 THEN total_reward_points ELSE 0 END), 0) AS rewardPoints,
-                  COALESCE(SUM(carbon_saved_kg), 0) AS carbonSavedKg,
-                  COALESCE(SUM(CASE WHEN eligible = 1 THEN estimated_offer ELSE 0 END), 0) AS estimatedEarnings
-             FROM detections WHERE user_id = ?`,
-        )
-        .get(user.id) as {
-        scans: number;
-        objects: number;
-        rewardPoints: number;
-        carbonSavedKg: number;
-        estimatedEarnings: number;
-      };
+      const rows = historyPage(db, user.id, size, page * size);
+      const totals = historyTotals(db, user.id);
       return {
         ...pageOf(rows.map(historyItem), request.query, totals.scans),
         totals: {
@@ -365,9 +270,7 @@ export const detectionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const row = db
-        .prepare('SELECT image_path FROM detections WHERE id = ? AND user_id = ?')
-        .get(request.params.id, user.id) as { image_path: string | null } | undefined;
+      const row = photoOf(db, request.params.id, user.id);
       // Someone else's scan reads as missing, so ids cannot be probed.
       if (!row?.image_path) notFound('That photo could not be found.');
       const ext = path.extname(row.image_path).slice(1);

@@ -4,20 +4,23 @@ import { isoNow } from './clock.ts';
 import type { Db } from './db.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { purchaseListing } from './listingPurchase.ts';
-import { LISTING_SELECT, loadListing, mainMaterial, round2, toListingJson, type ListingRow } from './listingShape.ts';
+import { loadListing, mainMaterial, round2, toListingJson, type ListingRow } from './listingShape.ts';
+import {
+  SORTS,
+  insertListing,
+  openListingsPage,
+  ownListingsPage,
+  ownScanToSell,
+  withdrawListing,
+  type ListingSort,
+} from './listingStore.ts';
 import { newId } from './security.ts';
 import { scanHeldBy } from './statuses.ts';
 import { ID_PARAMS, PAGE_FIELDS, PAGE_QUERY, oneOf, pageOf, text, trimmedOrNull } from './validation.ts';
 
 // Marketplace: browse, mine, one listing, create, cancel and buy (/interested) under /api/v1/listings.
 
-const SORTS = {
-  newest: 'l.created_at DESC, l.id DESC',
-  price_asc: 'l.price ASC, l.created_at DESC, l.id DESC',
-  price_desc: 'l.price DESC, l.created_at DESC, l.id DESC',
-  weight_desc: 'l.weight_kg DESC, l.created_at DESC, l.id DESC',
-} as const;
-type Sort = keyof typeof SORTS;
+
 
 const NOT_FOUND = 'That listing could not be found.';
 // A lot is priced in whole rupees or more, below a cap that stops a typo from pricing it in crores
@@ -27,12 +30,6 @@ const PRICE_MAX = 10_000_000;
 const WEIGHT_MIN = 0.01;
 const WEIGHT_MAX = 100_000;
 
-interface ScanRow {
-  id: string;
-  eligible: number;
-  estimated_weight_kg: number;
-  materials_json: string;
-}
 
 /** Why a scan that is otherwise sellable is taken, or null when it is free. */
 function scanTakenReason(db: Db, scanId: string): string | null {
@@ -43,11 +40,11 @@ function scanTakenReason(db: Db, scanId: string): string | null {
   return null;
 }
 
-const SORT_NAMES = Object.keys(SORTS) as Sort[];
+const SORT_NAMES = Object.keys(SORTS) as ListingSort[];
 
 const BROWSE_QUERY = Type.Object({
   ...PAGE_FIELDS,
-  sort: Type.Unsafe<Sort>({ ...oneOf(SORT_NAMES), default: 'newest' }),
+  sort: Type.Unsafe<ListingSort>({ ...oneOf(SORT_NAMES), default: 'newest' }),
   material: Type.Optional(text(100)),
 });
 
@@ -70,12 +67,7 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = currentUser(request);
       const query = request.query;
       const material = trimmedOrNull(query.material);
-      const where = material ? `l.status = 'OPEN' AND l.material = ?` : `l.status = 'OPEN'`;
-      const args = material ? [material] : [];
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where}`).get(...args) as { n: number };
-      const rows = db
-        .prepare(`${LISTING_SELECT} WHERE ${where} ORDER BY ${SORTS[query.sort]} LIMIT ? OFFSET ?`)
-        .all(...args, query.size, query.page * query.size) as ListingRow[];
+      const { rows, total: n } = openListingsPage(db, material, query.sort, query);
       return pageOf(
         rows.map((row) => toListingJson(row, user.id)),
         query,
@@ -91,13 +83,7 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = currentUser(request);
       const query = request.query;
       // A recycler's own lots are the ones they bought; everyone else's are the ones they listed.
-      const recycler = user.role === 'RECYCLER';
-      const where = recycler ? 'l.buyer_id = ?' : 'l.seller_id = ?';
-      const order = recycler ? 'l.sold_at DESC, l.id DESC' : 'l.created_at DESC, l.id DESC';
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where}`).get(user.id) as { n: number };
-      const rows = db
-        .prepare(`${LISTING_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(user.id, query.size, query.page * query.size) as ListingRow[];
+      const { rows, total: n } = ownListingsPage(db, user.role === 'RECYCLER' ? 'bought' : 'listed', user.id, query);
       return pageOf(
         rows.map((row) => toListingJson(row, user.id)),
         query,
@@ -134,9 +120,7 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       let weight: number;
       let detectionId: string | null = null;
       if (body.detectionId !== undefined) {
-        const scan = db
-          .prepare('SELECT id, eligible, estimated_weight_kg, materials_json FROM detections WHERE id = ? AND user_id = ?')
-          .get(body.detectionId, user.id) as ScanRow | undefined;
+        const scan = ownScanToSell(db, body.detectionId, user.id);
         if (!scan) notFound('That scan could not be found.');
         if (scan.eligible !== 1 || !(round2(scan.estimated_weight_kg) >= WEIGHT_MIN)) {
           conflict('This scan has nothing that can be sold.');
@@ -161,22 +145,18 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           const reason = scanTakenReason(db, detectionId);
           if (reason) conflict(reason);
         }
-        db.prepare(
-          `INSERT INTO listings (id, seller_id, detection_id, status, material, weight_kg, price, price_per_kg,
-                                 currency, description, location, created_at)
-           VALUES (?, ?, ?, 'OPEN', ?, ?, ?, ?, 'INR', ?, ?, ?)`,
-        ).run(
+        insertListing(db, {
           id,
-          user.id,
+          sellerId: user.id,
           detectionId,
           material,
-          weight,
+          weightKg: weight,
           price,
-          round2(price / weight),
-          body.description?.trim() ?? '',
-          body.location?.trim() ?? '',
-          isoNow(clock),
-        );
+          pricePerKg: round2(price / weight),
+          description: body.description?.trim() ?? '',
+          location: body.location?.trim() ?? '',
+          createdAt: isoNow(clock),
+        });
       });
       create.immediate();
       return reply.code(201).send(toListingJson(loadListing(db, id) as ListingRow, user.id));
@@ -191,10 +171,7 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = loadListing(db, request.params.id);
       // Someone else's lot is answered as unknown, so ids of other sellers reveal nothing.
       if (!row || row.seller_id !== user.id) notFound(NOT_FOUND);
-      const { changes } = db
-        .prepare(`UPDATE listings SET status = 'CANCELLED', cancelled_at = ? WHERE id = ? AND seller_id = ? AND status = 'OPEN'`)
-        .run(isoNow(clock), row.id, user.id);
-      if (changes !== 1) conflict(row.status === 'SOLD' ? 'This lot has already been sold.' : 'This listing is no longer open.');
+      if (!withdrawListing(db, row.id, user.id, isoNow(clock))) conflict(row.status === 'SOLD' ? 'This lot has already been sold.' : 'This listing is no longer open.');
       return toListingJson(loadListing(db, row.id) as ListingRow, user.id);
     },
   );

@@ -1,14 +1,14 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { currentUser, requireRole, requireUser } from './authGuard.ts';
 import { isoNow } from './clock.ts';
 import type { AuthUser } from './context.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { loadPickup, rewardPointsFor } from './pickupRules.ts';
-import { PICKUP_ORDER, PICKUP_SELECT, toPickupJson, type PickupRow } from './pickupShape.ts';
+import { toPickupJson, type PickupRow } from './pickupShape.ts';
+import { cancelRequested, collectionPoint, insertPickup, ownScan, pickupPage } from './pickupStore.ts';
 import { newId } from './security.ts';
 import { scanHeldBy } from './statuses.ts';
-import { ID_PARAMS, PAGE_QUERY, oneOf, optionalBody, pageOf, text, trimmedOrNull, type PageQuery } from './validation.ts';
+import { ID_PARAMS, PAGE_QUERY, oneOf, optionalBody, pageOf, text, trimmedOrNull } from './validation.ts';
 
 const NOT_FOUND = 'That pickup could not be found.';
 
@@ -23,23 +23,6 @@ const CREATE_BODY = Type.Object({
   latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
   longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
 });
-
-interface DetectionRow {
-  id: string;
-  eligible: number;
-  total_objects: number;
-  estimated_offer: number;
-  estimated_weight_kg: number;
-  materials_json: string;
-}
-
-interface PointRow {
-  id: string;
-  name: string;
-  locality: string | null;
-  lat: number;
-  lon: number;
-}
 
 /** "PET bottles, Cardboard" from the scan's material lines, each name once, in order. */
 export function materialNames(materialsJson: string): string {
@@ -64,19 +47,6 @@ export function canSee(row: PickupRow, user: AuthUser): boolean {
   return user.role === 'COLLECTOR' && row.status === 'REQUESTED';
 }
 
-function count(request: FastifyRequest, where: string, ...args: unknown[]): number {
-  const row = request.server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM pickups p WHERE ${where}`).get(...args) as {
-    n: number;
-  };
-  return row.n;
-}
-
-function list(request: FastifyRequest, where: string, query: PageQuery, ...args: unknown[]): PickupRow[] {
-  return request.server.ctx.db
-    .prepare(`${PICKUP_SELECT} WHERE ${where} ${PICKUP_ORDER} LIMIT ? OFFSET ?`)
-    .all(...args, query.size, query.page * query.size) as PickupRow[];
-}
-
 export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, clock } = app.ctx;
 
@@ -90,12 +60,7 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const user = currentUser(request);
       const body = request.body;
-      const detection = db
-        .prepare(
-          `SELECT id, eligible, total_objects, estimated_offer, estimated_weight_kg, materials_json
-             FROM detections WHERE id = ? AND user_id = ?`,
-        )
-        .get(body.detectionId, user.id) as DetectionRow | undefined;
+      const detection = ownScan(db, body.detectionId, user.id);
       if (!detection) notFound('That scan could not be found.');
       if (detection.eligible !== 1) badRequest('This scan has nothing that can be collected.');
 
@@ -109,9 +74,7 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (body.mode === 'DROP_OFF') {
         const pointId = trimmedOrNull(body.collectionPointId);
         if (!pointId) badRequest('Choose a drop-off point.');
-        const point = db
-          .prepare('SELECT id, name, locality, lat, lon FROM collection_points WHERE id = ?')
-          .get(pointId) as PointRow | undefined;
+        const point = collectionPoint(db, pointId);
         if (!point) badRequest('That drop-off point is not known.');
         // A drop-off happens at the point, so the point is the pickup's place.
         place = {
@@ -135,30 +98,25 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const held = scanHeldBy(db, detection.id);
         if (held === 'pickup') conflict('This scan already has a pickup.');
         if (held === 'listing') conflict('This scan is listed in the marketplace.');
-        db.prepare(
-          `INSERT INTO pickups (id, detection_id, citizen_id, status, mode, collection_point_id, address, landmark,
-                                latitude, longitude, phone, notes, total_objects, materials, estimated_offer,
-                                estimated_weight_kg, reward_points, reward_awarded, created_at)
-           VALUES (?, ?, ?, 'REQUESTED', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        ).run(
+        insertPickup(db, {
           id,
-          detection.id,
-          user.id,
-          body.mode,
-          place.pointId,
-          place.address,
-          place.landmark,
+          detectionId: detection.id,
+          citizenId: user.id,
+          mode: body.mode,
+          pointId: place.pointId,
+          address: place.address,
+          landmark: place.landmark,
           latitude,
           longitude,
-          place.phone,
-          trimmedOrNull(body.notes),
-          detection.total_objects,
-          materialNames(detection.materials_json),
-          detection.estimated_offer,
-          detection.estimated_weight_kg,
-          rewardPointsFor(body.mode, detection.estimated_weight_kg),
-          isoNow(clock),
-        );
+          phone: place.phone,
+          notes: trimmedOrNull(body.notes),
+          totalObjects: detection.total_objects,
+          materials: materialNames(detection.materials_json),
+          estimatedOffer: detection.estimated_offer,
+          estimatedWeightKg: detection.estimated_weight_kg,
+          rewardPoints: rewardPointsFor(body.mode, detection.estimated_weight_kg),
+          createdAt: isoNow(clock),
+        });
       }).immediate();
       const row = loadPickup(db, id) as PickupRow;
       return reply.code(201).send(toPickupJson(row, user.id));
@@ -171,12 +129,11 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = currentUser(request);
       // A collector's own list is the work assigned to them; everyone else's is what they requested.
-      const where = user.role === 'COLLECTOR' ? 'p.collector_id = ?' : 'p.citizen_id = ?';
-      const rows = list(request, where, request.query, user.id);
+      const { rows, total } = pickupPage(db, user.role === 'COLLECTOR' ? 'assigned' : 'requested', request.query, user.id);
       return pageOf(
         rows.map((row) => toPickupJson(row, user.id)),
         request.query,
-        count(request, where, user.id),
+        total,
       );
     },
   );
@@ -186,12 +143,11 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { onRequest: requireRole('COLLECTOR'), schema: { querystring: PAGE_QUERY } },
     async (request) => {
       const user = currentUser(request);
-      const where = `p.status = 'REQUESTED'`;
-      const rows = list(request, where, request.query);
+      const { rows, total } = pickupPage(db, 'open', request.query);
       return pageOf(
         rows.map((row) => toPickupJson(row, user.id)),
         request.query,
-        count(request, where),
+        total,
       );
     },
   );
@@ -220,14 +176,7 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Only the requester cancels; to anyone else the pickup does not exist.
       if (!row || row.citizen_id !== user.id) notFound(NOT_FOUND);
       const reason = trimmedOrNull(request.body?.reason);
-      const cancelled =
-        row.status === 'REQUESTED' &&
-        db
-          .prepare(
-            `UPDATE pickups SET status = 'CANCELLED', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'CITIZEN'
-              WHERE id = ? AND status = 'REQUESTED'`,
-          )
-          .run(isoNow(clock), reason, row.id).changes === 1;
+      const cancelled = row.status === 'REQUESTED' && cancelRequested(db, row.id, isoNow(clock), reason);
       if (!cancelled) conflict('This pickup can no longer be cancelled.');
       return toPickupJson(loadPickup(db, row.id) as PickupRow, user.id);
     },

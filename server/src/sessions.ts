@@ -1,5 +1,6 @@
 import { isoAfter, isoNow } from './clock.ts';
 import type { AppContext, AuthUser } from './context.ts';
+import type { Db } from './db.ts';
 import { newAccessToken, sha256Hex } from './security.ts';
 
 export interface AuthResponse {
@@ -22,4 +23,9 @@ export function issueSession(ctx: AppContext, user: AuthUser): AuthResponse {
     isoAfter(clock, options.tokenTtlSeconds),
   );
   return { accessToken: token, tokenType: 'Bearer', expiresIn: options.tokenTtlSeconds, user };
+}
+
+/** Ends the session of `token`; an unknown token changes nothing. */
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256Hex(token));
 }

@@ -1,5 +1,7 @@
+import { isoNow, type Clock } from './clock.ts';
 import type { AuthUser, Role } from './context.ts';
 import type { Db } from './db.ts';
+import { newId } from './security.ts';
 
 /** A user as the account routes read it. */
 export interface UserRow {
@@ -23,4 +25,38 @@ export function userByEmail(db: Db, email: string): UserWithPassword | undefined
 
 export function toAuthUser(row: UserRow): AuthUser {
   return { id: row.id, email: row.email, fullName: row.full_name, role: row.role, points: row.points };
+}
+
+const isUniqueViolation = (error: unknown) => (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * New accounts start as citizens with no points and an empty wallet. Undefined when the address
+ * was taken meanwhile (by another request, perhaps in another process).
+ */
+export function createCitizen(
+  db: Db,
+  clock: Clock,
+  email: string,
+  fullName: string,
+  passwordHash: string | null,
+): AuthUser | undefined {
+  const id = newId();
+  try {
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO users (id, email, full_name, role, points, password_hash, created_at)
+         VALUES (?, ?, ?, 'CITIZEN', 0, ?, ?)`,
+      ).run(id, email, fullName, passwordHash, isoNow(clock));
+      db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, 0)').run(id);
+    }).immediate();
+  } catch (error) {
+    if (isUniqueViolation(error)) return undefined;
+    throw error;
+  }
+  return { id, email, fullName, role: 'CITIZEN', points: 0 };
+}
+
+/** Swaps a password hash for a fresh one, unless the password changed meanwhile. */
+export function replacePasswordHash(db: Db, userId: string, current: string, fresh: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(fresh, userId, current);
 }

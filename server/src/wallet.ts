@@ -66,6 +66,15 @@ export function walletEntries(db: Db, userId: string, limit: number, offset = 0)
   }));
 }
 
+export function walletEntryCount(db: Db, userId: string): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM wallet_entries WHERE user_id = ?').get(userId) as { n: number }).n;
+}
+
+export function greenPointsOf(db: Db, userId: string): number {
+  const row = db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number } | undefined;
+  return row?.points ?? 0;
+}
+
 export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
@@ -84,11 +93,10 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Only ever the caller's own wallet: there is no way to name another user's.
       const user = currentUser(request);
       const { page, size } = request.query;
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM wallet_entries WHERE user_id = ?').get(user.id) as { n: number };
-      const points = db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number } | undefined;
+      const n = walletEntryCount(db, user.id);
       return {
         ...walletTotals(db, user.id),
-        greenPoints: points?.points ?? 0,
+        greenPoints: greenPointsOf(db, user.id),
         transactions: walletEntries(db, user.id, size, page * size),
         totalItems: n,
         hasMore: (page + 1) * size < n,

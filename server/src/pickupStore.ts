@@ -1,0 +1,122 @@
+import type { Db } from './db.ts';
+import { PICKUP_ORDER, PICKUP_SELECT, type PickupMode, type PickupRow } from './pickupShape.ts';
+import type { PageQuery } from './validation.ts';
+
+// The pickup routes' reads and writes; the state changes of a job live in pickupRules.
+
+export interface ScanForPickup {
+  id: string;
+  eligible: number;
+  total_objects: number;
+  estimated_offer: number;
+  estimated_weight_kg: number;
+  materials_json: string;
+}
+
+/** The caller's own scan, with what a pickup copies from it. */
+export function ownScan(db: Db, detectionId: string, userId: string): ScanForPickup | undefined {
+  return db
+    .prepare(
+      `SELECT id, eligible, total_objects, estimated_offer, estimated_weight_kg, materials_json
+         FROM detections WHERE id = ? AND user_id = ?`,
+    )
+    .get(detectionId, userId) as ScanForPickup | undefined;
+}
+
+export interface DropOffPoint {
+  id: string;
+  name: string;
+  locality: string | null;
+  lat: number;
+  lon: number;
+}
+
+export function collectionPoint(db: Db, id: string): DropOffPoint | undefined {
+  return db.prepare('SELECT id, name, locality, lat, lon FROM collection_points WHERE id = ?').get(id) as
+    | DropOffPoint
+    | undefined;
+}
+
+export interface NewPickup {
+  id: string;
+  detectionId: string;
+  citizenId: string;
+  mode: PickupMode;
+  pointId: string | null;
+  address: string | null;
+  landmark: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  phone: string | null;
+  notes: string | null;
+  totalObjects: number;
+  materials: string;
+  estimatedOffer: number;
+  estimatedWeightKg: number;
+  rewardPoints: number;
+  createdAt: string;
+}
+
+export function insertPickup(db: Db, p: NewPickup): void {
+  db.prepare(
+    `INSERT INTO pickups (id, detection_id, citizen_id, status, mode, collection_point_id, address, landmark,
+                          latitude, longitude, phone, notes, total_objects, materials, estimated_offer,
+                          estimated_weight_kg, reward_points, reward_awarded, created_at)
+     VALUES (?, ?, ?, 'REQUESTED', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+  ).run(
+    p.id,
+    p.detectionId,
+    p.citizenId,
+    p.mode,
+    p.pointId,
+    p.address,
+    p.landmark,
+    p.latitude,
+    p.longitude,
+    p.phone,
+    p.notes,
+    p.totalObjects,
+    p.materials,
+    p.estimatedOffer,
+    p.estimatedWeightKg,
+    p.rewardPoints,
+    p.createdAt,
+  );
+}
+
+/** Which pickups a list shows: a collector's assigned work, a citizen's requests, or every open job. */
+export type PickupList = 'assigned' | 'requested' | 'open';
+
+const LIST_WHERE: Record<PickupList, string> = {
+  assigned: 'p.collector_id = ?',
+  requested: 'p.citizen_id = ?',
+  open: "p.status = 'REQUESTED'",
+};
+
+/** One page of a list, newest first, and how many the whole list holds. */
+export function pickupPage(
+  db: Db,
+  list: PickupList,
+  page: PageQuery,
+  userId?: string,
+): { rows: PickupRow[]; total: number } {
+  const where = LIST_WHERE[list];
+  const args = list === 'open' ? [] : [userId];
+  const rows = db
+    .prepare(`${PICKUP_SELECT} WHERE ${where} ${PICKUP_ORDER} LIMIT ? OFFSET ?`)
+    .all(...args, page.size, page.page * page.size) as PickupRow[];
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM pickups p WHERE ${where}`).get(...args) as { n: number };
+  return { rows, total: n };
+}
+
+/** Cancels a pickup still waiting for a collector; false when it no longer is. */
+export function cancelRequested(db: Db, id: string, now: string, reason: string | null): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE pickups SET status = 'CANCELLED', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'CITIZEN'
+          WHERE id = ? AND status = 'REQUESTED'`,
+      )
+      .run(now, reason, id).changes === 1
+  );
+}
