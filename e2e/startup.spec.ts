@@ -182,6 +182,9 @@ test.describe('the splash builds where it leads while it shows', () => {
     // A push over it and Android back, as on any page of the router.
     await home.getByRole('button', { name: 'Full board' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'Leaderboard' })).toBeVisible();
+    // Back once the push has finished, as a person would: during the transition the router has
+    // nothing to pop yet, and on a loaded machine the transition can outlast the heading's paint.
+    await expect(page.locator('div.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(visiblePage(page).getByText('Turn waste into points')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);

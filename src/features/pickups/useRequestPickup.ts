@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import type { LatLon } from '../../core/platform/location';
@@ -10,13 +10,25 @@ import { collectionPointMarker, ownPositionMarker } from '../places/markers';
 import type { CollectionPoint } from '../places/model';
 import { CollectionPointService, NEAREST_LIMIT } from '../places/service';
 import type { ScanSummary } from '../scan/model';
-import { refreshScanHistory, scanHistoryKey, useScanHistory } from '../scan/state';
+import { refreshKey } from '../../core/queryClient';
+import { scanHistoryKey, useScanHistory } from '../scan/state';
 import { requestFeedback } from './flows';
 import { PickupMode, type Pickup } from './model';
 import { buildPickupRequest, canSubmitRequest, candidateScans, type HandOver } from './rules';
 import { requestPickupMutation, useMyPickups } from './state';
 
 const FIT = { singleZoom: 15, padding: 40, maxZoom: 15.5 };
+
+let openings = 0;
+
+/** Where drop-offs can go: the nearest points to the device, or the first of the list without a position. */
+async function nearbySpots(): Promise<{ position?: LatLon; places: CollectionPoint[] }> {
+  const position = await positionOrNone();
+  const places = position
+    ? await CollectionPointService.nearest(position, NEAREST_LIMIT)
+    : (await CollectionPointService.all()).slice(0, NEAREST_LIMIT);
+  return { position, places };
+}
 
 /** The doorstep texts the citizen types. */
 export interface DoorstepTexts {
@@ -41,15 +53,24 @@ export function useRequestPickup(scan: ScanSummary | undefined, onCreated: (pick
   const [inputScan] = useState(scan);
   const [selectedScan, setSelectedScan] = useState<ScanSummary | undefined>(inputScan);
   const [mode, setMode] = useState<HandOver>(PickupMode.dropOff);
-  const [places, setPlaces] = useState<CollectionPoint[]>([]);
-  const [selectedPlace, setSelectedPlace] = useState<CollectionPoint>();
-  const [deviceLocation, setDeviceLocation] = useState<LatLon>();
-  const [loadingPlaces, setLoadingPlaces] = useState(false);
+  // Looked up once per opening: the device position, then the points nearest it.
+  const [opening] = useState(() => ++openings);
+  const spotsQuery = useQuery({
+    queryKey: ['requestPickup', 'places', opening],
+    queryFn: () => nearbySpots(),
+    gcTime: 0,
+  });
+  if (spotsQuery.error && !(spotsQuery.error instanceof ApiException)) throw spotsQuery.error;
+  const places = spotsQuery.data?.places ?? [];
+  const deviceLocation = spotsQuery.data?.position;
+  const loadingPlaces = spotsQuery.isPending;
+  const [chosenPlaceId, setChosenPlaceId] = useState<string>();
+  const selectedPlace = places.find((p) => p.id === chosenPlaceId) ?? places[0];
   const request = useMutation(requestPickupMutation(qc));
   const submitting = request.isPending;
   // The places' failure, until a request is sent; then the request's own.
-  const [placesError, setPlacesError] = useState<string>();
-  const errorText = request.error?.message ?? placesError;
+  const [sent, setSent] = useState(false);
+  const errorText = request.error?.message ?? (sent ? undefined : spotsQuery.error?.message);
   const [texts, setTexts] = useState<DoorstepTexts>({ address: '', landmark: '', phone: '', notes: '' });
 
   const spots = useRef<{ places: CollectionPoint[]; device?: LatLon }>({ places: [] });
@@ -64,31 +85,16 @@ export function useRequestPickup(scan: ScanSummary | undefined, onCreated: (pick
     });
   }, [controller, mounted]);
 
-  // Everything here is fixed for the opening, so this runs once per opening of the sheet.
+  // The points came: bring them into view.
+  const found = spotsQuery.data;
   useEffect(() => {
-    const loadPlaces = async () => {
-      setLoadingPlaces(true);
-      try {
-        const position = await positionOrNone();
-        const found = position
-          ? await CollectionPointService.nearest(position, NEAREST_LIMIT)
-          : (await CollectionPointService.all()).slice(0, NEAREST_LIMIT);
-        if (!mounted.current) return;
-        setDeviceLocation(position);
-        setPlaces(found);
-        setSelectedPlace(found[0]);
-        setLoadingPlaces(false);
-        fitMap();
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (!mounted.current) return;
-        setLoadingPlaces(false);
-        setPlacesError(error.message);
-      }
-    };
-    void loadPlaces();
-    if (!inputScan && qc.getQueryData(scanHistoryKey) !== undefined) void refreshScanHistory(qc);
-  }, [qc, inputScan, mounted, fitMap]);
+    if (found) fitMap();
+  }, [found, fitMap]);
+
+  // Opened without a scan: the scans on offer are refreshed once, if they were read before.
+  useEffect(() => {
+    if (!inputScan) void refreshKey(qc, scanHistoryKey);
+  }, [qc, inputScan]);
 
   const form = { selectedScan, mode, selectedPlaceId: selectedPlace?.id, submitting, ...texts };
   const enabled = canSubmitRequest(form);
@@ -96,20 +102,20 @@ export function useRequestPickup(scan: ScanSummary | undefined, onCreated: (pick
   const submit = async () => {
     if (!enabled || !selectedScan) return;
     dismissKeyboard();
-    setPlacesError(undefined);
+    setSent(true);
     request.mutate(buildPickupRequest({ ...form, selectedScan }, deviceLocation), requestFeedback(onCreated));
   };
 
   /** A tap on a point's card: select it and bring it into view. */
   const choosePlace = (place: CollectionPoint) => {
-    setSelectedPlace(place);
+    setChosenPlaceId(place.id);
     hapticSelection();
     controller.moveTo({ latitude: place.latitude, longitude: place.longitude }, 16);
   };
 
   // A marker tap only selects: the map is already where the user is looking.
   const layers: MapLayer[] = places.map((place) =>
-    collectionPointMarker(place, place.id === selectedPlace?.id, () => setSelectedPlace(place)),
+    collectionPointMarker(place, place.id === selectedPlace?.id, () => setChosenPlaceId(place.id)),
   );
   if (deviceLocation) layers.push(ownPositionMarker(deviceLocation));
 
