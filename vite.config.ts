@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
@@ -18,6 +19,49 @@ function colorSchemePlugin(): Plugin {
   };
 }
 
+/**
+ * The page's Content-Security-Policy, as a meta tag written at build time: on Android the page
+ * comes from the app's own assets, not from a server that could send the header. Scripts only
+ * from the app itself (inline ones by their hash), pictures also from data/blob URLs (the scan
+ * preview) and the map's tile host, and calls only to the app's origin and the configured backend.
+ * Ionic and Leaflet style elements inline, so styles allow that.
+ */
+function contentSecurityPolicyPlugin(): Plugin {
+  let apiOrigin = '';
+  return {
+    name: 'talvora-csp',
+    apply: 'build',
+    configResolved(config) {
+      const raw = (config.env.VITE_API_BASE_URL as string | undefined)?.trim();
+      apiOrigin = raw ? new URL(raw).origin : '';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const { tileUrlTemplate } = (await tsImport('./src/features/places/tiles.ts', import.meta.url)) as typeof import('./src/features/places/tiles');
+        const tileOrigin = new URL(tileUrlTemplate('token')).origin;
+        const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+          (match) => `'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`,
+        );
+        const policy = [
+          "default-src 'self'",
+          ["script-src 'self'", ...inline].join(' '),
+          "style-src 'self' 'unsafe-inline'",
+          `img-src 'self' data: blob: ${tileOrigin}`,
+          "font-src 'self'",
+          ["connect-src 'self'", apiOrigin, 'blob: data:'].filter(Boolean).join(' '),
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'self'",
+        ].join('; ');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        // Before anything the policy governs, so it holds from the first script on.
+        return html.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${meta}`);
+      },
+    },
+  };
+}
+
 // @ionic/react declares no sideEffects, so without this every Ionic component
 // would be kept in the bundle.
 const sideEffectFree = (id: string) =>
@@ -25,7 +69,7 @@ const sideEffectFree = (id: string) =>
   (id.includes('/node_modules/@ionic/react/') || id.includes('/node_modules/@ionic/core/components/'));
 
 export default defineConfig({
-  plugins: [react(), colorSchemePlugin()],
+  plugins: [react(), colorSchemePlugin(), contentSecurityPolicyPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -38,7 +82,8 @@ export default defineConfig({
   server: {
     proxy: {
       // "/auth" itself is the welcome screen; only the paths below it are the account API.
-      '^/(auth|api|dev|avatars)/': 'http://127.0.0.1:8787',
+      // The dev runner names the backend it started; a bare `vite` assumes the default port.
+      '^/(auth|api|dev|avatars)/': process.env.TALVORA_DEV_BACKEND ?? 'http://127.0.0.1:8787',
     },
   },
 });

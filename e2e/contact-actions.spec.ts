@@ -23,9 +23,15 @@ async function doorstepJob(backend: Backend) {
   return { id: String(job.id), token };
 }
 
+const CITIZEN_CALL = 'Call Asha Citizen';
+
 async function expectActions(where: Locator) {
-  const call = where.getByRole('link', { name: 'Call', exact: true });
+  const call = where.getByRole('link', { name: CITIZEN_CALL, exact: true });
   await expect(call).toHaveAttribute('href', TEL);
+  await expectDirections(where);
+}
+
+async function expectDirections(where: Locator) {
   const directions = where.getByRole('link', { name: 'Directions', exact: true });
   await expect(directions).toHaveAttribute('href', DIRECTIONS);
   // In a browser the maps page opens in a new tab, not in place of the app.
@@ -33,15 +39,17 @@ async function expectActions(where: Locator) {
   await expect(directions).toHaveAttribute('rel', /noopener/);
 }
 
-test('a collector can call the citizen and get directions from the job, My work and the route stop', async ({
+test('a collector gets the citizen’s Call once the job is theirs: My work, the route stop and the detail', async ({
   page,
   backend,
 }) => {
-  await doorstepJob(backend);
+  const { id } = await doorstepJob(backend);
   await seedSession(page, backend, 'collector@talvora.dev');
   await page.goto('/home');
   const job = visiblePage(page).getByRole('article').filter({ hasText: '12 Park Street, Howrah' });
-  await expectActions(job);
+  // On the open board the job is nobody's yet: directions, but no phone.
+  await expectDirections(job);
+  await expect(job.getByRole('link', { name: /^Call/ })).toHaveCount(0);
   await expectSettledAccessible(page);
 
   // Accepted in the app: a change made behind its back would not reach a holder the
@@ -55,30 +63,33 @@ test('a collector can call the citizen and get directions from the job, My work 
 
   await tab(page, 'Route').click();
   const stop = page.locator('.tv-stop-row:visible').filter({ hasText: 'Weigh and complete' });
-  await expect(stop.getByRole('link', { name: 'Call', exact: true })).toHaveAttribute('href', TEL);
+  await expect(stop.getByRole('link', { name: CITIZEN_CALL, exact: true })).toHaveAttribute('href', TEL);
   await expect(stop.getByRole('link', { name: 'Directions', exact: true })).toHaveAttribute(
     'href',
     /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=22\.589\d*%2C88\.310\d*$/,
   );
   await expectSettledAccessible(page);
+
+  await page.goto(`/pickups/${id}`);
+  const where = visiblePage(page).locator('.tv-detail-card').filter({ hasText: '12 Park Street, Howrah' });
+  await expect(where.getByRole('link', { name: CITIZEN_CALL, exact: true })).toHaveAttribute('href', TEL);
 });
 
-test('a citizen can call the collector when the pickup names the collector’s phone', async ({ page, backend }) => {
+test('a citizen can call the collector once one has accepted', async ({ page, backend }) => {
   const { id } = await doorstepJob(backend);
-  await backend.post(`/dev/pickups/${id}/status`, { status: 'ACCEPTED', collectorEmail: 'collector@talvora.dev' });
   await seedSession(page, backend, 'citizen@talvora.dev');
   await page.goto(`/pickups/${id}`);
-  const collector = visiblePage(page).locator('.tv-detail-card').filter({ hasText: 'collector@talvora.dev' });
-  await expect(collector).toBeVisible();
-  // The backend names no collector phone: there is nothing to call.
-  await expect(collector.getByRole('link', { name: 'Call' })).toHaveCount(0);
+  const screen = visiblePage(page);
+  await expect(screen.getByText('We are finding a collector near you. You can still cancel.')).toBeVisible();
+  await expect(screen.getByRole('link', { name: /^Call/ })).toHaveCount(0);
 
-  await page.route(`**/api/v1/pickups/${id}`, async (route) => {
-    const answer = await (await route.fetch()).json();
-    answer.collector.phone = '033 2641 0000';
-    await route.fulfill({ json: answer });
-  });
+  await backend.post(`/dev/pickups/${id}/status`, { status: 'ACCEPTED', collectorEmail: 'collector@talvora.dev' });
   await page.reload();
-  await expect(collector.getByRole('link', { name: 'Call', exact: true })).toHaveAttribute('href', 'tel:03326410000');
+  const collector = visiblePage(page).locator('.tv-detail-card').filter({ hasText: 'collector@talvora.dev' });
+  await expect(collector.getByRole('link', { name: 'Call Ravi Collector', exact: true })).toHaveAttribute(
+    'href',
+    'tel:9830055501',
+  );
   await expect(collector.getByRole('link', { name: 'Directions' })).toHaveCount(0);
+  await expectSettledAccessible(page);
 });

@@ -1,12 +1,12 @@
 import { test, expect, seedSession, visiblePage, expectAccessible, scanIds, requestPickup } from './fixtures';
 
-test('a completed pickup shares its receipt through the share sheet', async ({ page, backend }) => {
+test('a completed pickup shares its receipt through the share sheet, with the exact figures', async ({ page, backend }) => {
   const auth = await seedSession(page, backend, 'citizen@talvora.dev');
   const [scan] = await scanIds(backend, auth.accessToken);
   const pickup = await requestPickup(backend, auth.accessToken, scan);
   const id = String(pickup.id);
   await backend.post(`/dev/pickups/${id}/status`, { status: 'ACCEPTED', collectorEmail: 'collector@talvora.dev' });
-  await backend.post(`/dev/pickups/${id}/status`, { status: 'COMPLETED', finalWeightKg: 3.2, finalAmount: 45 });
+  await backend.post(`/dev/pickups/${id}/status`, { status: 'COMPLETED', finalWeightKg: 12.35, finalAmount: 1234.56 });
   // The share sheet, as the Web Share API offers it: what it is handed is kept for the test.
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', {
@@ -32,7 +32,7 @@ test('a completed pickup shares its receipt through the share sheet', async ({ p
   expect(lines[0]).toBe('Talvora — pickup receipt');
   expect(lines).toContain(`Pickup ${id}`);
   expect(lines.find((l) => l.startsWith('Collected '))).toMatch(/^Collected \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2}(am|pm)$/);
-  expect(lines).toEqual(expect.arrayContaining(['Weighed: 3.20 kg', 'Paid: ₹45.00', 'Collector: Ravi Collector']));
+  expect(lines).toEqual(expect.arrayContaining(['Weighed: 12.35 kg', 'Paid: ₹1234.56', 'Collector: Ravi Collector']));
   expect(lines.find((l) => l.startsWith('Points earned: '))).toMatch(/^Points earned: \d+$/);
   expect(lines.some((l) => l.startsWith('• '))).toBe(true);
 });
@@ -40,7 +40,7 @@ test('a completed pickup shares its receipt through the share sheet', async ({ p
 test('without a share sheet a purchase’s receipt is copied, and a toast says so', async ({ page, context, backend }) => {
   const seller = String((await backend.post('/dev/sessions', { email: 'citizen@talvora.dev' })).accessToken);
   const buyer = await seedSession(page, backend, 'recycler@talvora.dev');
-  const lot = await backend.post('/api/v1/listings', { price: 60, material: 'Receipt test cardboard', weightKg: 5 }, seller);
+  const lot = await backend.post('/api/v1/listings', { price: 1500.75, material: 'Receipt test cardboard', weightKg: 0.35 }, seller);
   await backend.post(`/api/v1/listings/${String(lot.id)}/interested`, {}, buyer.accessToken);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
@@ -55,9 +55,9 @@ test('without a share sheet a purchase’s receipt is copied, and a toast says s
     'Talvora — purchase receipt',
     `Lot ${String(lot.id)}`,
     'Material: Receipt test cardboard',
-    'Weight: 5.00 kg',
-    'Price: ₹60.00',
-    'Price per kg: ₹12.00/kg',
+    'Weight: 0.35 kg',
+    'Price: ₹1500.75',
+    'Price per kg: ₹4287.86/kg',
     expect.stringMatching(/^Seller: \S/),
     expect.stringMatching(/^Bought \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2}(am|pm)$/),
   ]);

@@ -40,6 +40,34 @@ test.describe('first run', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Get started' })).toBeVisible();
   });
 
+  test('Android back steps back through the pages and, on the first, leaves the app as the welcome screen does', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __leaves: number };
+      w.__leaves = 0;
+      window.addEventListener('talvora:leaveapp', () => (w.__leaves += 1));
+    });
+    const leaves = () => page.evaluate(() => (window as unknown as { __leaves: number }).__leaves);
+    const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // Started as a phone starts: the splash leads to the introduction.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/, { timeout: 15_000 });
+    const intro = visiblePage(page);
+    await intro.getByRole('button', { name: 'Next' }).click();
+    await expect(intro.getByRole('button', { name: 'Previous page' })).toBeVisible();
+
+    await back();
+    await expect(intro.getByRole('button', { name: 'Previous page' })).toBeHidden();
+    await expect(intro.getByRole('heading', { name: /Sort it right/ })).toBeVisible();
+    expect(await leaves()).toBe(0);
+
+    await back();
+    await expect.poll(leaves).toBe(1);
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(visiblePage(page).getByRole('heading', { name: /Sort it right/ })).toBeVisible();
+  });
+
   test('Next walks the pages; the last one has no SKIP and Get Started finishes once', async ({ page }) => {
     await page.goto('/onboarding');
     const intro = visiblePage(page);

@@ -2,11 +2,12 @@
 // The performance figures. Chromium with 4x CPU throttling and the Pixel 7 profile; every time is
 // taken on the page's own clock (paint entries, the app's performance marks, event timestamps),
 // never around a driver call. Each figure is several runs with median, min and max, beside an
-// empty Ionic React page built with the same Vite settings. Prints JSON on stdout and a readable
-// summary on stderr; it reports missed budgets but never fails because of them.
+// empty Ionic React page built with the same Vite settings. Writes the JSON report to a file
+// (BENCH_OUT, default bench-report.json) and a readable summary to the terminal; it reports missed
+// budgets but never fails because of them.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, existsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -606,7 +607,9 @@ const report = {
   duplicateRequests: [...duplicateUrls],
   budgetsMissed: missed,
 };
-console.log(JSON.stringify(report, null, 2));
+// A file, not stdout: npm's own banner would make `npm run bench > x.json` invalid JSON.
+const outFile = resolve(process.env.BENCH_OUT ?? join(root, 'bench-report.json'));
+writeFileSync(outFile, JSON.stringify(report, null, 2) + '\n');
 
 const pad = (s, n) => String(s).padEnd(n);
 log('\nfigure                                   median      min      max  runs');
@@ -619,3 +622,4 @@ if (drift !== null && Math.abs(drift - 1) > 0.2)
   log(`the machine's speed changed during the run (the empty page took ${drift}× as long at the end): compare timings only with a steady run`);
 else log(`the machine stayed steady (the empty page ${median('floor.readyMs')} ms at the start, ${median('floor.after.readyMs')} ms at the end)`);
 log(missed.length === 0 ? 'every budget met' : `budgets missed:\n  ${missed.join('\n  ')}`);
+log(`the report is in ${outFile}`);

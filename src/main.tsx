@@ -10,9 +10,11 @@ import './app/theme.css';
 import { RootApp } from './app/RootApp';
 import { startBackButton } from './core/platform/backButton';
 import { createQueryClient } from './core/queryClient';
+import { prefersReducedMotion } from './core/ui/usePrefersReducedMotion';
 
 // Android back is started here, not by Ionic: Ionic waits for the browser to be idle first.
-setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: true });
+// Page and sheet slides only when the system does not ask for less motion.
+setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: !prefersReducedMotion() });
 startBackButton();
 const queryClient = createQueryClient();
 

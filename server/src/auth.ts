@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { currentUser, requireUser } from './authGuard.ts';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { bearerToken, currentUser, requireUser } from './authGuard.ts';
 import { isoAfter, isoNow } from './clock.ts';
 import type { AppContext, AuthUser } from './context.ts';
 import { badRequest, conflict, fail, unauthorized } from './errors.ts';
 import { TOO_MANY_ATTEMPTS } from './rateLimit.ts';
-import { codeHasher, hashPassword, needsRehash, newId, newSixDigitCode, safeEqualHex, verifyPassword } from './security.ts';
+import { QueueFullError } from './workQueue.ts';
+import { codeHasher, hashPassword, needsRehash, newId, newSixDigitCode, safeEqualHex, sha256Hex, verifyPassword } from './security.ts';
 import { issueSession } from './sessions.ts';
 import { toAuthUser, userByEmail, type UserWithPassword } from './users.ts';
 import {
@@ -14,16 +15,23 @@ import {
   PASSWORD_MIN,
   isValidEmail,
   normaliseEmail,
+  text,
 } from './validation.ts';
 
 const TEN_MINUTES_MS = 10 * 60 * 1000;
 const CODE_TTL_SECONDS = 10 * 60;
 const MAX_CODE_TRIES = 5;
+// Misses are counted per address from one client, so a stranger elsewhere cannot lock the owner out.
 const LOGIN_FAILURES_PER_WINDOW = 10;
-const CODE_SENDS_PER_WINDOW = 5;
 // Per client as well, so one caller cannot spray passwords or codes over many addresses.
 const LOGIN_FAILURES_PER_CLIENT = 30;
+// Across all clients an address is never refused (that would be a lock-out tool), only slowed.
+const LOGIN_FAILURES_PER_ADDRESS = 100;
+const CROWDED_ADDRESS_DELAY_MS = 2000;
+const CODE_SENDS_PER_WINDOW = 5;
 const CODE_SENDS_PER_CLIENT = 20;
+// Every check of a sign-up code counts here, whichever code it was: a resend starts no fresh count.
+const CODE_CHECKS_PER_ADDRESS = 10;
 
 const WRONG_LOGIN = 'Incorrect email or password.';
 const BAD_EMAIL = 'Enter a valid email address.';
@@ -32,8 +40,26 @@ const CODE_USED_UP = 'Too many wrong OTP attempts. Request a new code.';
 const EMAIL_TAKEN = 'Email already in use. Sign in instead.';
 const GOOGLE_UNVERIFIED = 'Google sign-in could not be verified.';
 const DEV_GOOGLE_PREFIX = 'dev-google:';
+const BUSY = 'Lots of people are signing in right now. Please try again in a moment.';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A full hashing line is a busy server, told as such; anything else goes on as it was. */
+function busyIfQueueFull(error: unknown): never {
+  if (error instanceof QueueFullError) fail(429, BUSY);
+  throw error;
+}
+
+const LOGIN_BODY = Type.Object({ email: text(320), password: text(1024) });
+const SEND_CODE_BODY = Type.Object({ email: text(320) });
+const REGISTER_BODY = Type.Object({
+  email: text(320),
+  fullName: text(1000),
+  password: text(1024),
+  otp: text(32),
+  role: Type.Optional(text(40)),
+});
+const GOOGLE_BODY = Type.Object({ idToken: text(8192), role: Type.Optional(text(40)) });
 
 function findUser(ctx: AppContext, email: string): UserWithPassword | undefined {
   return userByEmail(ctx.db, email);
@@ -102,70 +128,67 @@ function readDevGoogleToken(idToken: string): DevGoogleIdentity | null {
   }
 }
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.ctx;
   const { db, clock, limiter, mailer } = ctx;
   const hashCode = codeHasher();
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/auth/login',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: { email: text(320), password: text(1024) },
-        },
-      },
-    },
+    { schema: { body: LOGIN_BODY } },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const key = `login:${email}`;
-      const clientKey = `login-client:${request.ip}`;
-      if (
-        limiter.isLimited(key, LOGIN_FAILURES_PER_WINDOW, TEN_MINUTES_MS) ||
-        limiter.isLimited(clientKey, LOGIN_FAILURES_PER_CLIENT, TEN_MINUTES_MS)
-      )
-        fail(429, TOO_MANY_ATTEMPTS);
+      // Taken before the hash runs, so guesses sent together cost what they would one by one.
+      const giveBack = limiter.take([
+        { key: `login:${email}\n${request.ip}`, limit: LOGIN_FAILURES_PER_WINDOW, windowMs: TEN_MINUTES_MS },
+        { key: `login-client:${request.ip}`, limit: LOGIN_FAILURES_PER_CLIENT, windowMs: TEN_MINUTES_MS },
+      ]);
+      if (!giveBack) fail(429, TOO_MANY_ATTEMPTS);
+      const addressKey = `login-address:${email}`;
+      const crowded = limiter.isLimited(addressKey, LOGIN_FAILURES_PER_ADDRESS, TEN_MINUTES_MS);
+      const giveBackAddress = limiter.count([addressKey]);
+      const giveBackAll = () => {
+        giveBack();
+        giveBackAddress();
+      };
+      if (crowded) await pause(CROWDED_ADDRESS_DELAY_MS);
       const user = isValidEmail(email) ? findUser(ctx, email) : undefined;
       const cost = ctx.options.passwordCost;
-      const ok = await verifyPassword(request.body.password, user?.password_hash ?? null, cost);
-      if (!user || !ok) {
-        limiter.record(key);
-        limiter.record(clientKey);
-        unauthorized(WRONG_LOGIN);
+      let ok: boolean;
+      try {
+        ok = await verifyPassword(request.body.password, user?.password_hash ?? null, cost);
+      } catch (error) {
+        // Turned away before the password was checked: that was no guess.
+        giveBackAll();
+        busyIfQueueFull(error);
       }
+      if (!user || !ok) unauthorized(WRONG_LOGIN);
+      // Only misses count.
+      giveBackAll();
       if (user.password_hash && needsRehash(user.password_hash, cost)) {
         // Made at an older cost: re-made now that the password is at hand, unless it changed meanwhile.
-        const fresh = await hashPassword(request.body.password, cost);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-          fresh,
-          user.id,
-          user.password_hash,
-        );
+        const fresh = await hashPassword(request.body.password, cost).catch(() => null);
+        if (fresh)
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+            fresh,
+            user.id,
+            user.password_hash,
+          );
       }
       return issueSession(ctx, toAuthUser(user));
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/auth/send-otp',
-    {
-      schema: {
-        body: { type: 'object', required: ['email'], properties: { email: text(320) } },
-      },
-    },
+    { schema: { body: SEND_CODE_BODY } },
     async (request) => {
       const email = requireEmail(request.body.email);
-      const key = `otp:${email}`;
-      const clientKey = `otp-client:${request.ip}`;
-      if (
-        limiter.isLimited(key, CODE_SENDS_PER_WINDOW, TEN_MINUTES_MS) ||
-        limiter.isLimited(clientKey, CODE_SENDS_PER_CLIENT, TEN_MINUTES_MS)
-      )
-        fail(429, TOO_MANY_ATTEMPTS);
-      limiter.record(key);
-      limiter.record(clientKey);
+      const sent = limiter.take([
+        { key: `otp:${email}`, limit: CODE_SENDS_PER_WINDOW, windowMs: TEN_MINUTES_MS },
+        { key: `otp-client:${request.ip}`, limit: CODE_SENDS_PER_CLIENT, windowMs: TEN_MINUTES_MS },
+      ]);
+      if (!sent) fail(429, TOO_MANY_ATTEMPTS);
       const code = newSixDigitCode();
       // One live code per address: a new send replaces the old one and its tries.
       db.prepare(
@@ -180,6 +203,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   /** Checks and, on success, consumes the address's code; every miss counts against it. */
   function checkCode(email: string, code: string): void {
+    if (!limiter.take([{ key: `otp-check:${email}`, limit: CODE_CHECKS_PER_ADDRESS, windowMs: TEN_MINUTES_MS }]))
+      fail(429, TOO_MANY_ATTEMPTS);
     const row = db.prepare('SELECT code_hash, expires_at, tries FROM otps WHERE email = ?').get(email) as
       | { code_hash: string; expires_at: string; tries: number }
       | undefined;
@@ -191,23 +216,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.post<{ Body: { email: string; fullName: string; password: string; otp: string; role?: string } }>(
+  app.post(
     '/auth/register',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'fullName', 'password', 'otp'],
-          properties: {
-            email: text(320),
-            fullName: text(1000),
-            password: text(1024),
-            otp: text(32),
-            role: text(40),
-          },
-        },
-      },
-    },
+    { schema: { body: REGISTER_BODY } },
     async (request, reply) => {
       const { body } = request;
       const email = requireEmail(body.email);
@@ -222,7 +233,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       // The code comes first, so only the mailbox's owner learns whether the address is taken.
       checkCode(email, body.otp.trim());
       if (findUser(ctx, email)) conflict(EMAIL_TAKEN);
-      const passwordHash = await hashPassword(body.password, ctx.options.passwordCost);
+      const passwordHash = await hashPassword(body.password, ctx.options.passwordCost).catch(busyIfQueueFull);
       // A second request with the same code may have created the account while this one hashed.
       const user = createCitizen(ctx, email, fullName, passwordHash);
       if (!user) conflict(EMAIL_TAKEN);
@@ -231,17 +242,9 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { idToken: string; role?: string } }>(
+  app.post(
     '/auth/google',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['idToken'],
-          properties: { idToken: text(8192), role: text(40) },
-        },
-      },
-    },
+    { schema: { body: GOOGLE_BODY } },
     async (request) => {
       requireCitizenRole(request.body.role);
       // A production server verifies a real Google id token here (signature against Google's keys,
@@ -259,4 +262,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.get('/auth/me', { onRequest: requireUser }, async (request) => currentUser(request));
+
+  // Signing out ends the session here too. An unknown or missing token is already signed out.
+  app.post('/api/v1/auth/logout', async (request, reply) => {
+    const token = bearerToken(request);
+    if (token) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256Hex(token));
+    return reply.code(204).send();
+  });
 };

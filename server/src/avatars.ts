@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from './errors.ts';
 
 // Nine friendly faces drawn here, so the avatars need no files or outside hosts.
@@ -56,10 +56,10 @@ export function avatarSvg(look: Look): string {
 
 const PICTURES = new Map(LOOKS.map((look, index) => [`${index + 1}.svg`, avatarSvg(look)]));
 
-export const avatarRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { file: string } }>(
+export const avatarRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/avatars/:file',
-    { schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 16 } } } } },
+    { schema: { params: Type.Object({ file: Type.String({ maxLength: 16 }) }) } },
     async (request, reply) => {
       const svg = PICTURES.get(request.params.file);
       if (!svg) notFound('No such avatar.');

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireUser } from './authGuard.ts';
 import type { Clock } from './clock.ts';
 import { isoNow } from './clock.ts';
@@ -292,13 +292,13 @@ export function answer(db: Db, user: AuthUser, ask: Ask): Answer {
   return { reply: parts.join('\n\n'), toolsUsed: tools };
 }
 
-interface SendBody {
-  message: string;
-  conversationId?: string;
-  latitude?: number;
-  longitude?: number;
-  listingId?: string;
-}
+const SEND_BODY = Type.Object({
+  message: Type.String({ minLength: 1, maxLength: 2000 }),
+  conversationId: Type.Optional(Type.String({ maxLength: 64 })),
+  latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+  longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+  listingId: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+});
 
 /** The caller's conversation, or a new one when the id is missing, unknown or someone else's. */
 function conversationFor(db: Db, clock: Clock, userId: string, id: string | undefined): string {
@@ -317,7 +317,7 @@ function conversationFor(db: Db, clock: Clock, userId: string, id: string | unde
   return fresh;
 }
 
-export const chatRoutes: FastifyPluginAsync = async (app) => {
+export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, clock, options } = app.ctx;
   const ensureOn = async () => {
     if (!options.assistantEnabled) fail(503, OFF_TEXT);
@@ -328,23 +328,11 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     return { enabled: true, role: user.role, suggestions: suggestionsFor(user.role) };
   });
 
-  app.post<{ Body: SendBody }>(
+  app.post(
     '/api/v1/chat',
     {
       onRequest: [requireUser, ensureOn],
-      schema: {
-        body: {
-          type: 'object',
-          required: ['message'],
-          properties: {
-            message: { type: 'string', minLength: 1, maxLength: 2000 },
-            conversationId: { type: 'string', maxLength: 64 },
-            latitude: { type: 'number', minimum: -90, maximum: 90 },
-            longitude: { type: 'number', minimum: -180, maximum: 180 },
-            listingId: { type: 'string', minLength: 1, maxLength: 64 },
-          },
-        },
-      },
+      schema: { body: SEND_BODY },
     },
     async (request) => {
       const user = currentUser(request);

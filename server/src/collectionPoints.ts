@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireUser } from './authGuard.ts';
 import { notFound } from './errors.ts';
 
@@ -51,7 +51,7 @@ function pointJson(row: PointRow) {
   };
 }
 
-export const collectionPointsRoutes: FastifyPluginAsync = async (app) => {
+export const collectionPointsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
   const allPoints = () => db.prepare('SELECT * FROM collection_points ORDER BY rowid').all() as PointRow[];
 
@@ -59,20 +59,16 @@ export const collectionPointsRoutes: FastifyPluginAsync = async (app) => {
     points: allPoints().map(pointJson),
   }));
 
-  app.get<{ Querystring: { lat: number; lon: number; limit: number } }>(
+  app.get(
     '/api/v1/collection-points/nearest',
     {
       onRequest: requireUser,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['lat', 'lon'],
-          properties: {
-            lat: { type: 'number', minimum: -90, maximum: 90 },
-            lon: { type: 'number', minimum: -180, maximum: 180 },
-            limit: { type: 'integer', minimum: 1, maximum: 50, default: 5 },
-          },
-        },
+        querystring: Type.Object({
+          lat: Type.Number({ minimum: -90, maximum: 90 }),
+          lon: Type.Number({ minimum: -180, maximum: 180 }),
+          limit: Type.Integer({ minimum: 1, maximum: 50, default: 5 }),
+        }),
       },
     },
     async (request) => {

@@ -38,6 +38,18 @@ export interface ServerOptions {
   passwordCost?: number;
   /** Origins allowed to call the API besides the app's WebView origins. */
   corsOrigins?: readonly string[];
+  /** Scans a citizen earns points for in one day (India time); more still scan, without points. */
+  scanPointsPerDay?: number;
+  /** How much of its scans' photos one account may keep. */
+  photoQuota?: PhotoQuota;
+  /** Socket idle time before a stalled request is dropped, and the most a whole request may take. */
+  idleTimeoutMs?: number;
+  requestTimeoutMs?: number;
+}
+
+export interface PhotoQuota {
+  count: number;
+  bytes: number;
 }
 
 export interface ResolvedOptions {
@@ -48,6 +60,8 @@ export interface ResolvedOptions {
   assistantEnabled: boolean;
   demoCity: boolean;
   passwordCost: number;
+  scanPointsPerDay: number;
+  photoQuota: PhotoQuota;
 }
 
 /** What every route module shares; reachable as `app.ctx` / `request.server.ctx`. */

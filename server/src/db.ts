@@ -186,6 +186,11 @@ const MIGRATIONS: readonly string[] = [
   // 2: the decoded picture's hash, so a scan's points are earned once per picture.
   `ALTER TABLE detections ADD COLUMN image_hash TEXT;
    CREATE INDEX IF NOT EXISTS detections_by_user_image ON detections (user_id, image_hash);`,
+  // 3: a picture's likeness signature for the repeat check, and the stored file's size for the quota.
+  `ALTER TABLE detections ADD COLUMN image_signature TEXT;
+   ALTER TABLE detections ADD COLUMN image_bytes INTEGER;`,
+  // 4: a collector's work phone, which the citizen sees once that collector accepts their pickup.
+  `ALTER TABLE users ADD COLUMN phone TEXT;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length + 1;

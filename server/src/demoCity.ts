@@ -70,6 +70,72 @@ export interface CityTools {
   /** Adds an eligible scan from a template for a user, `days` ago; answers its id. */
   addScan(userId: string, template: number, days: number): string;
   hex(): string;
+  random(): number;
+}
+
+/** Who collected the neighbours' past pickups: a crew account nobody signs in to. */
+export const CREW_EMAIL = 'crew@talvora.dev';
+
+const HISTORY_ADDRESSES = ['3 Netaji Subhas Road, Howrah', '18 GT Road, Salkia', '6 Kona Expressway, Santragachi', '27 Bally Ghat Road, Bally'];
+
+/**
+ * Each neighbour's points are what their scans and collected pickups earned: past pickups are
+ * added until the points they hold are used up, the last one weighed to land on them exactly.
+ */
+function seedNeighbourHistories(db: Db, clock: Clock, tools: CityTools, neighbours: readonly string[]): void {
+  const now = clock().getTime();
+  const round2 = (value: number) => Math.round(value * 100) / 100;
+  const crewId = tools.hex();
+  db.prepare(
+    `INSERT INTO users (id, email, full_name, role, points, password_hash, created_at) VALUES (?, ?, 'Howrah Collection Crew', 'COLLECTOR', 0, NULL, ?)`,
+  ).run(crewId, CREW_EMAIL, new Date(now - 120 * 86_400_000).toISOString());
+  db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, 0)').run(crewId);
+  const held = db.prepare(
+    `SELECT points,
+            (SELECT COALESCE(SUM(total_reward_points), 0) FROM detections WHERE user_id = u.id AND points_awarded = 1) AS scanned
+       FROM users u WHERE id = ?`,
+  );
+  const scanOf = db.prepare('SELECT total_objects, estimated_offer, estimated_weight_kg, total_reward_points, materials_json FROM detections WHERE id = ?');
+  const insert = db.prepare(
+    `INSERT INTO pickups (id, detection_id, citizen_id, collector_id, status, mode, address, phone, total_objects, materials,
+                          estimated_offer, estimated_weight_kg, final_amount, final_weight_kg, reward_points, reward_awarded,
+                          created_at, accepted_at, completed_at)
+     VALUES (?, ?, ?, ?, 'COMPLETED', 'DOORSTEP', ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+  );
+  neighbours.forEach((citizenId, n) => {
+    const { points, scanned } = held.get(citizenId) as { points: number; scanned: number };
+    let left = points - scanned;
+    for (let k = 0; left > 0; k += 1) {
+      const days = 2 + tools.random() * 50;
+      const scanId = tools.addScan(citizenId, k + n, days + 0.02);
+      const scan = scanOf.get(scanId) as ScanRow & { total_reward_points: number };
+      left -= scan.total_reward_points;
+      // Room for one more after this one (a pickup earns at most about 60 with its scan): weigh
+      // what a household hands over; otherwise weigh this one to what is left.
+      const weightKg = left > 130 ? round2(1 + tools.random() * 3) : Math.max(0, left - 20) / 5;
+      const reward = rewardPointsFor('DOORSTEP', weightKg);
+      left -= reward;
+      const at = (hours: number) => new Date(now - days * 86_400_000 + hours * HOUR).toISOString();
+      insert.run(
+        tools.hex(),
+        scanId,
+        citizenId,
+        crewId,
+        HISTORY_ADDRESSES[(k + n) % HISTORY_ADDRESSES.length],
+        `98300 ${String(60000 + n * 31 + k).padStart(5, '0')}`,
+        scan.total_objects,
+        materialNames(scan.materials_json),
+        scan.estimated_offer,
+        scan.estimated_weight_kg,
+        roundMoney(weightKg * 11.5),
+        weightKg,
+        reward,
+        at(0),
+        at(2),
+        at(5),
+      );
+    }
+  });
 }
 
 export function seedDemoCity(db: Db, clock: Clock, tools: CityTools): void {
@@ -138,4 +204,5 @@ export function seedDemoCity(db: Db, clock: Clock, tools: CityTools): void {
     );
     if (done) db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(reward, citizenId);
   });
+  seedNeighbourHistories(db, clock, tools, neighbours);
 }

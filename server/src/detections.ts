@@ -1,16 +1,26 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireUser } from './authGuard.ts';
 import { isoNow, isoOrNull } from './clock.ts';
 import type { AuthUser } from './context.ts';
 import { HttpError, badRequest, fail, notFound } from './errors.ts';
-import { readPicture, recognise, type Recognition } from './recognition.ts';
+import {
+  decodeSignature,
+  encodeSignature,
+  readPicture,
+  recognise,
+  samePicture,
+  type PictureSignature,
+  type Recognition,
+} from './recognition.ts';
+import { roundMoney } from './money.ts';
 import { newId } from './security.ts';
-import { PAGE_QUERY, pageOf, type PageQuery } from './validation.ts';
+import { PAGE_QUERY, pageOf } from './validation.ts';
+import { QueueFullError, WorkQueue } from './workQueue.ts';
 
 // Scans: POST /api/v1/detections (multipart photo upload) and GET /api/v1/detections (history with totals).
 
@@ -20,6 +30,26 @@ const NOT_A_PICTURE = 'That file is not a photo we can read. Send a JPEG, PNG, W
 const ONE_PHOTO_PART = 'Send just the photo, as one file part named “image”.';
 const CUT_OFF = 'The photo upload was cut off or malformed. Please try again.';
 const MULTIPART_LIMITS = new Set(['FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT', 'FST_FILES_LIMIT']);
+const QUOTA_FULL =
+  'Your account has stored as many photos as it can keep. Photos of scans that earned nothing and were never used are cleared after a week; please try again then.';
+const BUSY = 'Many photos are being read right now. Please try again in a moment.';
+
+/** A household's worth of scans a day earn points; beyond it the scan still prices the waste. */
+export const SCAN_POINTS_PER_DAY = 20;
+export const PHOTO_QUOTA = { count: 1000, bytes: 500 * 1024 * 1024 };
+const PRUNE_AFTER_MS = 7 * 24 * 60 * 60 * 1000;
+// The city's day: India keeps +05:30 all year.
+const CITY_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The instant the city's current day began. */
+export function cityDayStart(now: Date): Date {
+  const local = now.getTime() + CITY_OFFSET_MS;
+  return new Date(local - (local % DAY_MS) - CITY_OFFSET_MS);
+}
+
+// Two decodes at a time bound the memory a burst of large pictures can take; a few more wait.
+const pictureWork = new WorkQueue(2, 16);
 
 /** Collectors and recyclers scan to price material; only the other roles collect points. */
 const EARNS_POINTS = new Set(['CITIZEN', 'MUNICIPAL_ADMIN', 'SUPER_ADMIN']);
@@ -78,7 +108,7 @@ function historyItem(row: DetectionRow) {
   };
 }
 
-export const detectionsRoutes: FastifyPluginAsync = async (app) => {
+export const detectionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, clock } = app.ctx;
 
   // Photos live beside the database; an in-memory database (tests) gets a temporary folder.
@@ -115,8 +145,15 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
     }
     if (data.length === 0) badRequest(NOT_A_PICTURE);
 
+    const { photoQuota, scanPointsPerDay } = app.ctx.options;
+    pruneUnusedPhotos(user.id);
+    if (quotaReached(user.id, data.length)) fail(413, QUOTA_FULL);
+
     const started = process.hrtime.bigint();
-    const picture = await readPicture(data);
+    const picture = await pictureWork.run(() => readPicture(data)).catch((error: unknown) => {
+      if (error instanceof QueueFullError) fail(429, BUSY);
+      throw error;
+    });
     if (!picture) badRequest(NOT_A_PICTURE);
     const result = recognise(picture.sample);
     const processingTimeMs = Math.max(1, Number((process.hrtime.bigint() - started) / 1_000_000n));
@@ -124,25 +161,34 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
     const id = newId();
     // Stored under a name the server chose; the client's file name is never used on disk.
     const fileName = `${id}.${picture.format === 'jpeg' ? 'jpg' : picture.format}`;
-    writeFileSync(path.join(photoDir, fileName), data, { flag: 'wx' });
+    const filePath = path.join(photoDir, fileName);
+    writeFileSync(filePath, picture.stored, { flag: 'wx' });
 
     const canEarn = result.eligible && result.totalRewardPoints > 0 && EARNS_POINTS.has(user.role);
-    const { earns, balance } = db.transaction(() => {
-      // A picture earns its points once per user, however often it is sent again.
-      const earns =
-        canEarn &&
-        !db
-          .prepare('SELECT 1 FROM detections WHERE user_id = ? AND image_hash = ? AND points_awarded = 1 LIMIT 1')
-          .get(user.id, picture.hash);
-      insertDetection(id, user, fileName, picture.hash, result, processingTimeMs, earns);
-      if (earns)
-        db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(
-          result.totalRewardPoints,
-          user.id,
-        );
-      const balance = (db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number }).points;
-      return { earns, balance };
-    }).immediate();
+    let stored: { earns: boolean; balance: number } | null;
+    try {
+      stored = db.transaction(() => {
+        // Checked again here, where uploads sent together are counted one after another.
+        if (quotaReached(user.id, picture.stored.length, photoQuota)) return null;
+        const earns = canEarn && !earnedBefore(user.id, picture.signature) && awardedToday(user.id) < scanPointsPerDay;
+        insertDetection(id, user, fileName, picture.stored.length, encodeSignature(picture.signature), result, processingTimeMs, earns);
+        if (earns)
+          db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(
+            result.totalRewardPoints,
+            user.id,
+          );
+        const balance = (db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number }).points;
+        return { earns, balance };
+      }).immediate();
+    } catch (error) {
+      unlinkSync(filePath);
+      throw error;
+    }
+    if (!stored) {
+      unlinkSync(filePath);
+      fail(413, QUOTA_FULL);
+    }
+    const { earns, balance } = stored;
 
     return reply.code(201).send({
       id,
@@ -166,11 +212,63 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
+  /** True when `extraBytes` more would take the account past its photo quota. */
+  function quotaReached(userId: string, extraBytes: number, quota = app.ctx.options.photoQuota): boolean {
+    const used = db
+      .prepare(
+        `SELECT COUNT(*) AS count, COALESCE(SUM(image_bytes), 0) AS bytes
+           FROM detections WHERE user_id = ? AND image_path IS NOT NULL`,
+      )
+      .get(userId) as { count: number; bytes: number };
+    return used.count >= quota.count || used.bytes + extraBytes > quota.bytes;
+  }
+
+  /** Whether this user already earned points for what a person would call the same picture. */
+  function earnedBefore(userId: string, signature: PictureSignature): boolean {
+    const rows = db
+      .prepare('SELECT image_signature FROM detections WHERE user_id = ? AND points_awarded = 1 AND image_signature IS NOT NULL')
+      .all(userId) as { image_signature: string }[];
+    return rows.some((row) => {
+      const earlier = decodeSignature(row.image_signature);
+      return earlier !== undefined && samePicture(earlier, signature);
+    });
+  }
+
+  function awardedToday(userId: string): number {
+    const since = cityDayStart(clock()).toISOString();
+    return (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM detections WHERE user_id = ? AND points_awarded = 1 AND created_at >= ?')
+        .get(userId, since) as { n: number }
+    ).n;
+  }
+
+  /**
+   * Photos of scans that earned nothing and that no pickup or listing uses are dropped after a
+   * week; the scan itself stays in the history, without its photo.
+   */
+  function pruneUnusedPhotos(userId: string): void {
+    const before = new Date(clock().getTime() - PRUNE_AFTER_MS).toISOString();
+    const rows = db
+      .prepare(
+        `SELECT id, image_path FROM detections d
+          WHERE d.user_id = ? AND d.image_path IS NOT NULL AND d.points_awarded = 0 AND d.created_at < ?
+            AND NOT EXISTS (SELECT 1 FROM pickups p WHERE p.detection_id = d.id)
+            AND NOT EXISTS (SELECT 1 FROM listings l WHERE l.detection_id = d.id)`,
+      )
+      .all(userId, before) as { id: string; image_path: string }[];
+    for (const row of rows) {
+      db.prepare('UPDATE detections SET image_path = NULL WHERE id = ?').run(row.id);
+      rmSync(path.join(photoDir, row.image_path), { force: true });
+    }
+  }
+
   function insertDetection(
     id: string,
     user: AuthUser,
     fileName: string,
-    imageHash: string,
+    imageBytes: number,
+    imageSignature: string,
     r: Recognition,
     processingTimeMs: number,
     earns: boolean,
@@ -181,8 +279,8 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
                                recyclable_percent, average_confidence, processing_time_ms, currency, primary_bin,
                                pickup_recommended, ai_summary, materials_json, offer_json, impact_json,
                                recommendation_json, quality_json, total_reward_points, points_awarded, created_at,
-                               image_hash)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                               image_signature, image_bytes)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'INR', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       user.id,
@@ -210,11 +308,12 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
       r.totalRewardPoints,
       earns ? 1 : 0,
       isoNow(clock),
-      imageHash,
+      imageSignature,
+      imageBytes,
     );
   }
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/api/v1/detections',
     { onRequest: requireUser, schema: { querystring: PAGE_QUERY } },
     async (request) => {
@@ -250,22 +349,18 @@ export const detectionsRoutes: FastifyPluginAsync = async (app) => {
         totals: {
           ...totals,
           carbonSavedKg: Math.round(totals.carbonSavedKg * 1000) / 1000,
-          estimatedEarnings: Math.round(totals.estimatedEarnings * 100) / 100,
+          estimatedEarnings: roundMoney(totals.estimatedEarnings),
         },
       };
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/v1/detections/:id/image',
     {
       onRequest: requireUser,
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', pattern: '^[0-9a-f]{1,64}$' } },
-        },
+        params: Type.Object({ id: Type.String({ pattern: '^[0-9a-f]{1,64}$' }) }),
       },
     },
     async (request, reply) => {

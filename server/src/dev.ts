@@ -1,31 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isoNow } from './clock.ts';
 import { badRequest, notFound } from './errors.ts';
 import { MAX_AMOUNT, MAX_WEIGHT_KG, completePickup, loadPickup } from './pickupRules.ts';
 import { toPickupJson, type PickupRow } from './pickupShape.ts';
-import { PICKUP_STATUSES, type PickupStatus } from './statuses.ts';
+import { PICKUP_STATUSES } from './statuses.ts';
 import { DEFAULT_COLLECTOR_EMAIL } from './seed.ts';
 import { issueSession } from './sessions.ts';
 import { toAuthUser, userByEmail as findUser, type UserRow } from './users.ts';
-import { ID_PARAMS, normaliseEmail, trimmedOrNull } from './validation.ts';
+import { ID_PARAMS, normaliseEmail, oneOf, text, trimmedOrNull } from './validation.ts';
 
 // Test and demo helpers. Registered only in dev mode: in production these paths do not exist.
 
-const EMAIL_BODY = {
-  type: 'object',
-  required: ['email'],
-  properties: { email: { type: 'string', maxLength: 320 } },
-} as const;
+const EMAIL_BODY = Type.Object({ email: text(320) });
 
-interface StatusBody {
-  status: PickupStatus;
-  collectorEmail?: string;
-  finalWeightKg?: number;
-  finalAmount?: number;
-  cancelReason?: string;
-}
+const STATUS_BODY = Type.Object({
+  status: oneOf(PICKUP_STATUSES),
+  collectorEmail: Type.Optional(text(320)),
+  finalWeightKg: Type.Optional(Type.Number({ minimum: 0, maximum: MAX_WEIGHT_KG })),
+  finalAmount: Type.Optional(Type.Number({ minimum: 0, maximum: MAX_AMOUNT })),
+  cancelReason: Type.Optional(text(500)),
+});
 
-export const devRoutes: FastifyPluginAsync = async (app) => {
+export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.ctx;
   const { db, clock, mailer } = ctx;
 
@@ -41,7 +37,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     return user;
   }
 
-  app.get<{ Querystring: { email: string } }>(
+  app.get(
     '/dev/outbox',
     { schema: { querystring: EMAIL_BODY } },
     async (request) => {
@@ -51,11 +47,11 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string } }>('/dev/sessions', { schema: { body: EMAIL_BODY } }, async (request) =>
+  app.post('/dev/sessions', { schema: { body: EMAIL_BODY } }, async (request) =>
     issueSession(ctx, toAuthUser(userByEmail(request.body.email))),
   );
 
-  app.post<{ Body: { email: string } }>('/dev/tokens/expire', { schema: { body: EMAIL_BODY } }, async (request) => {
+  app.post('/dev/tokens/expire', { schema: { body: EMAIL_BODY } }, async (request) => {
     const user = userByEmail(request.body.email);
     const past = new Date(clock().getTime() - 1000).toISOString();
     const { changes } = db
@@ -64,24 +60,9 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     return { email: user.email, expired: changes };
   });
 
-  app.post<{ Params: { id: string }; Body: StatusBody }>(
+  app.post(
     '/dev/pickups/:id/status',
-    {
-      schema: {
-        params: ID_PARAMS,
-        body: {
-          type: 'object',
-          required: ['status'],
-          properties: {
-            status: { type: 'string', enum: PICKUP_STATUSES },
-            collectorEmail: { type: 'string', maxLength: 320 },
-            finalWeightKg: { type: 'number', minimum: 0, maximum: MAX_WEIGHT_KG },
-            finalAmount: { type: 'number', minimum: 0, maximum: MAX_AMOUNT },
-            cancelReason: { type: 'string', maxLength: 500 },
-          },
-        },
-      },
-    },
+    { schema: { params: ID_PARAMS, body: STATUS_BODY } },
     async (request) => {
       const body = request.body;
       const pickup = loadPickup(db, request.params.id);

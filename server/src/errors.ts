@@ -149,6 +149,8 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'That request is too large.',
+  FST_ERR_CTP_INVALID_CONTENT_TYPE: 'Send the request body as JSON.',
+  TV_JSON_TOO_DEEP: 'The request body is nested too deeply.',
 };
 
 /** Where 500s go: with their stack, always, so a fault never passes unseen. */

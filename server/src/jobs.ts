@@ -1,11 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireRole } from './authGuard.ts';
 import { isoNow } from './clock.ts';
 import type { AuthUser } from './context.ts';
 import { conflict, notFound } from './errors.ts';
 import { MAX_AMOUNT, MAX_WEIGHT_KG, acceptPickup, completePickup, loadPickup, releasePickup } from './pickupRules.ts';
 import { toPickupJson, type PickupRow } from './pickupShape.ts';
-import { ID_PARAMS, trimmedOrNull } from './validation.ts';
+import { ID_PARAMS, optionalBody, text, trimmedOrNull } from './validation.ts';
 
 // Collector jobs: accept an open pickup, give it back, or weigh, pay and complete it.
 
@@ -13,12 +13,6 @@ const NOT_FOUND = 'That pickup could not be found.';
 const TAKEN = 'Another collector has already taken this job.';
 const NOT_ACCEPTED = 'Only a job you have accepted can be released or completed.';
 
-
-interface CompleteBody {
-  finalWeightKg: number;
-  finalAmount: number;
-  collectorNotes?: string;
-}
 
 /**
  * The caller's own accepted job. A job assigned to someone else is not theirs to see (404); an
@@ -32,15 +26,15 @@ function ownAcceptedJob(row: PickupRow | undefined, user: AuthUser): PickupRow {
   return row;
 }
 
-export const jobsRoutes: FastifyPluginAsync = async (app) => {
+export const jobsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, clock } = app.ctx;
   const answer = (id: string, user: AuthUser) => toPickupJson(loadPickup(db, id) as PickupRow, user.id);
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/api/v1/pickups/:id/accept',
     {
       onRequest: requireRole('COLLECTOR'),
-      schema: { params: ID_PARAMS, body: { type: ['object', 'null'] } },
+      schema: { params: ID_PARAMS, body: optionalBody({}) },
     },
     async (request) => {
       const user = currentUser(request);
@@ -58,14 +52,11 @@ export const jobsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { reason?: string } | null | undefined }>(
+  app.post(
     '/api/v1/pickups/:id/release',
     {
       onRequest: requireRole('COLLECTOR'),
-      schema: {
-        params: ID_PARAMS,
-        body: { type: ['object', 'null'], properties: { reason: { type: 'string', maxLength: 500 } } },
-      },
+      schema: { params: ID_PARAMS, body: optionalBody({ reason: text(500) }) },
     },
     async (request) => {
       const user = currentUser(request);
@@ -75,21 +66,17 @@ export const jobsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: CompleteBody }>(
+  app.post(
     '/api/v1/pickups/:id/complete',
     {
       onRequest: requireRole('COLLECTOR'),
       schema: {
         params: ID_PARAMS,
-        body: {
-          type: 'object',
-          required: ['finalWeightKg', 'finalAmount'],
-          properties: {
-            finalWeightKg: { type: 'number', minimum: 0, maximum: MAX_WEIGHT_KG },
-            finalAmount: { type: 'number', minimum: 0, maximum: MAX_AMOUNT },
-            collectorNotes: { type: 'string', maxLength: 300 },
-          },
-        },
+        body: Type.Object({
+          finalWeightKg: Type.Number({ minimum: 0, maximum: MAX_WEIGHT_KG }),
+          finalAmount: Type.Number({ minimum: 0, maximum: MAX_AMOUNT }),
+          collectorNotes: Type.Optional(text(300)),
+        }),
       },
     },
     async (request) => {

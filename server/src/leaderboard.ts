@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireUser } from './authGuard.ts';
 
 // Leaderboard: GET /api/v1/leaderboard?limit=50, citizens ranked by points.
@@ -41,7 +41,7 @@ const RANKED = `
 // Sums of REAL weights pick up binary noise (12.300000000000001); grams are plenty.
 const roundKg = (kg: number): number => Math.round(kg * 1000) / 1000;
 
-export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
+export const leaderboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
   const top = db.prepare(`${RANKED} SELECT * FROM ranked ORDER BY rank LIMIT ?`);
   const mine = db.prepare(`${RANKED} SELECT * FROM ranked WHERE id = ?`);
@@ -50,15 +50,12 @@ export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
                  FROM ranked`,
   );
 
-  app.get<{ Querystring: { limit: number } }>(
+  app.get(
     '/api/v1/leaderboard',
     {
       onRequest: requireUser,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { limit: { type: 'integer', minimum: 1, maximum: 100, default: 50 } },
-        },
+        querystring: Type.Object({ limit: Type.Integer({ minimum: 1, maximum: 100, default: 50 }) }),
       },
     },
     async (request) => {

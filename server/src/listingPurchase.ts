@@ -3,7 +3,8 @@ import { isoNow } from './clock.ts';
 import type { AuthUser } from './context.ts';
 import type { Db } from './db.ts';
 import { conflict, fail, notFound } from './errors.ts';
-import { loadListing, moneyText, round2, weightText, type ListingRow } from './listingShape.ts';
+import { loadListing, moneyText, weightText, type ListingRow } from './listingShape.ts';
+import { fromPaise, toPaise } from './money.ts';
 import { newId } from './security.ts';
 
 const NOT_FOUND = 'That listing could not be found.';
@@ -30,11 +31,11 @@ export function purchaseListing(db: Db, clock: Clock, buyer: AuthUser, id: strin
       .prepare(`UPDATE listings SET status = 'SOLD', buyer_id = ?, sold_at = ? WHERE id = ? AND status = 'OPEN'`)
       .run(buyer.id, now, id);
     if (sold.changes !== 1) conflict('Someone bought this first.');
-    const buyerAfter = round2(balance - row.price);
+    const buyerAfter = fromPaise(toPaise(balance) - toPaise(row.price));
     const { balance: sellerBefore } = db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(row.seller_id) as {
       balance: number;
     };
-    const sellerAfter = round2(sellerBefore + row.price);
+    const sellerAfter = fromPaise(toPaise(sellerBefore) + toPaise(row.price));
     db.prepare('UPDATE wallets SET balance = ? WHERE user_id = ?').run(buyerAfter, buyer.id);
     db.prepare('UPDATE wallets SET balance = ? WHERE user_id = ?').run(sellerAfter, row.seller_id);
     const entry = db.prepare(

@@ -1,3 +1,4 @@
+import { roundHalfAway } from './money.ts';
 import { isoOrNull } from './clock.ts';
 import type { Db } from './db.ts';
 import type { ListingStatus } from './statuses.ts';
@@ -34,7 +35,7 @@ export const LISTING_SELECT = `
     JOIN users s ON s.id = l.seller_id
     LEFT JOIN users b ON b.id = l.buyer_id`;
 
-export const round2 = (value: number): number => Math.round(value * 100) / 100;
+export const round2 = (value: number): number => roundHalfAway(value, 2);
 
 /** The app's money text: two decimals, whole rupees from 1000 up. */
 export function moneyText(amount: number): string {

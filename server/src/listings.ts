@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireRole, requireUser } from './authGuard.ts';
 import { isoNow } from './clock.ts';
 import type { Db } from './db.ts';
@@ -7,7 +7,7 @@ import { purchaseListing } from './listingPurchase.ts';
 import { LISTING_SELECT, loadListing, mainMaterial, round2, toListingJson, type ListingRow } from './listingShape.ts';
 import { newId } from './security.ts';
 import { scanHeldBy } from './statuses.ts';
-import { ID_PARAMS, PAGE_QUERY, pageOf, trimmedOrNull, type PageQuery } from './validation.ts';
+import { ID_PARAMS, PAGE_FIELDS, PAGE_QUERY, oneOf, pageOf, text, trimmedOrNull } from './validation.ts';
 
 // Marketplace: browse, mine, one listing, create, cancel and buy (/interested) under /api/v1/listings.
 
@@ -43,33 +43,29 @@ function scanTakenReason(db: Db, scanId: string): string | null {
   return null;
 }
 
-interface CreateBody {
-  price: number;
-  detectionId?: string;
-  material?: string;
-  weightKg?: number;
-  description?: string;
-  location?: string;
-}
+const SORT_NAMES = Object.keys(SORTS) as Sort[];
 
-export const listingsRoutes: FastifyPluginAsync = async (app) => {
+const BROWSE_QUERY = Type.Object({
+  ...PAGE_FIELDS,
+  sort: Type.Unsafe<Sort>({ ...oneOf(SORT_NAMES), default: 'newest' }),
+  material: Type.Optional(text(100)),
+});
+
+const CREATE_BODY = Type.Object({
+  price: Type.Number({ minimum: PRICE_MIN, maximum: PRICE_MAX }),
+  detectionId: Type.Optional(text(64, 1)),
+  material: Type.Optional(text(80)),
+  weightKg: Type.Optional(Type.Number({ minimum: WEIGHT_MIN, maximum: WEIGHT_MAX })),
+  description: Type.Optional(text(400)),
+  location: Type.Optional(text(160)),
+});
+
+export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, clock } = app.ctx;
 
-  app.get<{ Querystring: PageQuery & { sort: Sort; material?: string } }>(
+  app.get(
     '/api/v1/listings',
-    {
-      onRequest: requireUser,
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            ...PAGE_QUERY.properties,
-            sort: { type: 'string', enum: Object.keys(SORTS), default: 'newest' },
-            material: { type: 'string', maxLength: 100 },
-          },
-        },
-      },
-    },
+    { onRequest: requireUser, schema: { querystring: BROWSE_QUERY } },
     async (request) => {
       const user = currentUser(request);
       const query = request.query;
@@ -88,7 +84,7 @@ export const listingsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/api/v1/listings/mine',
     { onRequest: requireUser, schema: { querystring: PAGE_QUERY } },
     async (request) => {
@@ -110,7 +106,7 @@ export const listingsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/v1/listings/:id',
     { onRequest: requireUser, schema: { params: ID_PARAMS } },
     async (request) => {
@@ -122,25 +118,12 @@ export const listingsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: CreateBody }>(
+  app.post(
     '/api/v1/listings',
     {
       // Recyclers buy; everyone else may sell.
       onRequest: requireRole('CITIZEN', 'COLLECTOR', 'MUNICIPAL_ADMIN', 'SUPER_ADMIN'),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['price'],
-          properties: {
-            price: { type: 'number', minimum: PRICE_MIN, maximum: PRICE_MAX },
-            detectionId: { type: 'string', minLength: 1, maxLength: 64 },
-            material: { type: 'string', maxLength: 80 },
-            weightKg: { type: 'number', minimum: WEIGHT_MIN, maximum: WEIGHT_MAX },
-            description: { type: 'string', maxLength: 400 },
-            location: { type: 'string', maxLength: 160 },
-          },
-        },
-      },
+      schema: { body: CREATE_BODY },
     },
     async (request, reply) => {
       const user = currentUser(request);
@@ -200,7 +183,7 @@ export const listingsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/api/v1/listings/:id/cancel',
     { onRequest: requireUser, schema: { params: ID_PARAMS } },
     async (request) => {
@@ -216,7 +199,7 @@ export const listingsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/api/v1/listings/:id/interested',
     { onRequest: requireRole('RECYCLER'), schema: { params: ID_PARAMS } },
     async (request) => {

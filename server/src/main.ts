@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
 import { parseCorsOrigins } from './cors.ts';
+import { PHOTO_QUOTA, SCAN_POINTS_PER_DAY } from './detections.ts';
 import { DEMO_ACCOUNTS } from './seed.ts';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -12,8 +13,18 @@ const port = Number(env.PORT ?? 8787);
 const host = env.HOST ?? '127.0.0.1';
 const dataDir = path.resolve(repoRoot, env.DATA_DIR ?? 'data');
 const defaultStatic = path.join(repoRoot, 'dist');
-const staticDir = env.STATIC_DIR ? path.resolve(repoRoot, env.STATIC_DIR) : existsSync(defaultStatic) ? defaultStatic : undefined;
-const devMode = env.TALVORA_DEV_MODE !== '0';
+// Unset serves the build when there is one; set but empty serves no app at all (the dev loop's
+// backend, which must not answer with a stale build).
+const staticDir =
+  env.STATIC_DIR === undefined
+    ? existsSync(defaultStatic)
+      ? defaultStatic
+      : undefined
+    : env.STATIC_DIR === ''
+      ? undefined
+      : path.resolve(repoRoot, env.STATIC_DIR);
+// Production unless asked: the development routes and the published password must be switched on.
+const devMode = env.TALVORA_DEV_MODE === '1';
 // The one place the demo password's default lives. It is published, so it serves dev mode only.
 const DEFAULT_DEMO_PASSWORD = 'talvora-demo';
 const demoPassword = env.TALVORA_DEMO_PASSWORD || (devMode ? DEFAULT_DEMO_PASSWORD : '');
@@ -36,6 +47,24 @@ try {
   process.exit(1);
 }
 
+/** A whole-number setting of at least 1, or its default when unset. */
+function countSetting(name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) {
+    console.error(`${name} must be a whole number of at least 1, not "${raw}".`);
+    process.exit(1);
+  }
+  return value;
+}
+
+const scanPointsPerDay = countSetting('TALVORA_SCAN_POINTS_PER_DAY', SCAN_POINTS_PER_DAY);
+const photoQuota = {
+  count: countSetting('TALVORA_PHOTO_QUOTA_COUNT', PHOTO_QUOTA.count),
+  bytes: countSetting('TALVORA_PHOTO_QUOTA_MB', PHOTO_QUOTA.bytes / 2 ** 20) * 2 ** 20,
+};
+
 mkdirSync(dataDir, { recursive: true });
 
 const app = await buildServer({
@@ -47,6 +76,8 @@ const app = await buildServer({
   demoCity: env.TALVORA_DEMO_CITY !== '0',
   logger: env.TALVORA_LOG === '1',
   corsOrigins,
+  scanPointsPerDay,
+  photoQuota,
 });
 
 await app.listen({ port, host });

@@ -1,3 +1,4 @@
+import { roundMoney } from './money.ts';
 import type { Db } from './db.ts';
 import { PICKUP_SELECT, type PickupMode, type PickupRow } from './pickupShape.ts';
 import { ACTIVE_PICKUP, statusIn } from './statuses.ts';
@@ -15,7 +16,7 @@ export function rewardPointsFor(mode: PickupMode, weightKg: number): number {
   return Math.round(Math.max(0, weightKg) * POINTS_PER_KG[mode]) + PICKUP_BONUS_POINTS;
 }
 
-export const roundMoney = (value: number): number => Math.round(value * 100) / 100;
+export { roundMoney };
 
 export function loadPickup(db: Db, id: string): PickupRow | undefined {
   return db.prepare(`${PICKUP_SELECT} WHERE p.id = ?`).get(id) as PickupRow | undefined;

@@ -39,13 +39,14 @@ export interface PickupRow {
   citizen_email: string | null;
   collector_full_name: string | null;
   collector_email: string | null;
+  collector_phone: string | null;
 }
 
 /** Append WHERE / ORDER BY / LIMIT; the table alias is `p`. */
 export const PICKUP_SELECT = `
   SELECT p.*,
          cz.full_name AS citizen_full_name, cz.email AS citizen_email,
-         co.full_name AS collector_full_name, co.email AS collector_email
+         co.full_name AS collector_full_name, co.email AS collector_email, co.phone AS collector_phone
     FROM pickups p
     JOIN users cz ON cz.id = p.citizen_id
     LEFT JOIN users co ON co.id = p.collector_id`;
@@ -69,11 +70,12 @@ export interface PickupJson {
   cancellable: boolean;
   collectionPointId: string | null;
   location: { address: string | null; landmark: string | null; latitude: number | null; longitude: number | null };
-  contact: { phone: string | null; notes: string | null };
+  contact: { phone?: string | null; notes: string | null };
   waste: { totalObjects: number; materials: string };
   money: { currency: 'INR'; estimatedOffer: number; finalAmount: number | null; finalWeightKg: number | null };
-  collector: PickupParty | null;
-  citizen: PickupParty | null;
+  /** With the collector's phone: only ever the collector who took the job, shown to its citizen. */
+  collector: (PickupParty & { phone: string | null }) | null;
+  citizen: PickupParty | Omit<PickupParty, 'email'> | null;
   cancelReason: string | null;
   cancelledBy: string | null;
   collectorNotes: string | null;
@@ -86,6 +88,9 @@ export interface PickupJson {
 /** The pickup as the app reads it; `viewerId` decides `cancellable`. */
 export function toPickupJson(row: PickupRow, viewerId: string): PickupJson {
   const completed = row.status === 'COMPLETED';
+  // A collector browsing open jobs sees who and where, not how to reach the citizen: the phone
+  // and e-mail go only to the citizen and the collector whose job it is.
+  const party = viewerId === row.citizen_id || viewerId === row.collector_id;
   return {
     id: row.id,
     detectionId: row.detection_id,
@@ -101,7 +106,7 @@ export function toPickupJson(row: PickupRow, viewerId: string): PickupJson {
       latitude: row.latitude,
       longitude: row.longitude,
     },
-    contact: { phone: row.phone, notes: row.notes },
+    contact: party ? { phone: row.phone, notes: row.notes } : { notes: row.notes },
     waste: { totalObjects: row.total_objects, materials: row.materials },
     money: {
       currency: 'INR',
@@ -113,8 +118,15 @@ export function toPickupJson(row: PickupRow, viewerId: string): PickupJson {
     collector:
       row.collector_id === null
         ? null
-        : { id: row.collector_id, fullName: row.collector_full_name ?? '', email: row.collector_email ?? '' },
-    citizen: { id: row.citizen_id, fullName: row.citizen_full_name ?? '', email: row.citizen_email ?? '' },
+        : {
+            id: row.collector_id,
+            fullName: row.collector_full_name ?? '',
+            email: row.collector_email ?? '',
+            phone: row.collector_phone,
+          },
+    citizen: party
+      ? { id: row.citizen_id, fullName: row.citizen_full_name ?? '', email: row.citizen_email ?? '' }
+      : { id: row.citizen_id, fullName: row.citizen_full_name ?? '' },
     cancelReason: row.cancel_reason,
     cancelledBy: row.cancelled_by,
     collectorNotes: row.collector_notes,

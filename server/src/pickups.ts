@@ -1,27 +1,28 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { currentUser, requireRole, requireUser } from './authGuard.ts';
 import { isoNow } from './clock.ts';
 import type { AuthUser } from './context.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { loadPickup, rewardPointsFor } from './pickupRules.ts';
-import { PICKUP_ORDER, PICKUP_SELECT, toPickupJson, type PickupMode, type PickupRow } from './pickupShape.ts';
+import { PICKUP_ORDER, PICKUP_SELECT, toPickupJson, type PickupRow } from './pickupShape.ts';
 import { newId } from './security.ts';
 import { scanHeldBy } from './statuses.ts';
-import { ID_PARAMS, PAGE_QUERY, pageOf, trimmedOrNull, type PageQuery } from './validation.ts';
+import { ID_PARAMS, PAGE_QUERY, oneOf, optionalBody, pageOf, text, trimmedOrNull, type PageQuery } from './validation.ts';
 
 const NOT_FOUND = 'That pickup could not be found.';
 
-interface CreateBody {
-  detectionId: string;
-  mode: PickupMode;
-  collectionPointId?: string;
-  address?: string;
-  landmark?: string;
-  contactPhone?: string;
-  notes?: string;
-  latitude?: number;
-  longitude?: number;
-}
+const CREATE_BODY = Type.Object({
+  detectionId: text(64, 1),
+  mode: oneOf(['DOORSTEP', 'DROP_OFF'] as const),
+  collectionPointId: Type.Optional(text(64)),
+  address: Type.Optional(text(500)),
+  landmark: Type.Optional(text(200)),
+  contactPhone: Type.Optional(text(40)),
+  notes: Type.Optional(text(1000)),
+  latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+  longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+});
 
 interface DetectionRow {
   id: string;
@@ -76,31 +77,15 @@ function list(request: FastifyRequest, where: string, query: PageQuery, ...args:
     .all(...args, query.size, query.page * query.size) as PickupRow[];
 }
 
-export const pickupRoutes: FastifyPluginAsync = async (app) => {
+export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, clock } = app.ctx;
 
-  app.post<{ Body: CreateBody }>(
+  app.post(
     '/api/v1/pickups',
     {
       // Collectors and recyclers work pickups; the other roles request them.
       onRequest: requireRole('CITIZEN', 'MUNICIPAL_ADMIN', 'SUPER_ADMIN'),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['detectionId', 'mode'],
-          properties: {
-            detectionId: { type: 'string', minLength: 1, maxLength: 64 },
-            mode: { type: 'string', enum: ['DOORSTEP', 'DROP_OFF'] },
-            collectionPointId: { type: 'string', maxLength: 64 },
-            address: { type: 'string', maxLength: 500 },
-            landmark: { type: 'string', maxLength: 200 },
-            contactPhone: { type: 'string', maxLength: 40 },
-            notes: { type: 'string', maxLength: 1000 },
-            latitude: { type: 'number', minimum: -90, maximum: 90 },
-            longitude: { type: 'number', minimum: -180, maximum: 180 },
-          },
-        },
-      },
+      schema: { body: CREATE_BODY },
     },
     async (request, reply) => {
       const user = currentUser(request);
@@ -180,7 +165,7 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/api/v1/pickups',
     { onRequest: requireUser, schema: { querystring: PAGE_QUERY } },
     async (request) => {
@@ -196,7 +181,7 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/api/v1/pickups/available',
     { onRequest: requireRole('COLLECTOR'), schema: { querystring: PAGE_QUERY } },
     async (request) => {
@@ -211,7 +196,7 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/api/v1/pickups/:id',
     { onRequest: requireUser, schema: { params: ID_PARAMS } },
     async (request) => {
@@ -223,14 +208,11 @@ export const pickupRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { reason?: string } | undefined }>(
+  app.post(
     '/api/v1/pickups/:id/cancel',
     {
       onRequest: requireUser,
-      schema: {
-        params: ID_PARAMS,
-        body: { type: ['object', 'null'], properties: { reason: { type: 'string', maxLength: 500 } } },
-      },
+      schema: { params: ID_PARAMS, body: optionalBody({ reason: text(500) }) },
     },
     async (request) => {
       const user = currentUser(request);

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import sharp, { type Sharp } from 'sharp';
+import { roundHalfAway } from './money.ts';
 
 // The development stand-in for the scanning service: it reads the photo's colours and
 // maps them onto a few household materials. Plain and deterministic, so the same
@@ -193,10 +193,7 @@ export interface Recognition {
   materials: MaterialLine[];
 }
 
-const round = (value: number, decimals: number) => {
-  const f = 10 ** decimals;
-  return Math.round(value * f) / f;
-};
+const round = roundHalfAway;
 
 /** Below this spread of brightness a picture is one flat colour: nothing to recognise. */
 const UNIFORM_SPREAD = 6;
@@ -371,10 +368,15 @@ function emptyResult(status: 'NO_WASTE_DETECTED' | 'LOW_CONFIDENCE'): Recognitio
 
 export type PictureFormat = 'jpeg' | 'png' | 'webp' | 'bmp' | 'gif';
 
-/** Pixels of an uncompressed 24- or 32-bit BMP (sharp cannot read BMP). */
-// Far above any phone photo; a small file that claims more pixels is a decompression bomb.
-export const MAX_PICTURE_PIXELS = 40_000_000;
+// The app sends at most 1920 × 1920; this leaves room for a camera's own full size and no more.
+// A small file that claims more pixels is a decompression bomb and is refused before decoding.
+export const MAX_PICTURE_PIXELS = 24_000_000;
+const STORED_QUALITY = 88;
 
+// Decoded pictures stay in libvips' cache otherwise, and a burst of large ones keeps the memory.
+sharp.cache(false);
+
+/** Pixels of an uncompressed 24- or 32-bit BMP (sharp cannot read BMP). */
 function decodeBmp(data: Buffer): { rgb: Buffer; width: number; height: number; channels: 3 } | undefined {
   if (data.length < 54 || data.toString('latin1', 0, 2) !== 'BM') return undefined;
   const offset = data.readUInt32LE(10);
@@ -402,10 +404,70 @@ function decodeBmp(data: Buffer): { rgb: Buffer; width: number; height: number; 
   return { rgb, width, height, channels: 3 };
 }
 
+/**
+ * What the repeat check compares: a difference hash of the picture in grey (which way the light
+ * changes between neighbours, 8 × 8 bits) and a 4 × 4 colour thumbnail. Re-saves, another format,
+ * an alpha channel, a small crop or a few edited pixels barely move either; another picture moves both.
+ */
+export interface PictureSignature {
+  /** 64 bits as 16 hex digits. */
+  dhash: string;
+  /** 4 × 4 RGB, 48 bytes as hex. */
+  thumb: string;
+}
+
+// Bits of 64 that may differ, and the mean difference per colour value of 255, for "the same picture".
+const SAME_DHASH_BITS = 10;
+const SAME_THUMB_MEAN = 14;
+// Neighbours this close count as even: a flat patch's bits then do not flip with every re-encode.
+const EVEN_GREY = 4;
+
+export function encodeSignature(signature: PictureSignature): string {
+  return `${signature.dhash}:${signature.thumb}`;
+}
+
+export function decodeSignature(text: string | null): PictureSignature | undefined {
+  const match = /^([0-9a-f]{16}):([0-9a-f]{96})$/.exec(text ?? '');
+  return match ? { dhash: match[1], thumb: match[2] } : undefined;
+}
+
+function bitsApart(a: string, b: string): number {
+  let x = BigInt(`0x${a}`) ^ BigInt(`0x${b}`);
+  let bits = 0;
+  for (; x > 0n; x >>= 1n) bits += Number(x & 1n);
+  return bits;
+}
+
+function meanApart(a: string, b: string): number {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  let sum = 0;
+  for (let i = 0; i < left.length; i += 1) sum += Math.abs(left[i] - right[i]);
+  return sum / left.length;
+}
+
+/** True when two signatures are of what a person would call the same picture. */
+export function samePicture(a: PictureSignature, b: PictureSignature): boolean {
+  return bitsApart(a.dhash, b.dhash) <= SAME_DHASH_BITS && meanApart(a.thumb, b.thumb) <= SAME_THUMB_MEAN;
+}
+
+async function signatureOf(image: Sharp): Promise<PictureSignature> {
+  const flat = image.clone().flatten({ background: '#ffffff' }).removeAlpha();
+  const grey = await flat.clone().greyscale().resize(9, 8, { fit: 'fill' }).raw().toBuffer();
+  let bits = 0n;
+  for (let y = 0; y < 8; y += 1) {
+    for (let x = 0; x < 8; x += 1)
+      bits = (bits << 1n) | (grey[y * 9 + x] > grey[y * 9 + x + 1] + EVEN_GREY ? 1n : 0n);
+  }
+  const thumb = await flat.clone().resize(4, 4, { fit: 'fill' }).raw().toBuffer();
+  return { dhash: bits.toString(16).padStart(16, '0'), thumb: thumb.toString('hex') };
+}
+
 export interface ReadPicture {
   format: PictureFormat;
-  /** sha256 of the decoded pixels and their size. */
-  hash: string;
+  /** The picture as stored and served: upright, re-encoded, with no metadata (no position, no camera). */
+  stored: Buffer;
+  signature: PictureSignature;
   sample: PixelSample;
 }
 
@@ -413,31 +475,41 @@ export interface ReadPicture {
 export async function readPicture(data: Buffer): Promise<ReadPicture | undefined> {
   try {
     const bmp = decodeBmp(data);
-    let image: Sharp;
+    let stored: Buffer;
     let format: PictureFormat;
     if (bmp) {
-      image = sharp(bmp.rgb, { raw: { width: bmp.width, height: bmp.height, channels: bmp.channels } });
+      // A BMP carries pixels and nothing else; it is kept as sent.
+      stored = data;
       format = 'bmp';
     } else {
       const meta = await sharp(data).metadata();
       if (meta.format !== 'jpeg' && meta.format !== 'png' && meta.format !== 'webp' && meta.format !== 'gif')
         return undefined;
-      image = sharp(data, { limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
+      if (!meta.width || !meta.height || meta.width * meta.height > MAX_PICTURE_PIXELS) return undefined;
       format = meta.format;
+      // The recorded orientation is applied first, so the picture stands upright once EXIF is gone;
+      // sharp writes no metadata unless asked.
+      const upright = sharp(data, { limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
+      stored = await (format === 'jpeg'
+        ? upright.jpeg({ quality: STORED_QUALITY })
+        : format === 'webp'
+          ? upright.webp({ quality: STORED_QUALITY })
+          : format === 'gif'
+            ? upright.gif()
+            : upright.png()
+      ).toBuffer();
     }
-    // The decoded pixels, not the file's bytes: the same picture saved again is the same picture.
-    const decoded = await image.clone().raw().toBuffer({ resolveWithObject: true });
-    const hash = createHash('sha256')
-      .update(`${decoded.info.width}x${decoded.info.height}x${decoded.info.channels}\n`)
-      .update(decoded.data)
-      .digest('hex');
+    const image = bmp
+      ? sharp(bmp.rgb, { raw: { width: bmp.width, height: bmp.height, channels: bmp.channels } })
+      : sharp(stored, { limitInputPixels: MAX_PICTURE_PIXELS });
+    const signature = await signatureOf(image);
     const rgb = await image
       .flatten({ background: '#ffffff' })
       .resize(SAMPLE_SIDE, SAMPLE_SIDE, { fit: 'fill' })
       .removeAlpha()
       .raw()
       .toBuffer();
-    return { format, hash, sample: { rgb: new Uint8Array(rgb) } };
+    return { format, stored, signature, sample: { rgb: new Uint8Array(rgb) } };
   } catch {
     return undefined;
   }

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireRole } from './authGuard.ts';
 import { notFound } from './errors.ts';
 import type { Db } from './db.ts';
@@ -66,16 +66,16 @@ export function collectorRoute(db: Db, collectorId: string): RoutePlanJson | nul
   });
 }
 
-export const routePlanRoutes: FastifyPluginAsync = async (app) => {
+export const routePlanRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Querystring: { municipalityCode?: string } }>(
+  app.get(
     '/api/v1/routes/my-route',
     {
       onRequest: requireRole('COLLECTOR'),
       // The code is accepted for compatibility; one collector works one municipality here.
       schema: {
-        querystring: { type: 'object', properties: { municipalityCode: { type: 'string', maxLength: 64 } } },
+        querystring: Type.Object({ municipalityCode: Type.Optional(Type.String({ maxLength: 64 })) }),
       },
     },
     async (request) => {

@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { WorkQueue } from './workQueue.ts';
 
 /** Random, non-sequential row id (24 hex characters). */
 export function newId(): string {
@@ -45,13 +46,23 @@ const KEY_LENGTH = 32;
 // Costs outside this range are not ours; refusing them keeps a damaged row from pinning the CPU.
 const COST_RANGE = { min: 10, max: 18 };
 
+// Each hash holds one of libuv's four threads (and 128 MiB) for a while: two at a time leave the
+// others to picture decoding and file reads, and a flood waits in a short line or is turned away.
+export const HASHES_AT_ONCE = 2;
+export const HASHES_WAITING = 32;
+const passwordWork = new WorkQueue(HASHES_AT_ONCE, HASHES_WAITING);
+
+/** Rejects with `QueueFullError` when too many hashes are already waiting. */
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    // scrypt needs 128 · N · r bytes; allow that with room to spare.
-    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return passwordWork.run(
+    () =>
+      new Promise((resolve, reject) => {
+        // scrypt needs 128 · N · r bytes; allow that with room to spare.
+        scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** A fresh salt each call: two accounts with one password still get different hashes. */

@@ -14,6 +14,8 @@ export interface DemoAccount {
   role: Role;
   points: number;
   depot?: { name: string; lat: number; lon: number; capacityKg: number };
+  /** A collector's work phone, for the citizens whose pickups they accept. */
+  phone?: string;
   walletBalance?: number;
   /** Eligible scans not yet in a pickup, so pickups can be requested straight away. */
   scans?: boolean;
@@ -27,6 +29,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     fullName: 'Ravi Collector',
     role: 'COLLECTOR',
     points: 0,
+    phone: '98300 55501',
     depot: { name: 'Howrah Depot', lat: 22.585, lon: 88.31, capacityKg: 600 },
   },
   {
@@ -34,6 +37,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     fullName: 'Meera Collector',
     role: 'COLLECTOR',
     points: 0,
+    phone: '98300 55502',
     depot: { name: 'Shibpur Depot', lat: 22.57, lon: 88.32, capacityKg: 400 },
   },
   { email: 'recycler@talvora.dev', fullName: 'Kiran Recycler', role: 'RECYCLER', points: 0, walletBalance: 2500 },
@@ -179,8 +183,8 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
 
   const insertUser = db.prepare(
     `INSERT INTO users (id, email, full_name, role, points, password_hash, created_at,
-                        depot_name, depot_lat, depot_lon, vehicle_capacity_kg)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                        depot_name, depot_lat, depot_lon, vehicle_capacity_kg, phone)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertWallet = db.prepare('INSERT INTO wallets (user_id, balance) VALUES (?, ?)');
   const insertEntry = db.prepare(
@@ -271,6 +275,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
         account.depot?.lat ?? null,
         account.depot?.lon ?? null,
         account.depot?.capacityKg ?? null,
+        account.phone ?? null,
       );
       insertWallet.run(id, account.walletBalance ?? 0);
       if (account.walletBalance) {
@@ -280,11 +285,12 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
     });
 
     // Neighbours for the leaderboard: 45 ahead of Asha (120 points), 15 between her and Tara (8).
+    // With the demo city their points are earned by a history of scans and collected pickups.
     // They have no password, so nobody can sign in as them.
     for (let i = 0; i < 60; i += 1) {
       const first = FIRST_NAMES[i % FIRST_NAMES.length];
       const last = LAST_NAMES[(i + Math.floor(i / 20) * 5) % LAST_NAMES.length];
-      const points = i < 45 ? 150 + i * 29 + Math.floor(random() * 20) : 20 + (i - 45) * 6 + Math.floor(random() * 5);
+      const points = i < 45 ? 150 + i * 29 + Math.floor(random() * 20) : 40 + (i - 45) * 5 + Math.floor(random() * 5);
       const id = hex();
       insertUser.run(
         id,
@@ -298,6 +304,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
         null,
         null,
         null,
+        null,
       );
       insertWallet.run(id, 0);
     }
@@ -307,7 +314,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
       insertPoint.run(hex(), code, name, type, lat, lon, locality, ward, municipality, district);
     }
     seedListings(db, clock, random);
-    if (ctx.options.demoCity) seedDemoCity(db, clock, { addScan, hex });
+    if (ctx.options.demoCity) seedDemoCity(db, clock, { addScan, hex, random });
     return true;
   });
   return seeded.immediate();

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { roundMoney } from './money.ts';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireUser } from './authGuard.ts';
 import { isoOrNull } from './clock.ts';
 import type { Db } from './db.ts';
@@ -39,8 +40,8 @@ export function walletTotals(db: Db, userId: string): WalletTotals {
   return {
     balance: wallet?.balance ?? 0,
     currency: wallet?.currency ?? 'INR',
-    totalEarned: Math.round(sums.earned * 100) / 100,
-    totalSpent: Math.round(sums.spent * 100) / 100,
+    totalEarned: roundMoney(sums.earned),
+    totalSpent: roundMoney(sums.spent),
   };
 }
 
@@ -65,21 +66,18 @@ export function walletEntries(db: Db, userId: string, limit: number, offset = 0)
   }));
 }
 
-export const walletRoutes: FastifyPluginAsync = async (app) => {
+export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Querystring: { page: number; size: number } }>(
+  app.get(
     '/api/v1/wallet',
     {
       onRequest: requireUser,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            page: { type: 'integer', minimum: 0, maximum: PAGE_MAX, default: 0 },
-            size: { type: 'integer', minimum: 1, maximum: 100, default: 30 },
-          },
-        },
+        querystring: Type.Object({
+          page: Type.Integer({ minimum: 0, maximum: PAGE_MAX, default: 0 }),
+          size: Type.Integer({ minimum: 1, maximum: 100, default: 30 }),
+        }),
       },
     },
     async (request) => {

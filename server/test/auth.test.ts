@@ -316,3 +316,24 @@ describe('POST /auth/google', () => {
     expect(answer).toMatchObject({ status: 401, body: { error: 'Google sign-in could not be verified.' } });
   });
 });
+
+describe('POST /api/v1/auth/logout', () => {
+  it('revokes the token it is called with and no other', async () => {
+    const { app } = await startServer();
+    const ending = await tokenFor(app, 'citizen@talvora.dev');
+    const other = await tokenFor(app, 'citizen@talvora.dev');
+    const answer = await app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers: { authorization: `Bearer ${ending}` } });
+    expect(answer.statusCode).toBe(204);
+    expect(answer.body).toBe('');
+    expect((await call(app, 'GET', '/auth/me', { token: ending })).status).toBe(401);
+    expect((await call(app, 'GET', '/auth/me', { token: other })).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown token', { authorization: 'Bearer not-a-token-we-issued' }],
+    ['no token at all', {}],
+  ])('answers 204 for %s', async (_case, headers) => {
+    const { app } = await startServer();
+    expect((await app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers })).statusCode).toBe(204);
+  });
+});

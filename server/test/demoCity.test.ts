@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { call, closeServers, pointsOf, startServer, tokenFor } from './helpers.ts';
+import { call, closeServers, pointsOf, startServer, tokenFor, type TestServer } from './helpers.ts';
+
+const idOf = (app: TestServer['app'], email: string) =>
+  (app.ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string }).id;
 
 afterEach(closeServers);
 
@@ -44,6 +47,35 @@ describe('the demo city on a new database', () => {
       body: { detectionId: scans[0].id, mode: 'DOORSTEP', address: '14 Belilious Road, Howrah', contactPhone: '98765 43210' },
     });
     expect(requested.status).toBe(201);
+  });
+
+  it('gives the leaderboard’s neighbours a history that earned their points', async () => {
+    const { app } = await startServer({ demoCity: true });
+    const citizen = await tokenFor(app, 'citizen@talvora.dev');
+    const board = (await call(app, 'GET', '/api/v1/leaderboard?limit=100', { token: citizen })).body.entries as {
+      userId: string;
+      points: number;
+      completedPickups: number;
+      totalWeightKg: number;
+    }[];
+    const neighbours = app.ctx.db
+      .prepare(`SELECT id FROM users WHERE role = 'CITIZEN' AND password_hash IS NULL`)
+      .all() as { id: string }[];
+    expect(neighbours).toHaveLength(60);
+    const earned = app.ctx.db.prepare(
+      `SELECT (SELECT COALESCE(SUM(total_reward_points), 0) FROM detections WHERE user_id = ? AND points_awarded = 1)
+            + (SELECT COALESCE(SUM(reward_points), 0) FROM pickups WHERE citizen_id = ? AND status = 'COMPLETED' AND reward_awarded = 1) AS n`,
+    );
+    for (const { id } of neighbours) {
+      const entry = board.find((e) => e.userId === id)!;
+      expect(entry.points).toBe((earned.get(id, id) as { n: number }).n);
+      expect(entry.completedPickups).toBeGreaterThanOrEqual(1);
+      expect(entry.totalWeightKg).toBeGreaterThan(0);
+    }
+    // Still 45 ahead of Asha and 15 between her and Tara.
+    const rank = (email: string) => board.findIndex((e) => e.userId === idOf(app, email));
+    expect(rank('citizen@talvora.dev')).toBe(45);
+    expect(rank('late@talvora.dev')).toBe(61);
   });
 
   it('is left out when switched off', async () => {

@@ -204,3 +204,23 @@ describe('GET /api/v1/routes/my-route', () => {
     expect((await route(collector2)).status).toBe(404);
   });
 });
+
+describe('what collectors learn of the citizen', () => {
+  it('an open job carries neither the citizen’s e-mail nor phone; the job’s own collector gets the phone', async () => {
+    const id = await requested();
+    const open = await call(server.app, 'GET', '/api/v1/pickups/available', { token: collector });
+    const [card] = open.body.items as Record<string, Record<string, unknown>>[];
+    expect(card.citizen).toEqual({ id: expect.any(String), fullName: 'Asha Citizen' });
+    expect(card.contact).toEqual({ notes: null });
+    expect(card.location).toMatchObject({ address: DOORSTEP.address });
+
+    const accepted = await job(id, 'accept', collector);
+    expect(accepted.body.contact).toMatchObject({ phone: DOORSTEP.contactPhone });
+    expect(accepted.body.citizen).toMatchObject({ email: 'citizen@talvora.dev' });
+    const other = await call(server.app, 'GET', `/api/v1/pickups/${id}`, { token: collector2 });
+    if (other.status === 200) expect(other.body.contact).not.toHaveProperty('phone');
+
+    const own = await call(server.app, 'GET', `/api/v1/pickups/${id}`, { token: citizen });
+    expect(own.body.contact).toMatchObject({ phone: DOORSTEP.contactPhone });
+  });
+});

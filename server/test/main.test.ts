@@ -77,7 +77,8 @@ describe('starting the server', () => {
       { TALVORA_DEV_MODE: '0', TALVORA_DEMO_PASSWORD: 'own-secret-pw' },
       true,
     ],
-    ['starts in dev mode without one, on the default', {}, true],
+    ['refuses with no settings at all: that is production', {} as Record<string, string>, false],
+    ['starts in dev mode without one, on the default', { TALVORA_DEV_MODE: '1' }, true],
   ])(
     '%s',
     async (_case, env, starts) => {
@@ -88,14 +89,14 @@ describe('starting the server', () => {
         expect(run.output).toContain('TALVORA_DEMO_PASSWORD');
       }
       // The published default appears only where it is the password.
-      expect(run.output.includes('talvora-demo')).toBe(starts && !('TALVORA_DEV_MODE' in env));
+      expect(run.output.includes('talvora-demo')).toBe(starts && env.TALVORA_DEV_MODE === '1' && !('TALVORA_DEMO_PASSWORD' in env));
     },
     30_000,
   );
 });
 
 describe('the demo password across restarts of one data folder', () => {
-  const DEV = {};
+  const DEV = { TALVORA_DEV_MODE: '1' };
   const OWN = { TALVORA_DEV_MODE: '0', TALVORA_DEMO_PASSWORD: 'own-secret-pw' };
   it.each([
     ['development first, then production', DEV, 'talvora-demo', OWN, 'own-secret-pw'],
@@ -124,7 +125,7 @@ describe('the demo password across restarts of one data folder', () => {
   );
 
   it('never prints a password of one’s own, even in development mode', async () => {
-    const run = await start({ TALVORA_DEMO_PASSWORD: 'own-secret-pw' });
+    const run = await start({ TALVORA_DEV_MODE: '1', TALVORA_DEMO_PASSWORD: 'own-secret-pw' });
     expect(run.started).toBe(true);
     expect(run.output).not.toContain('own-secret-pw');
     expect(run.output).toContain('Their password is the TALVORA_DEMO_PASSWORD setting.');

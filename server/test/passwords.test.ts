@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, syncDemoPasswords } from '../src/seed.ts';
 import { PASSWORD_COST, hashPassword, needsRehash, verifyPassword } from '../src/security.ts';
-import { DEMO_PASSWORD, call, closeServers, startServer } from './helpers.ts';
+import { DEMO_PASSWORD, call, closeServers, startServer, tokenFor } from './helpers.ts';
 
 afterEach(closeServers);
 
@@ -70,7 +70,8 @@ describe('a failure on our side', () => {
     app.get('/api/v1/broken', async () => {
       throw new Error('the disk is gone');
     });
-    const answer = await call(app, 'GET', '/api/v1/broken?email=someone@example.com');
+    const token = await tokenFor(app, 'citizen@talvora.dev');
+    const answer = await call(app, 'GET', '/api/v1/broken?email=someone@example.com', { token });
     expect(answer).toMatchObject({ status: 500, body: { error: 'Something went wrong on our side. Please try again.' } });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^GET \/api\/v1\/broken failed: Error: the disk is gone\n\s+at /);

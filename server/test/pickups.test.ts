@@ -192,6 +192,17 @@ describe('GET /api/v1/pickups/:id', () => {
   });
 });
 
+describe('the collector record', () => {
+  it('carries the accepting collector’s phone for the citizen once the job is taken', async () => {
+    const id = await requested();
+    const open = await call(server.app, 'GET', `/api/v1/pickups/${id}`, { token: citizen });
+    expect(open.body.collector).toBeNull();
+    await move(id, { status: 'ACCEPTED', collectorEmail: 'collector2@talvora.dev' });
+    const taken = await call(server.app, 'GET', `/api/v1/pickups/${id}`, { token: citizen });
+    expect(taken.body.collector).toMatchObject({ fullName: 'Meera Collector', phone: '98300 55502' });
+  });
+});
+
 describe('GET /api/v1/pickups/available', () => {
   it.each(['citizen@talvora.dev', 'recycler@talvora.dev', 'admin@talvora.dev'])('is closed to %s (403)', async (email) => {
     const answer = await call(server.app, 'GET', '/api/v1/pickups/available', { token: await tokenFor(server.app, email) });

@@ -103,3 +103,35 @@ describe('response headers', () => {
     expect(response.headers['cache-control']).toBe('no-store');
   });
 });
+
+describe('the API denies by default', () => {
+  it('every route under /api/v1 but the named public ones answers 401 without a token', async () => {
+    const { app } = await startServer();
+    // A route added without a guard of its own is guarded all the same.
+    app.get('/api/v1/unguarded', async () => ({ secret: true }));
+    await app.ready();
+    // The route tree, one line a node, each indented four columns under the path it extends.
+    const stack: string[] = [];
+    const routes = app.printRoutes({ commonPrefix: false }).split('\n').flatMap((line) => {
+      const node = /^([│ ]*)[├└]── (\S+)(?: \(([^)]+)\))?/.exec(line);
+      if (!node) return [];
+      const depth = node[1].length / 4;
+      const path = (stack[depth - 1] ?? '') + node[2];
+      stack[depth] = path;
+      const methods = (node[3] ?? '').split(', ').filter((m) => m !== '' && m !== 'HEAD' && m !== 'OPTIONS');
+      return path.startsWith('/api/v1/') ? methods.map((method) => ({ method, path })) : [];
+    });
+    expect(routes.length).toBeGreaterThan(20);
+    const answers = await Promise.all(
+      routes.map(async ({ method, path }) => {
+        const url = path.replace(/:\w+/g, 'abc123');
+        const answer = await app.inject({ method: method as 'GET', url });
+        return `${method} ${path} ${answer.statusCode}`;
+      }),
+    );
+    const expected = routes.map(({ method, path }) =>
+      `${method} ${path} ${method === 'POST' && path === '/api/v1/auth/logout' ? 204 : 401}`,
+    );
+    expect(answers).toEqual(expected);
+  });
+});

@@ -4,11 +4,13 @@ import { applySystemBars } from '../core/platform/systemBars';
 import { sessionStore } from '../core/storage';
 import { Pressable } from '../core/ui';
 import { ArrowLeftIcon } from '../core/ui/icons/ArrowLeftIcon';
-import { useBackOverride, useMountedRef } from '../core/ui/screenHooks';
+import { ROOT_BACK_PRIORITY, useBackOverride, useMountedRef } from '../core/ui/screenHooks';
+import { leaveApp } from '../core/platform/app';
 import { Illustration } from './onboarding/Illustrations';
 import { introPages, nextPageIndex, previousPageIndex } from './onboarding/pages';
 import './onboarding/onboarding.css';
 import { paths } from '../core/paths';
+import { prefersReducedMotion } from '../core/ui/usePrefersReducedMotion';
 
 const LAST = introPages.length - 1;
 
@@ -27,7 +29,7 @@ export function OnboardingScreen() {
   const goTo = (index: number) => {
     const el = pager.current;
     if (!el) return;
-    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    el.scrollTo({ left: index * el.clientWidth, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   };
 
   const finish = async () => {
@@ -38,11 +40,12 @@ export function OnboardingScreen() {
     if (mounted.current) router.navigateRoot(paths.auth);
   };
 
-  // Android back steps through the pages; on the first one it does what it always does.
-  useBackOverride((next) => {
+  // Android back steps through the pages; on the first one it leaves the app, as the welcome
+  // screen does (the splash is gone from the history, and a browser's history is not the app's).
+  useBackOverride(() => {
     if (page > 0) goTo(previousPageIndex(position));
-    else next();
-  });
+    else leaveApp();
+  }, ROOT_BACK_PRIORITY);
 
   return (
     <IonPage className="tv-onboarding">

@@ -1,45 +1,58 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import {
   Component,
   createContext,
   createElement,
   lazy,
   useContext,
+  useRef,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import { ApiException, UNREACHABLE_TEXT } from '../core/api';
+import { paths } from '../core/paths';
 import { ErrorState } from '../core/ui/EmptyState';
+import { ScreenHeader } from '../core/ui/layout';
+import { useBack } from '../core/ui/screenHooks';
 
 /** A screen's code could not be fetched (offline on a first visit, say). */
 export class ScreenLoadError extends Error {
-  constructor(cause: unknown) {
+  /** The screen's export name, so its failure page can carry the screen's title. */
+  readonly screen: string;
+
+  constructor(cause: unknown, screen = '') {
     super('A screen could not be loaded', { cause });
     this.name = 'ScreenLoadError';
+    this.screen = screen;
   }
 }
 
-/** Counts the "Try again" taps of the nearest boundary; a new count may import afresh. */
-const RetryCount = createContext(0);
+/**
+ * One showing of a page: a new token for every boundary mounted (the page opened again) and for
+ * every "Try again". A failed import is tried again under a new token only.
+ */
+const Showing = createContext<object>({});
 
 /**
- * Like `React.lazy`, except that a failed import is tried again after the boundary's "Try again":
- * React keeps a rejected lazy component for good, so it would fail forever even once the network
- * is back. Within one attempt the failure stands, so React's own re-render reaches the boundary.
+ * Like `React.lazy`, except that a failed import is tried again when the page is opened again or
+ * after the boundary's "Try again": React keeps a rejected lazy component for good, so it would
+ * fail forever even once the network is back. Within one showing the failure stands, so React's
+ * own re-render reaches the boundary instead of fetching again and again while offline.
  */
 export function retryingLazy<P extends object>(
   fetchScreen: () => Promise<ComponentType<P>>,
+  name = '',
 ): ComponentType<P> {
-  let attempt: { retry: number; failed: boolean; screen: ComponentType<P> } | undefined;
-  const screenFor = (retry: number): ComponentType<P> => {
-    if (attempt && (attempt.retry === retry || !attempt.failed)) return attempt.screen;
-    const current = { retry, failed: false, screen: undefined as unknown as ComponentType<P> };
+  let attempt: { showing: object; failed: boolean; screen: ComponentType<P> } | undefined;
+  const screenFor = (showing: object): ComponentType<P> => {
+    if (attempt && (attempt.showing === showing || !attempt.failed)) return attempt.screen;
+    const current = { showing, failed: false, screen: undefined as unknown as ComponentType<P> };
     current.screen = lazy(() =>
       fetchScreen().then(
         (screen) => ({ default: screen }),
         (error: unknown) => {
           current.failed = true;
-          throw new ScreenLoadError(error);
+          throw new ScreenLoadError(error, name);
         },
       ),
     );
@@ -47,8 +60,44 @@ export function retryingLazy<P extends object>(
     return current.screen;
   };
   return function RetryingScreen(props: P) {
-    return createElement(screenFor(useContext(RetryCount)), props);
+    return createElement(screenFor(useContext(Showing)), props);
   };
+}
+
+// The header a page whose code failed to load shows, so the user knows where they are and can go back.
+const SCREEN_TITLES: Record<string, string> = {
+  ProfileScreen: 'Profile',
+  YardsScreen: 'Nearby yards',
+  ImageScreen: 'Scan',
+  PickupScreen: 'Pickups',
+  PickupDetailScreen: 'Pickup',
+  LeaderboardScreen: 'Leaderboard',
+  RewardsScreen: 'Rewards',
+  WalletScreen: 'Wallet',
+  AssistantScreen: 'Assistant',
+  SellScreen: 'Sell waste',
+  NotificationsScreen: 'Notifications',
+};
+
+const titleOf = (error: unknown): string =>
+  (error instanceof ScreenLoadError ? SCREEN_TITLES[error.screen] : undefined) ?? 'Talvora';
+
+function FailedPage({ error, onReturn, children }: { error: unknown; onReturn: () => void; children: ReactNode }) {
+  const back = useBack(paths.home);
+  // The router keeps a left page to show it again: coming back to it is a new attempt.
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (left.current) onReturn();
+  });
+  return (
+    <IonPage>
+      <ScreenHeader title={titleOf(error)} onBack={back} />
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
 }
 
 function messageFor(error: unknown): string {
@@ -74,19 +123,18 @@ interface Props {
  * Around every page: a screen whose code does not load, or that fails while rendering, shows
  * the error block instead of leaving a blank page; "Try again" renders it afresh.
  */
-export class ScreenBoundary extends Component<Props, { error: unknown; retries: number }> {
-  state: { error: unknown; retries: number } = { error: undefined, retries: 0 };
+export class ScreenBoundary extends Component<Props, { error: unknown; showing: object }> {
+  state: { error: unknown; showing: object } = { error: undefined, showing: {} };
 
   static getDerivedStateFromError(error: unknown) {
     return { error: error ?? new Error('unknown') };
   }
 
-  private readonly retry = () => this.setState(({ retries }) => ({ error: undefined, retries: retries + 1 }));
+  private readonly retry = () => this.setState({ error: undefined, showing: {} });
 
   render() {
-    const { error, retries } = this.state;
-    if (error === undefined)
-      return <RetryCount.Provider value={retries}>{this.props.children}</RetryCount.Provider>;
+    const { error, showing } = this.state;
+    if (error === undefined) return <Showing.Provider value={showing}>{this.props.children}</Showing.Provider>;
     const block = (
       <div style={CENTRED}>
         <ErrorState message={messageFor(error)} onRetry={this.retry} />
@@ -94,9 +142,9 @@ export class ScreenBoundary extends Component<Props, { error: unknown; retries: 
     );
     if (!this.props.page) return block;
     return (
-      <IonPage>
-        <IonContent>{block}</IonContent>
-      </IonPage>
+      <FailedPage error={error} onReturn={this.retry}>
+        {block}
+      </FailedPage>
     );
   }
 }

@@ -134,10 +134,10 @@ export function SettingScreen() {
           <span>Sign out</span>
         </Pressable>
 
-        <footer className="tv-settings-footer">
+        <div className="tv-settings-footer">
           <span className="tv-settings-footer-name">Talvora</span>
           <span className="tv-settings-footer-version">Version 1.0.0</span>
-        </footer>
+        </div>
       </div>
     </ScreenPage>
   );

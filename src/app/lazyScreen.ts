@@ -14,8 +14,8 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let ready: ComponentType<P> | undefined;
   const fetchScreen = () => load().then((module) => (ready = module[name] as ComponentType<P>));
-  // A failed load is tried again by the page's error block ("Try again").
-  const Lazy = retryingLazy(fetchScreen);
+  // A failed load is tried again when the page is opened again, or by its error block ("Try again").
+  const Lazy = retryingLazy(fetchScreen, name);
   const Screen = (props: P) => (ready ? createElement(ready, props) : createElement(Lazy, props));
   Screen.preload = () => void fetchScreen().catch(() => undefined);
   return Screen;

@@ -4,6 +4,7 @@ import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
 import { RecycleIcon } from '../../core/ui/icons/RecycleIcon';
 import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { TruckIcon } from '../../core/ui/icons/TruckIcon';
+import { usePrefersReducedMotion } from '../../core/ui/usePrefersReducedMotion';
 import { activityRowTiming, counterValue, formatCounter, POINTS_INTRO_MS, type IllustrationKind } from './pages';
 
 // Decorative: every illustration is hidden from assistive technology by its page.
@@ -40,9 +41,12 @@ const ACTIVITY = [
   ['Scrap metal', '+40'],
 ] as const;
 
+/** Time since the illustration was built; with reduced motion, its end at once. */
 function useElapsed(untilMs: number): number {
+  const reduced = usePrefersReducedMotion();
   const [elapsed, setElapsed] = useState(0);
   useEffect(() => {
+    if (reduced) return;
     let frame = 0;
     const start = performance.now();
     const tick = (now: number) => {
@@ -52,8 +56,8 @@ function useElapsed(untilMs: number): number {
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [untilMs]);
-  return elapsed;
+  }, [untilMs, reduced]);
+  return reduced ? untilMs : elapsed;
 }
 
 function PointsCard() {

@@ -91,7 +91,8 @@ export async function pickImage(source: 'camera' | 'library'): Promise<PickedIma
         targetHeight: PHOTO_MAX_SIDE,
         correctOrientation: true,
         cameraDirection: CameraDirection.Rear,
-        includeMetadata: true,
+        // No metadata: nothing about where the picture was taken is asked for or handed on.
+        includeMetadata: false,
         webUseInput: true,
       });
     } else {
@@ -102,7 +103,7 @@ export async function pickImage(source: 'camera' | 'library'): Promise<PickedIma
         targetWidth: PHOTO_MAX_SIDE,
         targetHeight: PHOTO_MAX_SIDE,
         correctOrientation: true,
-        includeMetadata: true,
+        includeMetadata: false,
         webUseInput: true,
       });
       result = answer.results[0];
@@ -111,8 +112,7 @@ export async function pickImage(source: 'camera' | 'library'): Promise<PickedIma
     const file = watcher?.file();
     if (file) return { path: file.name, original: file };
     const original = await blobOf(result);
-    const format = result.metadata?.format ?? 'jpeg';
-    return { path: result.uri ?? `photo.${format === 'jpg' ? 'jpeg' : format}`, original };
+    return { path: result.uri ?? `photo.${encodedSubtype(original.type)}`, original };
   } catch (error) {
     if (error instanceof CameraError) throw error;
     throw new CameraError(classifyCameraError(error), error);
@@ -121,38 +121,82 @@ export async function pickImage(source: 'camera' | 'library'): Promise<PickedIma
   }
 }
 
-function encode(canvas: HTMLCanvasElement, type: string): Promise<Blob | null> {
-  return new Promise((resolve) => canvas.toBlob(resolve, type, PHOTO_QUALITY / 100));
+/** What a canvas can write for a picture of this type: JPEG, PNG or WebP as they came, PNG for the rest. */
+export function encodedSubtype(mediaType: string): 'jpeg' | 'png' | 'webp' {
+  const subtype = mediaType.toLowerCase().replace(/^image\//, '').split(';')[0].trim();
+  if (subtype === 'jpeg' || subtype === 'jpg') return 'jpeg';
+  return subtype === 'webp' ? 'webp' : 'png';
+}
+
+function encode(canvas: HTMLCanvasElement, subtype: string): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, `image/${subtype}`, PHOTO_QUALITY / 100));
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+// Text, time and EXIF chunks: where a PNG carries a position, a camera or an author.
+const PNG_METADATA = new Set(['eXIf', 'tEXt', 'zTXt', 'iTXt', 'tIME']);
+
+/**
+ * The PNG without its metadata chunks, every other byte as it was (pixels are not touched);
+ * undefined when the bytes are not a well-formed PNG.
+ */
+export function stripPngMetadata(bytes: Uint8Array): Uint8Array | undefined {
+  if (bytes.length < 8 || PNG_SIGNATURE.some((value, i) => bytes[i] !== value)) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const kept: Uint8Array[] = [bytes.subarray(0, 8)];
+  let at = 8;
+  for (;;) {
+    if (at + 12 > bytes.length) return undefined;
+    const end = at + 12 + view.getUint32(at);
+    if (end > bytes.length) return undefined;
+    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+    if (!PNG_METADATA.has(type)) kept.push(bytes.subarray(at, end));
+    at = end;
+    if (type === 'IEND') break;
+  }
+  // Whatever follows the end is no part of the picture; it is kept so the size check sees the file.
+  kept.push(bytes.subarray(at));
+  const out = new Uint8Array(kept.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of kept) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
 }
 
 /**
- * Holds the picture to 1920 × 1920 at quality 88. The native pickers already do;
- * on the web the picture is scaled down (and JPEG re-encoded) with a canvas.
+ * Holds the picture to 1920 × 1920 at quality 88 and leaves its metadata behind, so no GPS
+ * position or camera detail leaves the phone. A PNG that fits loses its metadata chunks and keeps
+ * its pixels; a BMP holds nothing else; everything else is drawn afresh on a canvas (upright, as
+ * the file's orientation says), whose output carries pixels only. The native pickers already fit
+ * the size; the canvas is what strips what they may have copied along.
  */
 export async function fitImage(image: PickedImage, mediaType: string): Promise<FittedImage> {
-  if (Capacitor.isNativePlatform()) return { file: image.original, previewUrl: URL.createObjectURL(image.original) };
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(image.original);
+    bitmap = await createImageBitmap(image.original, { imageOrientation: 'from-image' });
   } catch (error) {
     throw new CameraError('failed', error);
   }
   try {
     const scale = fitScale(bitmap.width, bitmap.height);
-    const jpeg = mediaType === 'image/jpeg';
-    let file = image.original;
-    if (scale < 1 || jpeg) {
+    let file: Blob | null = null;
+    if (scale === 1 && mediaType === 'image/bmp') file = image.original;
+    if (scale === 1 && mediaType === 'image/png') {
+      const stripped = stripPngMetadata(new Uint8Array(await image.original.arrayBuffer()));
+      if (stripped) file = new Blob([stripped as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+    }
+    if (!file) {
       const canvas = document.createElement('canvas');
       canvas.width = Math.max(1, Math.round(bitmap.width * scale));
       canvas.height = Math.max(1, Math.round(bitmap.height * scale));
       const context = canvas.getContext('2d');
       if (!context) throw new CameraError('failed');
       context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-      const encoded = await encode(canvas, mediaType);
-      if (!encoded) throw new CameraError('failed');
-      // Re-encoding a small JPEG can make it bigger; then the original already meets the limits.
-      file = scale === 1 && encoded.size >= image.original.size ? image.original : encoded;
+      file = await encode(canvas, encodedSubtype(mediaType));
     }
+    if (!file) throw new CameraError('failed');
     return { file, previewUrl: URL.createObjectURL(file) };
   } finally {
     bitmap.close();

@@ -111,11 +111,14 @@ export function FormField({
           </button>
         ) : null}
       </div>
-      {hasError ? (
-        <p id={errorId} className="tv-field-error">
-          {error}
-        </p>
-      ) : null}
+      {/* A region that is there before the error, so a newly shown error is announced. */}
+      <div className="tv-field-error-region" aria-live="polite">
+        {hasError ? (
+          <p id={errorId} className="tv-field-error">
+            {error}
+          </p>
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -11,13 +11,20 @@ export function useOnline(): boolean {
   return useSyncExternalStore(subscribeNetwork, isOnline);
 }
 
-/** The thin line at the top of a screen's content while the device is offline. */
+/**
+ * The thin line at the top of a screen's content while the device is offline, written into a
+ * live region that is there with the screen, so going offline is announced.
+ */
 export function OfflineNotice() {
-  if (useOnline()) return null;
+  const online = useOnline();
   return (
-    <div className="tv-offline-notice" role="status">
-      <WifiOffIcon size={16} />
-      <span>{OFFLINE_NOTICE}</span>
+    <div role="status" className="tv-offline-region">
+      {online ? null : (
+        <div className="tv-offline-notice">
+          <WifiOffIcon size={16} />
+          <span>{OFFLINE_NOTICE}</span>
+        </div>
+      )}
     </div>
   );
 }

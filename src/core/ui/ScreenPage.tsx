@@ -31,7 +31,7 @@ export function ScreenPage({ header, children, footer, className, contentClassNa
       {header ? <div className="tv-tab-page-header">{header}</div> : null}
       <OfflineNotice />
       <IonContent className={['tv-tab-page-content', contentClassName ?? ''].join(' ').trim()}>{children}</IonContent>
-      {footer ? <div className="tv-tab-page-footer">{footer}</div> : null}
+      {footer ? <footer className="tv-tab-page-footer">{footer}</footer> : null}
     </>
   );
   return inShell ? <div className={classes}>{body}</div> : <IonPage className={classes}>{body}</IonPage>;

@@ -53,7 +53,7 @@ export function SegmentedControl({ labels, selected, onChange, ariaLabel, classN
           className="tv-segment"
           onClick={() => choose(i)}
         >
-          {label}
+          <span className="tv-segment-label">{label}</span>
         </button>
       ))}
     </div>

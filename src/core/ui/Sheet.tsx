@@ -13,6 +13,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { createElement, useCallback, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { createPortal } from 'react-dom';
+import { usePrefersReducedMotion } from './usePrefersReducedMotion';
 import './ui.css';
 
 let defined = false;
@@ -61,6 +62,8 @@ export function Sheet({
   // The children exist only while the sheet is up: mounted as it starts presenting, removed
   // once it has closed.
   const [mounted, setMounted] = useState(false);
+  // With less motion asked for, the sheet appears and leaves in place instead of sliding.
+  const animated = !usePrefersReducedMotion();
   const ref = useCallback((el: HTMLIonModalElement | null) => setRef(modalRef, el), [modalRef]);
   // Overlays are shown from the app root, so a page's transform or clipping never reaches them;
   // the portal keeps React's events flowing from the sheet's content to its owner.
@@ -78,6 +81,7 @@ export function Sheet({
         // top breakpoint and above an open keyboard.
         expandToScroll: false,
         handle,
+        animated,
         canDismiss: canDismiss ?? true,
         'aria-label': label,
         // Fixed for the element's life: Ionic adds classes of its own to the element.

@@ -46,9 +46,6 @@ function ToastCard({ toast }: { toast: ToastEntry }) {
       className={['tv-toast', `tv-toast-${toast.type}`, leaving ? `tv-toast-leaving-${leaving}` : '', dragging ? 'tv-dragging' : '']
         .join(' ')
         .trim()}
-      role="status"
-      aria-live="polite"
-      aria-atomic="true"
       style={{ transform, opacity: dx ? Math.max(0.2, 1 - Math.abs(dx) / 320) : undefined }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -70,12 +67,25 @@ function ToastCard({ toast }: { toast: ToastEntry }) {
   );
 }
 
-/** Where toasts appear; mount once at the root of the app. */
+/**
+ * Where toasts appear; mount once at the root of the app. Both live regions stay mounted for the
+ * app's life and the toast is written into one of them: screen readers skip a region that
+ * arrives together with its message. Errors interrupt, the rest waits its turn.
+ */
 export function ToastHost() {
   useEffect(() => registerToastHost(), []);
   const state = useSyncExternalStore(toastStore.subscribe, toastStore.getState, toastStore.getState);
   const toast = state.current;
+  const card = toast ? <ToastCard key={toast.id} toast={toast} /> : null;
+  const isError = toast?.type === 'error';
   return (
-    <div className="tv-toast-layer">{toast ? <ToastCard key={toast.id} toast={toast} /> : null}</div>
+    <div className="tv-toast-layer">
+      <div role="status" aria-live="polite" aria-atomic="true">
+        {isError ? null : card}
+      </div>
+      <div role="alert" aria-atomic="true">
+        {isError ? card : null}
+      </div>
+    </div>
   );
 }

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { RoundBackButton } from './buttons';
 import { InfoIcon } from './icons/InfoIcon';
+import { useScreenHeading } from './screenHeading';
 import { useBackOverride } from './screenHooks';
 import './ui.css';
 import { cx } from './cx';
@@ -20,16 +21,19 @@ export interface ScreenHeaderProps {
 
 /** The 82 pt title bar of a tab or pushed screen, in `paper`. */
 export function ScreenHeader({ title, subtitle, onBack, trailing }: ScreenHeaderProps) {
+  const heading = useScreenHeading<HTMLHeadingElement>(title);
   return (
-    <div className={cx('tv-screen-header', onBack && 'tv-with-back')}>
+    <header className={cx('tv-screen-header', onBack && 'tv-with-back')}>
       {onBack ? <RoundBackButton size={40} onClick={onBack} /> : null}
       {onBack ? <SystemBack onBack={onBack} /> : null}
       <div className="tv-screen-header-text">
-        <h1 className="tv-screen-title">{title}</h1>
+        <h1 ref={heading} className="tv-screen-title" tabIndex={-1}>
+          {title}
+        </h1>
         {subtitle ? <p className="tv-screen-subtitle">{subtitle}</p> : null}
       </div>
       {trailing ? <div className="tv-screen-header-trailing">{trailing}</div> : null}
-    </div>
+    </header>
   );
 }
 
@@ -75,9 +79,13 @@ export function PageFrame({ onBack, stepLabel, children, bottomAction, bottomLin
 
 /** The big heading of a form page, with an optional subtitle. */
 export function FormHeading({ title, subtitle }: { title: string; subtitle?: string }) {
+  // A form's steps share the page: a new step's title takes the focus like a new screen.
+  const heading = useScreenHeading<HTMLHeadingElement>(title, true);
   return (
     <div className="tv-form-heading">
-      <h1>{title}</h1>
+      <h1 ref={heading} tabIndex={-1}>
+        {title}
+      </h1>
       {subtitle ? <p>{subtitle}</p> : null}
     </div>
   );

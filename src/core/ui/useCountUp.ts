@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { usePrefersReducedMotion } from './usePrefersReducedMotion';
 
 /** A CSS-style cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -44,9 +45,16 @@ export function countUpValue(from: number, to: number, elapsedMs: number, durati
 
 /**
  * A whole number that counts up from 0 when first shown, and from the shown value to
- * each new target, over `durationMs` with the ease-out cubic curve.
+ * each new target, over `durationMs` with the ease-out cubic curve. With reduced motion
+ * asked for, the target is shown at once.
  */
 export function useCountUp(target: number, durationMs = COUNT_UP_MS): number {
+  const reduced = usePrefersReducedMotion();
+  const counted = useCountUpFrames(target, reduced ? 0 : durationMs);
+  return reduced ? target : counted;
+}
+
+function useCountUpFrames(target: number, durationMs: number): number {
   const [shown, setShown] = useState(0);
   // The exact value on screen, so a count interrupted by a new target continues from there.
   const current = useRef(0);
@@ -54,7 +62,7 @@ export function useCountUp(target: number, durationMs = COUNT_UP_MS): number {
   useEffect(() => {
     const from = current.current;
     if (from === target) return;
-    if (typeof requestAnimationFrame === 'undefined') {
+    if (durationMs <= 0 || typeof requestAnimationFrame === 'undefined') {
       current.current = target;
       setShown(target);
       return;

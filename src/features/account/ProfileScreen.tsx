@@ -10,6 +10,7 @@ import { ShieldCheckIcon } from '../../core/ui/icons/ShieldCheckIcon';
 import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { signOutIfConfirmed } from './confirmSignOut';
 import { profileRows, type ProfileRow } from './profile';
+import { useScreenHeading } from '../../core/ui/screenHeading';
 import { useBack, useBackOverride } from '../../core/ui/screenHooks';
 import { storedUserQuery, useCurrentUser } from './state';
 import { presentAlert } from '../../core/ui/ionic/alert';
@@ -31,6 +32,7 @@ export function ProfileScreen() {
   // The session's copy when there is one; else the one on the device, once it has been read.
   const shown = sessionUser ?? stored.data;
   const user = shown ?? undefined;
+  const heading = useScreenHeading<HTMLHeadingElement>('Profile');
   const name = user?.fullName.trim() ?? '';
 
   const back = useBack(paths.settings);
@@ -64,7 +66,7 @@ export function ProfileScreen() {
 
   return (
     <IonPage className="tv-profile">
-      <div className="tv-profile-top">
+      <header className="tv-profile-top">
         <Pressable className="tv-profile-back" pressedScale={0.92} haptic aria-label="Back" onClick={back}>
           <ArrowLeftIcon size={18} />
         </Pressable>
@@ -72,12 +74,14 @@ export function ProfileScreen() {
           <Avatar name={name} size={116} />
           <span className="tv-profile-dot" aria-hidden="true" />
         </div>
-      </div>
+      </header>
       <IonContent className="tv-profile-panel">
         <HolderView holder={{ data: shown, error: null }} onRetry={() => void stored.refetch()}>
           {() => (
             <div className="tv-profile-body">
-              <h1 className="tv-profile-heading">Personal Info</h1>
+              <h1 ref={heading} className="tv-profile-heading" tabIndex={-1}>
+                Personal Info
+              </h1>
               <div className="tv-profile-rows">
                 {profileRows(user).map((row) => {
                   const Icon = ROW_ICONS[row.kind];

@@ -6,6 +6,7 @@ import { applySystemBars } from '../../core/platform/systemBars';
 import { GoogleMark, OrDivider, Pressable, showToast, ToastType } from '../../core/ui';
 import { cx } from '../../core/ui/cx';
 import { ROOT_BACK_PRIORITY, useBackOverride, usePush } from '../../core/ui/screenHooks';
+import { useScreenHeading } from '../../core/ui/screenHeading';
 import { paths } from '../../core/paths';
 import { googleSignInMutation, sessionKey } from './state';
 import './account.css';
@@ -58,6 +59,7 @@ export function WelcomeScreen() {
     });
   };
 
+  const heading = useScreenHeading<HTMLHeadingElement>('Welcome');
   return (
     <IonPage className="tv-welcome">
       <CoverPicture />
@@ -66,7 +68,9 @@ export function WelcomeScreen() {
         <div className="tv-welcome-space-3" />
         <div className="tv-welcome-brand">
           <img className="tv-welcome-logo" src={LOGO} alt="" />
-          <h1 className="tv-welcome-name">Talvora</h1>
+          <h1 ref={heading} className="tv-welcome-name" tabIndex={-1}>
+            Talvora
+          </h1>
         </div>
         <p className="tv-welcome-tagline">{'Manage your waste,\nbuild our future.'}</p>
         <div className="tv-welcome-space-2" />

@@ -28,4 +28,9 @@ export const AccountService = {
   async me(): Promise<AppUser> {
     return readAppUser(await apiClient.getJson('/auth/me'));
   },
+
+  /** Revokes the current token on the server; the token is read before anything else can clear it. */
+  async logout(): Promise<void> {
+    await apiClient.send('/api/v1/auth/logout', { method: 'POST', headers: await apiClient.headers(false) });
+  },
 };

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { PrefKey, preferences } from '../../core/storage';
 import { dismissConfirmation } from '../../core/ui/confirm';
 import { endUserDataKeepers, removeUserData } from '../../core/userData';
+import { AccountService } from './service';
 import { currentUser, endSession } from './state';
 
 /**
@@ -11,6 +12,8 @@ import { currentUser, endSession } from './state';
  */
 export async function endUserSession(qc: QueryClient): Promise<void> {
   const wasSignedIn = currentUser(qc) !== undefined;
+  // The server forgets the token too, when it can be reached; signing out never waits for it.
+  if (wasSignedIn) AccountService.logout().catch(() => {});
   // A question the last user's screen asked (cancel this pickup?) has nobody left to answer it.
   dismissConfirmation();
   // The watcher stops and clears its list (when it has been loaded at all).

@@ -1,7 +1,8 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorBanner, FormField, LinkButton, NoteLine, PrimaryButton, Sheet } from '../../core/ui';
 import type { Pickup } from '../pickups/model';
-import { completeJob, releaseJob, type WorkSheet } from './flows';
+import { completedFeedback, completeQuestion, releasedFeedback } from './flows';
 import {
   completeSheetSubtitle,
   initialWeightText,
@@ -12,7 +13,8 @@ import {
   pointsPreviewText,
 } from './model';
 import { ReleaseJobSheet } from './ReleaseJobSheet';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { completeJobMutation, releaseJobMutation } from './state';
+import { useConfirmThenSend } from '../../core/ui/useConfirmThenSend';
 import './collector.css';
 
 interface FormProps {
@@ -28,24 +30,19 @@ function CompletePickupForm({ pickup, askReason, onSavingChange, onFinished }: F
   const [weight, setWeight] = useState(() => initialWeightText(pickup));
   const [amount, setAmount] = useState('');
   const [notes, setNotes] = useState('');
-  const [saving, setSavingState] = useState(false);
   const [attempted, setAttempted] = useState(false);
-  const [error, setError] = useState('');
   const amountRef = useRef<HTMLInputElement>(null);
   const notesRef = useRef<HTMLInputElement>(null);
-  const mounted = useMountedRef();
+  const complete = useMutation(completeJobMutation(pickup.id));
+  const release = useMutation(releaseJobMutation(pickup.id));
+  const confirmThenSend = useConfirmThenSend();
+  const saving = complete.isPending || release.isPending;
+  // The last attempt's refusal, shown above the button until the next attempt.
+  const error = (complete.error ?? release.error)?.message;
+  useEffect(() => onSavingChange(saving), [saving, onSavingChange]);
 
   const weightValid = isValidFigure(weight);
   const amountValid = isValidFigure(amount);
-  const sheet: WorkSheet = {
-    alive: () => mounted.current,
-    setSaving: (value) => {
-      setSavingState(value);
-      onSavingChange(value);
-    },
-    setError,
-    finish: onFinished,
-  };
 
   const submit = () => {
     if (saving) return;
@@ -58,7 +55,17 @@ function CompletePickupForm({ pickup, askReason, onSavingChange, onFinished }: F
       amount: parseDecimal(amount) as number,
       notes,
     };
-    void completeJob(pickup, completion, pointsPreview(weight, pickup.mode), sheet);
+    void confirmThenSend(completeQuestion(completion, pointsPreview(weight, pickup.mode)), () => {
+      release.reset();
+      complete.mutate(completion, { onSuccess: completedFeedback(onFinished) });
+    });
+  };
+
+  const releaseJob = async () => {
+    const reason = await askReason();
+    if (reason === undefined) return;
+    complete.reset();
+    release.mutate(reason, { onSuccess: releasedFeedback(onFinished) });
   };
 
   const note = photoEstimateNote(pickup);
@@ -114,7 +121,7 @@ function CompletePickupForm({ pickup, askReason, onSavingChange, onFinished }: F
         <LinkButton
           strong="Cannot make it — release job"
           disabled={saving}
-          onClick={saving ? undefined : () => void releaseJob(pickup, askReason, sheet)}
+          onClick={saving ? undefined : () => void releaseJob()}
         />
       </div>
     </>

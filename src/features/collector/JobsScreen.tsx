@@ -1,5 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import {
   Avatar,
   EmptyState,
@@ -11,11 +10,13 @@ import {
 } from '../../core/ui';
 import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { useCurrentUser } from '../account/state';
-import { JobCard } from './cards';
-import { acceptJob } from './flows';
+import { JobCard } from './JobCards';
+import { ACCEPT_QUESTION, acceptFeedback } from './flows';
 import { jobsSubtitle } from './model';
-import { refreshOpenJobs, useOpenJobs } from './state';
-import { useMountedRef, usePush } from '../../core/ui/screenHooks';
+import { acceptJobKey, acceptJobMutation, refreshOpenJobs, useOpenJobs } from './state';
+import { usePush } from '../../core/ui/screenHooks';
+import { useConfirmThenSend } from '../../core/ui/useConfirmThenSend';
+import type { Pickup } from '../pickups/model';
 import './collector.css';
 import { paths } from '../../core/paths';
 
@@ -25,9 +26,15 @@ export function JobsScreen() {
   const push = usePush();
   const user = useCurrentUser();
   const jobs = useOpenJobs();
-  const mounted = useMountedRef();
-  const alive = () => mounted.current;
-  const [acceptingId, setAcceptingId] = useState('');
+  const accept = useMutation(acceptJobMutation(qc));
+  // One accept at a time, whichever screen started it.
+  const accepting = useIsMutating({ mutationKey: acceptJobKey }) > 0;
+  const confirmThenSend = useConfirmThenSend();
+  const acceptJob = (job: Pickup) =>
+    void confirmThenSend(ACCEPT_QUESTION, () => {
+      if (qc.isMutating({ mutationKey: acceptJobKey }) > 0) return;
+      accept.mutate(job, acceptFeedback);
+    });
 
   const header = (
     <ScreenHeader
@@ -65,10 +72,8 @@ export function JobsScreen() {
                   <JobCard
                     key={job.id}
                     job={job}
-                    busy={job.id === acceptingId}
-                    onAccept={
-                      acceptingId === '' ? () => void acceptJob(qc, job, { alive, setAcceptingId }) : undefined
-                    }
+                    busy={accept.isPending && accept.variables?.id === job.id}
+                    onAccept={accepting ? undefined : () => acceptJob(job)}
                   />
                 ))
               )}

@@ -20,25 +20,22 @@ import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import type { Pickup } from '../pickups/model';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
-import { WorkCard } from './cards';
+import { WorkCard } from './JobCards';
 import { useCompletePickupSheet } from './CompletePickupSheet';
-import { refreshAfterWork } from './flows';
+import { refreshAfterWork } from './state';
 import { myWorkSubtitle, splitWork, workTotals } from './model';
-import { useMountedRef } from '../../core/ui/screenHooks';
 import './collector.css';
 
 /** The collector's accepted and completed jobs ("My work" tab). */
 export function MyWorkScreen() {
   const qc = useQueryClient();
   const pickups = useMyPickups();
-  const mounted = useMountedRef();
-  const alive = () => mounted.current;
   const sheet = useCompletePickupSheet();
   const [segment, setSegment] = useState(0);
   const { toCollect, done } = splitWork(pickups.data ?? []);
 
   const weigh = async (job: Pickup) => {
-    if (!(await sheet.open(job)) || !alive()) return;
+    if (!(await sheet.open(job))) return;
     await refreshAfterWork(qc);
   };
 

@@ -24,9 +24,8 @@ import { WarehouseIcon } from '../../core/ui/icons/WarehouseIcon';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController, type MapLayer } from '../places/mapController';
 import type { Pickup } from '../pickups/model';
-import { useMyPickups } from '../pickups/state';
+import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { useCompletePickupSheet } from './CompletePickupSheet';
-import { refreshAfterWork } from './flows';
 import {
   deferredNotice,
   formatDistance,
@@ -43,8 +42,7 @@ import {
   type RouteStop,
 } from './model';
 import { cameraFitFor, ROUTE_INITIAL_ZOOM, routeLine, STOP_ZOOM, type RouteLine } from './routeMap';
-import { refreshRoutePlan, useRoutePlan } from './state';
-import { useMountedRef } from '../../core/ui/screenHooks';
+import { refreshAfterWork, refreshRoutePlan, useRoutePlan } from './state';
 import { ContactActions } from '../pickups/ContactActions';
 import './collector.css';
 
@@ -186,8 +184,6 @@ export function RouteScreen() {
   const qc = useQueryClient();
   const route = useRoutePlan();
   const pickups = useMyPickups();
-  const mounted = useMountedRef();
-  const alive = () => mounted.current;
   const sheet = useCompletePickupSheet();
   const controller = useMapController();
   const [mapReady, setMapReady] = useState(false);
@@ -210,7 +206,11 @@ export function RouteScreen() {
     return () => cancelAnimationFrame(frame);
   }, [mapReady, controller]);
 
-  const refresh = () => refreshRoutePlan(qc);
+  // The stops' actions follow the user's pickups: a job accepted on another phone gets its Call and
+  // "Weigh and complete" with the same refresh that brings its stop.
+  const refresh = async () => {
+    await Promise.all([refreshRoutePlan(qc), refreshMyPickups(qc)]);
+  };
 
   const selectStop = (i: number, stop: RouteStop) => {
     setSelected(i);
@@ -219,7 +219,7 @@ export function RouteScreen() {
   };
 
   const weigh = async (pickup: Pickup) => {
-    if (!(await sheet.open(pickup)) || !alive()) return;
+    if (!(await sheet.open(pickup))) return;
     await refreshAfterWork(qc);
   };
 

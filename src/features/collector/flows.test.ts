@@ -1,17 +1,22 @@
-import { QueryClient } from '@tanstack/react-query';
+import { MutationObserver, QueryClient, type MutationObserverOptions } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/ApiException';
-import { confirmAction } from '../../core/ui/confirm';
 import { hapticHeavy, hapticMedium } from '../../core/ui/haptics';
 import { showToast } from '../../core/ui/toast';
 import { readPickup, type Pickup } from '../pickups/model';
 import { PickupService } from '../pickups/service';
 import { myPickupsKey } from '../pickups/state';
-import { acceptJob, completeJob, refreshAfterWork, releaseJob, type WorkSheet } from './flows';
+import { acceptFeedback, completedFeedback, completeQuestion, releasedFeedback } from './flows';
 import { JobService, RouteService } from './service';
-import { openJobsKey, routePlanKey } from './state';
+import {
+  acceptJobMutation,
+  completeJobMutation,
+  openJobsKey,
+  refreshAfterWork,
+  releaseJobMutation,
+  routePlanKey,
+} from './state';
 
-vi.mock('../../core/ui/confirm', () => ({ confirmAction: vi.fn() }));
 vi.mock('../../core/ui/toast', () => ({
   showToast: vi.fn(),
   ToastType: { success: 'success', error: 'error', info: 'info' },
@@ -31,21 +36,39 @@ let qc: QueryClient;
 beforeEach(() => {
   vi.clearAllMocks();
   qc = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+  // The holders as their screens create them: each knows how to load itself.
+  qc.setQueryDefaults(openJobsKey, { queryFn: () => JobService.openJobs() });
+  qc.setQueryDefaults(myPickupsKey, { queryFn: () => PickupService.listMyPickups() });
+  qc.setQueryDefaults(routePlanKey, { queryFn: () => RouteService.myRoute() });
   qc.setQueryData(openJobsKey, [p('a'), p('b')]);
   qc.setQueryData(myPickupsKey, [p('old', 'COMPLETED')]);
-  vi.mocked(confirmAction).mockResolvedValue(true);
   vi.mocked(PickupService.listMyPickups).mockResolvedValue([p('a', 'ACCEPTED'), p('old', 'COMPLETED')]);
   vi.mocked(JobService.openJobs).mockResolvedValue([p('b')]);
   vi.mocked(RouteService.myRoute).mockResolvedValue(null);
 });
 
-function screen(alive = () => true) {
-  const setAcceptingId = vi.fn();
-  return { alive, setAcceptingId };
+
+/** Runs a write as a shown screen does: per-call callbacks fire, a refusal does not throw. */
+async function run<TData, TVars>(
+  options: MutationObserverOptions<TData, ApiException, TVars>,
+  variables: TVars,
+  callbacks: { onSuccess?: () => void; onError?: (error: unknown) => void } = {},
+) {
+  const observer = new MutationObserver(qc, options);
+  const unsubscribe = observer.subscribe(() => undefined);
+  const outcome = await observer.mutate(variables, callbacks).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  // Reloads started by the write run on after it answers.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  unsubscribe();
+  return outcome;
 }
 
 describe('accept', () => {
   it('moves the job from the board to the work list, confirms it and refreshes work and route', async () => {
+    qc.setQueryData(routePlanKey, null);
     vi.mocked(JobService.accept).mockResolvedValue(p('a', 'ACCEPTED'));
     vi.mocked(PickupService.listMyPickups).mockImplementation(async () => {
       // Local edits land before the refreshes start.
@@ -53,21 +76,18 @@ describe('accept', () => {
       expect(ids(qc.getQueryData(myPickupsKey))).toEqual(['a:accepted', 'old:completed']);
       return [p('a', 'ACCEPTED'), p('old', 'COMPLETED')];
     });
-    const s = screen();
-    await acceptJob(qc, p('a'), s);
-    expect(s.setAcceptingId.mock.calls).toEqual([['a'], ['']]);
+    await run(acceptJobMutation(qc), p('a'), acceptFeedback);
     expect(hapticHeavy).toHaveBeenCalledOnce();
     expect(showToast).toHaveBeenCalledWith('Job accepted. Added to your route.', 'success');
     expect(PickupService.listMyPickups).toHaveBeenCalledOnce();
     expect(RouteService.myRoute).toHaveBeenCalledOnce();
-    expect(qc.getQueryData(routePlanKey)).toBeNull();
   });
 
   it('replaces a pickup already in the work list instead of adding a second one', async () => {
     qc.setQueryData(myPickupsKey, [p('x', 'COMPLETED'), p('a', 'REQUESTED')]);
     vi.mocked(JobService.accept).mockResolvedValue(p('a', 'ACCEPTED'));
     vi.mocked(PickupService.listMyPickups).mockRejectedValue(new ApiException('down', undefined, 'network'));
-    await acceptJob(qc, p('a'), screen());
+    await run(acceptJobMutation(qc), p('a'), acceptFeedback);
     expect(ids(qc.getQueryData(myPickupsKey))).toEqual(['x:completed', 'a:accepted']);
   });
 
@@ -80,12 +100,10 @@ describe('accept', () => {
       boardDuringReload = ids(qc.getQueryData(openJobsKey));
       return [p('b'), p('c')];
     });
-    const s = screen();
-    await acceptJob(qc, p('a'), s);
+    await run(acceptJobMutation(qc), p('a'), acceptFeedback);
     expect(showToast).toHaveBeenCalledWith('Someone got there first.', 'info');
+    await vi.waitFor(() => expect(ids(qc.getQueryData(openJobsKey))).toEqual(['b:requested', 'c:requested']));
     expect(boardDuringReload).toEqual(['b:requested']);
-    expect(ids(qc.getQueryData(openJobsKey))).toEqual(['b:requested', 'c:requested']);
-    expect(s.setAcceptingId.mock.calls).toEqual([['a'], ['']]);
     expect(hapticHeavy).not.toHaveBeenCalled();
   });
 
@@ -94,120 +112,80 @@ describe('accept', () => {
       new ApiException('Can’t reach the server.', undefined, 'network'),
     );
     vi.mocked(JobService.openJobs).mockRejectedValue(new ApiException('still down', undefined, 'network'));
-    await acceptJob(qc, p('a'), screen());
+    await run(acceptJobMutation(qc), p('a'), acceptFeedback);
     expect(showToast).toHaveBeenCalledWith('Can’t reach the server.', 'error');
     expect(ids(qc.getQueryData(openJobsKey))).toEqual(['a:requested', 'b:requested']);
   });
 
-  it.each([false, undefined])('does nothing when the confirmation answers %s', async (answer) => {
-    vi.mocked(confirmAction).mockResolvedValue(answer);
-    const s = screen();
-    await acceptJob(qc, p('a'), s);
-    expect(JobService.accept).not.toHaveBeenCalled();
-    expect(s.setAcceptingId).not.toHaveBeenCalled();
+  it('an answer after the screen has gone still moves the job, but says nothing', async () => {
+    vi.mocked(JobService.accept).mockResolvedValue(p('a', 'ACCEPTED'));
+    // No listener: the screen that asked is gone, so its per-call callbacks do not fire.
+    await new MutationObserver(qc, acceptJobMutation(qc)).mutate(p('a'), acceptFeedback);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(hapticHeavy).not.toHaveBeenCalled();
+    expect(ids(qc.getQueryData(openJobsKey))).toEqual(['b:requested']);
+    expect(ids(qc.getQueryData(myPickupsKey))).toEqual(['a:accepted', 'old:completed']);
   });
 
-  it('an answer after the screen has gone changes no state and shows no toast', async () => {
-    let shown = true;
-    vi.mocked(JobService.accept).mockImplementation(async () => {
-      shown = false;
-      return p('a', 'ACCEPTED');
-    });
-    const s = screen(() => shown);
-    await acceptJob(qc, p('a'), s);
-    expect(s.setAcceptingId.mock.calls).toEqual([['a']]);
+  it('a fault is not taken for a refusal', async () => {
+    vi.mocked(JobService.accept).mockRejectedValue(new TypeError('bug'));
+    expect(await run(acceptJobMutation(qc), p('a'), acceptFeedback)).toBeInstanceOf(TypeError);
     expect(showToast).not.toHaveBeenCalled();
     expect(ids(qc.getQueryData(openJobsKey))).toEqual(['a:requested', 'b:requested']);
-    expect(ids(qc.getQueryData(myPickupsKey))).toEqual(['old:completed']);
-  });
-
-  it('lets other errors through after clearing the busy card', async () => {
-    vi.mocked(JobService.accept).mockRejectedValue(new TypeError('bug'));
-    const s = screen();
-    await expect(acceptJob(qc, p('a'), s)).rejects.toThrow('bug');
-    expect(s.setAcceptingId.mock.calls).toEqual([['a'], ['']]);
   });
 });
-
-function sheet(alive = () => true): WorkSheet & { [K in keyof WorkSheet]: ReturnType<typeof vi.fn> } {
-  return { alive: vi.fn(alive), setSaving: vi.fn(), setError: vi.fn(), finish: vi.fn() } as never;
-}
 
 describe('complete', () => {
   const completion = { weightKg: 2.5, amount: 40, notes: ' ok ' };
 
-  it('asks first, then saves and closes with a heavy haptic and no toast', async () => {
+  it('asks with the figures and the points', () => {
+    expect(completeQuestion(completion, 33)).toEqual({
+      title: 'Complete this pickup?',
+      message: 'You are recording 2.50 kg at ₹40.00. This credits 33 points to the citizen and cannot be undone.',
+      confirmLabel: 'Yes, complete it',
+      cancelLabel: 'Check again',
+    });
+  });
+
+  it('saves and closes with a heavy haptic and no toast', async () => {
     vi.mocked(JobService.complete).mockResolvedValue(p('a', 'COMPLETED'));
-    const s = sheet();
-    await completeJob(p('a', 'ACCEPTED'), completion, 33, s);
-    expect(confirmAction).toHaveBeenCalledWith(
-      expect.objectContaining({
-        title: 'Complete this pickup?',
-        message:
-          'You are recording 2.50 kg at ₹40.00. This credits 33 points to the citizen and cannot be undone.',
-        confirmLabel: 'Yes, complete it',
-        cancelLabel: 'Check again',
-      }),
-    );
+    const finish = vi.fn();
+    await run(completeJobMutation('a'), completion, { onSuccess: completedFeedback(finish) });
     expect(JobService.complete).toHaveBeenCalledWith('a', completion);
-    expect(s.setSaving.mock.calls).toEqual([[true]]);
-    expect(s.setError).toHaveBeenCalledWith('');
     expect(hapticHeavy).toHaveBeenCalledOnce();
-    expect(s.finish).toHaveBeenCalledOnce();
+    expect(finish).toHaveBeenCalledOnce();
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('a failure leaves saving and shows the message in the sheet', async () => {
-    vi.mocked(JobService.complete).mockRejectedValue(
-      new ApiException('Only a job you have accepted can be completed.', 409, 'server'),
-    );
-    const s = sheet();
-    await completeJob(p('a', 'ACCEPTED'), completion, 33, s);
-    expect(s.setSaving.mock.calls).toEqual([[true], [false]]);
-    expect(s.setError).toHaveBeenLastCalledWith('Only a job you have accepted can be completed.');
-    expect(s.finish).not.toHaveBeenCalled();
-  });
-
-  it('without a confirmation nothing is sent', async () => {
-    vi.mocked(confirmAction).mockResolvedValue(undefined);
-    const s = sheet();
-    await completeJob(p('a', 'ACCEPTED'), completion, 33, s);
-    expect(JobService.complete).not.toHaveBeenCalled();
-    expect(s.setSaving).not.toHaveBeenCalled();
+  it('a refusal is the sheet’s to show, and the sheet stays open', async () => {
+    const refusal = new ApiException('Only a job you have accepted can be completed.', 409, 'server');
+    vi.mocked(JobService.complete).mockRejectedValue(refusal);
+    const finish = vi.fn();
+    const observer = new MutationObserver(qc, completeJobMutation('a'));
+    const unsubscribe = observer.subscribe(() => undefined);
+    await observer.mutate(completion, { onSuccess: completedFeedback(finish) }).catch(() => undefined);
+    expect(observer.getCurrentResult().error?.message).toBe('Only a job you have accepted can be completed.');
+    expect(finish).not.toHaveBeenCalled();
+    unsubscribe();
   });
 });
 
 describe('release', () => {
   it('sends the reason and closes with a medium haptic', async () => {
     vi.mocked(JobService.release).mockResolvedValue(p('a'));
-    const s = sheet();
-    await releaseJob(p('a', 'ACCEPTED'), async () => 'Vehicle breakdown', s);
+    const finish = vi.fn();
+    await run(releaseJobMutation('a'), 'Vehicle breakdown', { onSuccess: releasedFeedback(finish) });
     expect(JobService.release).toHaveBeenCalledWith('a', 'Vehicle breakdown');
     expect(hapticMedium).toHaveBeenCalledOnce();
-    expect(s.finish).toHaveBeenCalledOnce();
+    expect(finish).toHaveBeenCalledOnce();
   });
 
-  it('keeping the job sends nothing', async () => {
-    const s = sheet();
-    await releaseJob(p('a', 'ACCEPTED'), async () => undefined, s);
-    expect(JobService.release).not.toHaveBeenCalled();
-    expect(s.setSaving).not.toHaveBeenCalled();
-  });
-
-  it('a failure shows the message; a sheet closed meanwhile is left alone', async () => {
-    vi.mocked(JobService.release).mockRejectedValue(new ApiException('nope', 409, 'server'));
-    const open = sheet();
-    await releaseJob(p('a', 'ACCEPTED'), async () => '', open);
-    expect(open.setError).toHaveBeenLastCalledWith('nope');
-    let shown = true;
-    vi.mocked(JobService.release).mockImplementation(async () => {
-      shown = false;
-      throw new ApiException('nope', 409, 'server');
-    });
-    const gone = sheet(() => shown);
-    await releaseJob(p('a', 'ACCEPTED'), async () => '', gone);
-    expect(gone.setSaving.mock.calls).toEqual([[true]]);
-    expect(gone.setError.mock.calls).toEqual([['']]);
+  it('a sheet closed while the release ran is left alone', async () => {
+    vi.mocked(JobService.release).mockResolvedValue(p('a'));
+    const finish = vi.fn();
+    await new MutationObserver(qc, releaseJobMutation('a')).mutate('', { onSuccess: releasedFeedback(finish) });
+    expect(finish).not.toHaveBeenCalled();
+    expect(hapticMedium).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,8 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { holderFetch, refreshHolder, sharedHolderAnswer } from '../../core/queryClient';
-import type { Pickup } from '../pickups/model';
-import type { RoutePlan } from './model';
+import { mutationOptions, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { ApiException } from '../../core/api';
+import { holderFetch, refreshHolder, refreshKey, sharedHolderAnswer } from '../../core/queryClient';
+import { myPickupsKey, upsertInto, type Pickup } from '../pickups/model';
+import type { Completion, RoutePlan } from './model';
 import { JobService, RouteService } from './service';
 import { userKey } from '../../core/userData';
 
@@ -58,3 +59,51 @@ export function useRoutePlan() {
 export function refreshRoutePlan(qc: QueryClient): Promise<void> {
   return refreshHolder(qc, routePlanQuery());
 }
+
+/** The user's pickups again; like every refresh of that list, a failure leaves it untouched. */
+const refreshWork = (qc: QueryClient) => refreshKey(qc, myPickupsKey, { recordError: false });
+
+/** After a job was completed or released: the work list, the route and the board, together. */
+export async function refreshAfterWork(qc: QueryClient): Promise<void> {
+  await Promise.all([refreshWork(qc), refreshRoutePlan(qc), refreshOpenJobs(qc)]);
+}
+
+/** Any accept under way, on whichever screen started it. */
+export const acceptJobKey = ['openJobs', 'accept'] as const;
+
+/**
+ * Accept a job from the board. The answer moves it from the board to the collector's work at
+ * once; the work list and the route are then reloaded. A 409 (taken meanwhile) drops it from the
+ * board; any refusal reloads the board.
+ */
+export const acceptJobMutation = (qc: QueryClient) =>
+  mutationOptions<Pickup, ApiException, Pickup>({
+    mutationKey: acceptJobKey,
+    mutationFn: (job) => JobService.accept(job.id),
+    onSuccess: (accepted, job) => {
+      removeOpenJob(qc, job.id);
+      qc.setQueryData<Pickup[]>(myPickupsKey, (list) => upsertInto(list, accepted));
+      // Not awaited: the collector hears of the accept (toast, haptic) before the reloads end.
+      void Promise.all([refreshWork(qc), refreshRoutePlan(qc)]);
+    },
+    onError: (error, job) => {
+      if (!(error instanceof ApiException)) return;
+      if (error.statusCode === 409) removeOpenJob(qc, job.id);
+      void refreshOpenJobs(qc);
+    },
+  });
+
+/** Weighing and settling one job, or handing it back; one at a time per job. */
+export const workKey = (id: string) => ['myPickups', id, 'work'] as const;
+
+export const completeJobMutation = (id: string) =>
+  mutationOptions<Pickup, ApiException, Completion>({
+    mutationKey: workKey(id),
+    mutationFn: (completion) => JobService.complete(id, completion),
+  });
+
+export const releaseJobMutation = (id: string) =>
+  mutationOptions<Pickup, ApiException, string>({
+    mutationKey: workKey(id),
+    mutationFn: (reason) => JobService.release(id, reason),
+  });

@@ -28,10 +28,10 @@ import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { usePush } from '../../core/ui/screenHooks';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { pushPickupDetail } from '../pickups/detailLink';
-import { entryLine, isOwnEntry } from '../money/leaderboard';
-import { refreshLeaderboard, useLeaderboard } from '../money/leaderboardState';
-import { refreshWallet } from '../money/state';
-import { CountingPoints, RankBadge, YouTag } from '../money/StandingParts';
+import { entryLine, isOwnEntry } from '../money/leaderboard/model';
+import { refreshLeaderboard, useLeaderboard } from '../money/leaderboard/state';
+import { refreshWallet } from '../money/wallet/state';
+import { CountingPoints, RankBadge, YouTag } from '../money/RankAndPoints';
 import { useUnreadCount } from '../notifications/state';
 import { pickupWatcher } from '../notifications/watcher';
 import { refreshScanHistory, useScanHistory } from '../scan/state';
@@ -48,7 +48,7 @@ import {
 } from './home';
 import { pickupModeInfo, pickupTitle, type Pickup } from '../pickups/model';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
-import { PickupStatusPill } from '../pickups/status';
+import { PickupStatusPill } from '../pickups/statusLook';
 import './home.css';
 import { paths } from '../../core/paths';
 

@@ -1,6 +1,6 @@
 import { formatRelativeTime } from '../../core/ui/format';
 import type { AppUser } from '../../core/user';
-import type { LeaderboardMe } from '../money/leaderboard';
+import type { LeaderboardMe } from '../money/leaderboard/model';
 import { isActive, pickupStatusInfo, type PickupStatus, type Pickup } from '../pickups/model';
 import { paths } from '../../core/paths';
 

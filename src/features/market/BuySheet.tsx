@@ -16,7 +16,7 @@ import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { WORTH_IT_QUESTION } from '../assistant/model';
 import { lotQuestionMutation } from '../assistant/state';
-import { useWalletSummary } from '../money/state';
+import { useWalletSummary } from '../money/wallet/state';
 import { balanceOutcome, BuyOutcome, buyButtonLabel, canBuy, type BuyResult, type Listing } from './model';
 import { buyMutation, isGone, listingQuery } from './state';
 

@@ -22,7 +22,7 @@ import { refreshKey } from '../../core/queryClient';
 import { useCurrentUser } from '../../core/session';
 import { usePush } from '../../core/ui/screenHooks';
 import { userKey } from '../../core/userData';
-import { useWalletSummary } from '../money/state';
+import { useWalletSummary } from '../money/wallet/state';
 import { BuySheet } from './BuySheet';
 import { MarketListingCard } from './MarketListingCard';
 import {

@@ -16,7 +16,7 @@ import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
 import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { TrendingUpIcon } from '../../core/ui/icons/TrendingUpIcon';
 import { ShownInPages } from '../../core/ui/MoreOnScroll';
-import { ShareReceiptButton } from '../pickups/ShareReceiptButton';
+import { ShareReceiptButton } from '../../core/receipts/ShareReceiptButton';
 import { LISTINGS_PAGE_SIZE, purchaseDate, purchasesSubtitle, purchaseTotals, type Listing } from './model';
 import { purchaseReceipt } from './receipt';
 import { refreshPurchases, usePurchases } from './state';

@@ -1,5 +1,4 @@
-import { formatMoney, formatWeight } from '../../core/ui';
-import { receiptDate } from '../pickups/receipt';
+import { receiptDate, receiptMoney, receiptWeight } from '../../core/receipts/receiptText';
 import { purchaseDate, type Listing } from './model';
 
 /** A bought lot's receipt as plain text, one fact a line. */
@@ -8,9 +7,9 @@ export function purchaseReceipt(lot: Listing): string {
     'Talvora — purchase receipt',
     `Lot ${lot.id}`,
     `Material: ${lot.material}`,
-    `Weight: ${formatWeight(lot.weightKg)}`,
-    `Price: ${formatMoney(lot.price)}`,
-    `Price per kg: ${formatMoney(lot.pricePerKg)}/kg`,
+    `Weight: ${receiptWeight(lot.weightKg)}`,
+    `Price: ${receiptMoney(lot.price)}`,
+    `Price per kg: ${receiptMoney(lot.pricePerKg)}/kg`,
     `Seller: ${lot.seller && lot.seller.fullName !== '' ? lot.seller.fullName : '—'}`,
     `Bought ${receiptDate(purchaseDate(lot))}`,
   ].join('\n');

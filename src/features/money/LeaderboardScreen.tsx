@@ -28,9 +28,9 @@ import {
   type LeaderboardEntry,
   type PodiumPlace,
   type PositionBar,
-} from './leaderboard';
-import { refreshLeaderboard, useLeaderboard } from './leaderboardState';
-import { RankBadge, YouTag, useKeyboardScrollable } from './StandingParts';
+} from './leaderboard/model';
+import { refreshLeaderboard, useLeaderboard } from './leaderboard/state';
+import { RankBadge, YouTag, useKeyboardScrollable } from './RankAndPoints';
 import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
 import { paths } from '../../core/paths';
@@ -137,7 +137,7 @@ export function LeaderboardScreen() {
 
   const back = useBack(paths.home);
 
-  const list = useKeyboardScrollable();
+  const list = useKeyboardScrollable('Leaderboard');
   // The transition carries the first screenful; the rest of the board follows once it is over.
   const entered = useEntered();
 

@@ -19,9 +19,9 @@ import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { refreshUser, useCurrentUser } from '../account/state';
 import { refreshMyPickups, useMyPickups } from '../pickups/state';
 import { refreshScanHistory, useScanHistory } from '../scan/state';
-import { useLeaderboardMe } from './leaderboardState';
-import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type PointsLine } from './rewards';
-import { CountingPoints, useKeyboardScrollable } from './StandingParts';
+import { useLeaderboardMe } from './leaderboard/state';
+import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type PointsLine } from './rewards/model';
+import { CountingPoints, useKeyboardScrollable } from './RankAndPoints';
 import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
 import { paths } from '../../core/paths';
@@ -61,7 +61,7 @@ export function RewardsScreen() {
 
   const refresh = () => Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
 
-  const list = useKeyboardScrollable();
+  const list = useKeyboardScrollable('Rewards');
 
   const header = <ScreenHeader title="Rewards" subtitle="Every scan and pickup earns Green Points" onBack={back} />;
 

@@ -10,7 +10,7 @@ export interface ContactActionsProps {
   phone?: string;
   /** Where to drive, when coordinates or an address are known. */
   destination?: Destination;
-  /** Who is called, for the link's tooltip ("Call Asha"). */
+  /** Who is called: the link is named with them ("Call Asha Citizen"). */
   name?: string;
 }
 
@@ -20,11 +20,12 @@ export function ContactActions({ phone, destination, name }: ContactActionsProps
   const tel = phone ? dialUrl(phone) : undefined;
   const maps = destination ? directionsUrl(destination, apps.maps) : undefined;
   if (!tel && !maps) return null;
+  const callee = name?.trim() || phone?.trim();
   const newTab = apps.newTab ? { target: '_blank', rel: 'noopener noreferrer' } : {};
   return (
     <div className="tv-contact-actions">
       {tel ? (
-        <a className="tv-contact-action" href={tel} title={name ? `Call ${name}` : `Call ${phone?.trim()}`} onClick={() => hapticLight()}>
+        <a className="tv-contact-action" href={tel} aria-label={`Call ${callee}`} onClick={() => hapticLight()}>
           <PhoneIcon size={16} />
           Call
         </a>

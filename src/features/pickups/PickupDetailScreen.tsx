@@ -1,35 +1,36 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/api';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { refreshHolder } from '../../core/queryClient';
 import {
-  CenteredSpinner,
-  ErrorState,
   formatMoney,
+  HolderView,
   palette,
   pluralSuffix,
   Pressable,
   PullToRefresh,
   ScreenHeader,
+  ScreenPage,
   SectionTitle,
   tint,
 } from '../../core/ui';
+import { useConfirmThenSend } from '../../core/ui/useConfirmThenSend';
 import { CheckIcon } from '../../core/ui/icons/CheckIcon';
-import { useBack, useEntered, useMountedRef } from '../../core/ui/screenHooks';
+import { useBack, useEntered } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController } from '../places/mapController';
 import { dotMarker } from '../places/markers';
-import { cancelPickup } from './flows';
+import { cancelFeedback, cancelQuestion } from './flows';
 import { pickupModeInfo, pickupStatusInfo, pickupTitle, PickupStatus, type Pickup } from './model';
 import { formatPickupDate, paidEstimateLine, pickupIdSubtitle, pickupTimeline, statusLine } from './rules';
-import { PickupService } from './service';
-import { myPickupsKey, upsertPickup } from './state';
-import { pickupStatusLook } from './status';
+import { cancelPickupMutation, isCancelling, listCopy, pickupDetailQuery } from './state';
+import { pickupStatusLook } from './statusLook';
 import { ContactActions } from './ContactActions';
 import { pickupReceipt } from './receipt';
-import { ShareReceiptButton } from './ShareReceiptButton';
+import { ShareReceiptButton } from '../../core/receipts/ShareReceiptButton';
 import './pickups.css';
 import { paths } from '../../core/paths';
+import { Role } from '../../core/user';
+import { useCurrentUser } from '../../core/session';
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -69,8 +70,11 @@ function PickupDetail({
   pickup: p,
   entered,
   onCancel,
+  callCitizen,
 }: {
   pickup: Pickup;
+  /** The viewer is the collector: once the job is theirs they can call the citizen. */
+  callCitizen: boolean;
   /** Until the page has entered, the map and what follows it wait (they are below the fold). */
   entered: boolean;
   onCancel: () => void;
@@ -147,6 +151,9 @@ function PickupDetail({
             {p.location.landmark ? <Row label="Landmark" value={p.location.landmark} /> : null}
             {p.phone !== '' ? <Row label="Phone" value={p.phone} /> : null}
             {p.notes ? <Row label="Notes" value={p.notes} /> : null}
+            {callCitizen && pickupStatusInfo[p.status].withCollector ? (
+              <ContactActions phone={p.phone} name={p.citizen?.fullName} />
+            ) : null}
           </div>
 
           {p.collector ? (
@@ -183,67 +190,56 @@ function PickupDetail({
   );
 }
 
-/** One pickup in full; the held copy shows at once and the fresh one replaces it. */
+/** One pickup in full; the list's copy shows at once and the fresh one replaces it. */
 export function PickupDetailScreen({ id }: { id: string }) {
   const qc = useQueryClient();
-  const mounted = useMountedRef();
-  const [pickup, setPickup] = useState<Pickup | undefined>(() =>
-    qc.getQueryData<Pickup[]>(myPickupsKey)?.find((p) => p.id === id),
-  );
-  const [error, setError] = useState<string>();
-  const [loading, setLoading] = useState(() => pickup === undefined);
-  const shown = useRef(pickup);
-  shown.current = pickup;
-  const content = useRef<HTMLIonContentElement>(null);
+  const viewer = useCurrentUser();
+  const detail = useQuery(pickupDetailQuery(qc, id));
+  // A failed read keeps the copy on screen (the list's, while nothing fresher came) and says nothing.
+  const shown = detail.data ?? listCopy(qc, id);
+  const holder = { data: shown, error: detail.error };
+  const body = useRef<HTMLDivElement>(null);
 
   // A finished pickup has nothing to tab to; keep its scroller reachable by keyboard.
   useEffect(() => {
-    void content.current?.getScrollElement().then((scroller) => {
-      scroller.tabIndex = 0;
-      scroller.setAttribute('aria-label', 'Pickup details');
-    });
+    void body.current
+      ?.closest('ion-content')
+      ?.getScrollElement()
+      .then((scroller) => {
+        scroller.tabIndex = 0;
+        scroller.setAttribute('role', 'region');
+        scroller.setAttribute('aria-label', 'Pickup details');
+      });
   }, []);
-
-  const load = useCallback(async () => {
-    try {
-      const fresh = await PickupService.getPickup(id);
-      if (!mounted.current) return;
-      setPickup(fresh);
-      setLoading(false);
-      setError(undefined);
-      upsertPickup(qc, fresh);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mounted.current) return;
-      setLoading(false);
-      // A shown pickup stays as it is; only an empty screen reports the failure.
-      if (!shown.current) setError(e.message);
-    }
-  }, [id, mounted, qc]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const back = useBack(paths.pickup);
   // The transition carries the first screenful; the rest follows once it is over.
   const entered = useEntered();
+  const reload = () => refreshHolder(qc, pickupDetailQuery(qc, id));
 
+  const cancelMutation = useMutation(cancelPickupMutation(qc));
+  const confirmThenSend = useConfirmThenSend();
   const cancel = () =>
-    cancelPickup(qc, id, 'detail', { alive: () => mounted.current, cancelled: setPickup, reread: load });
-
-  let body;
-  if (!pickup && loading) body = <CenteredSpinner label="Loading the pickup" />;
-  else if (!pickup) body = <ErrorState message={error ?? 'Pickup not found'} onRetry={() => void load()} />;
-  else body = <PickupDetail pickup={pickup} entered={entered} onCancel={() => void cancel()} />;
+    confirmThenSend(cancelQuestion('detail'), () => {
+      if (isCancelling(qc, id)) return;
+      cancelMutation.mutate(id, cancelFeedback(reload));
+    });
 
   return (
-    <IonPage>
-      <ScreenHeader title="Pickup" subtitle={pickupIdSubtitle(id)} onBack={back} />
-      <IonContent ref={content}>
-        <PullToRefresh onRefresh={load} />
-        {body}
-      </IonContent>
-    </IonPage>
+    <ScreenPage header={<ScreenHeader title="Pickup" subtitle={pickupIdSubtitle(id)} onBack={back} />}>
+      <PullToRefresh onRefresh={reload} />
+      <div ref={body}>
+        <HolderView holder={holder} onRetry={() => void reload()} loadingLabel="Loading the pickup">
+          {(pickup) => (
+            <PickupDetail
+              pickup={pickup}
+              entered={entered}
+              onCancel={() => void cancel()}
+              callCitizen={viewer?.role === Role.collector}
+            />
+          )}
+        </HolderView>
+      </div>
+    </ScreenPage>
   );
 }

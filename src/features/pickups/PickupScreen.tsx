@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   EmptyState,
@@ -18,13 +18,14 @@ import { LazyMapView } from '../places/LazyMapView';
 import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
 import { dotMarker } from '../places/markers';
 import { pushPickupDetail } from './detailLink';
-import { afterPickupRequested, cancelPickup } from './flows';
+import { afterPickupRequested, cancelFeedback, cancelQuestion } from './flows';
 import type { Pickup } from './model';
 import { PickupCard } from './PickupCard';
 import { RequestPickupSheet } from './RequestPickupSheet';
 import { filterPickups, mappablePickups, pickupsSubtitle, PickupFilter } from './rules';
-import { refreshMyPickups, useMyPickups } from './state';
-import { pickupStatusLook } from './status';
+import { cancelPickupMutation, isCancelling, refreshMyPickups, useMyPickups } from './state';
+import { useConfirmThenSend } from '../../core/ui/useConfirmThenSend';
+import { pickupStatusLook } from './statusLook';
 import './pickups.css';
 import { paths } from '../../core/paths';
 
@@ -49,11 +50,16 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
 
   const sheetClosed = async (created?: Pickup) => {
     sheetOpen.set(false);
-    if (created && mounted.current) await afterPickupRequested(qc);
+    if (created) await afterPickupRequested(qc);
   };
 
+  const cancelMutation = useMutation(cancelPickupMutation(qc));
+  const confirmThenSend = useConfirmThenSend();
   const cancel = (pickup: Pickup) =>
-    cancelPickup(qc, pickup.id, 'card', { alive: () => mounted.current, reread: () => refreshMyPickups(qc) });
+    confirmThenSend(cancelQuestion('card'), () => {
+      if (isCancelling(qc, pickup.id)) return;
+      cancelMutation.mutate(pickup.id, cancelFeedback(() => refreshMyPickups(qc)));
+    });
 
   const fitMap = () => {
     requestAnimationFrame(() => {

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ErrorBanner, PrimaryButton, Sheet } from '../../core/ui';
 import type { ScanSummary } from '../scan/model';
 import { PickupMode, type Pickup } from './model';
-import { DoorstepFields, DropOffPicker, HandOverTiles, ScanPicker } from './RequestPickupParts';
+import { DoorstepFields, DropOffPicker, HandOverTiles, ScanPicker } from './RequestPickupFields';
 import { useRequestPickup } from './useRequestPickup';
 import './pickups.css';
 

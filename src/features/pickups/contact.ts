@@ -1,14 +1,32 @@
 /** Links that hand a phone number or a place to the phone's dialler and maps app. */
 
+// A telephone number as people write it: digits, an optional leading "+", and blanks, dots,
+// dashes and brackets between the digits.
+const NUMBER = /(\+\s*)?\(?\d(?:[\d\s.()-]*\d)?/;
+// An extension after it: "ext. 21", "x21", "#21".
+const EXTENSION = /^\s*(?:ext\.?|x|#)\s*(\d+)/i;
+// A letter joined to the number ("1800-FLOWERS", "98300ABC"): the digits are not the number.
+const JOINED_LETTER = /^[.-]?[\p{L}]/u;
+const LETTER_BEFORE = /[\p{L}]$/u;
+
 /**
- * A `tel:` link for a typed phone number: only digits and a leading "+" survive, so nothing else
- * in the text can reach the link. Nothing when there are too few digits to dial.
+ * A `tel:` link that dials the first telephone number in the text, as written, with its
+ * extension as RFC 3966 ";ext=". Only digits, a leading "+" and the extension's digits reach the
+ * link. Nothing when the text has no number, when letters are part of it, or when it has too few
+ * digits to dial.
  */
 export function dialUrl(phone: string): string | undefined {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/g, '');
+  const match = NUMBER.exec(phone);
+  if (!match) return undefined;
+  const before = phone.slice(0, match.index);
+  const after = phone.slice(match.index + match[0].length);
+  const extension = EXTENSION.exec(after);
+  const rest = extension ? after.slice(extension[0].length) : after;
+  if (LETTER_BEFORE.test(before) || JOINED_LETTER.test(rest)) return undefined;
+  const digits = match[0].replace(/\D/g, '');
   if (digits.length < 3) return undefined;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+  const plus = match[1] !== undefined ? '+' : '';
+  return `tel:${plus}${digits}${extension ? `;ext=${extension[1]}` : ''}`;
 }
 
 /** Where to go: coordinates when known, else the address. */

@@ -11,6 +11,7 @@ import {
   type JsonObject,
 } from '../../core/api/read';
 import { pluralSuffix } from '../../core/ui/format';
+import { userKey } from '../../core/userData';
 
 export const PickupStatus = {
   requested: 'requested',
@@ -224,6 +225,9 @@ export function pickupRequestBody(r: PickupRequest): Record<string, string | num
   if (r.longitude !== undefined) body.longitude = r.longitude;
   return body;
 }
+
+/** The signed-in user's pickups, newest first, with local insertions at the front. */
+export const myPickupsKey = userKey('pickups');
 
 /** Puts a pickup into a list: replaced in place when its id is known, else first. */
 export function upsertInto(list: readonly Pickup[] | undefined, pickup: Pickup): Pickup[] {

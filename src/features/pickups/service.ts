@@ -1,4 +1,5 @@
-import { apiClient, pathSegment, readPageResult } from '../../core/api';
+import { apiClient, pathSegment, readPageResult, type PageResult } from '../../core/api';
+import { PICKUP_PAGE_SIZE, readAllPickups } from './allPages';
 import { pickupRequestBody, readPickup, type Pickup, type PickupRequest } from './model';
 
 export const PickupService = {
@@ -6,8 +7,13 @@ export const PickupService = {
     return readPickup(await apiClient.postJson('/api/v1/pickups', pickupRequestBody(request)));
   },
 
-  async listMyPickups(): Promise<Pickup[]> {
-    return readPageResult(await apiClient.getJson('/api/v1/pickups?page=0&size=50'), readPickup).items;
+  async listPage(page: number): Promise<PageResult<Pickup>> {
+    return readPageResult(await apiClient.getJson(`/api/v1/pickups?page=${page}&size=${PICKUP_PAGE_SIZE}`), readPickup);
+  },
+
+  /** Every page; `held` (the list from the last read) lets an unchanged history go unread. */
+  async listMyPickups(held?: readonly Pickup[]): Promise<Pickup[]> {
+    return readAllPickups((page) => PickupService.listPage(page), held);
   },
 
   async getPickup(id: string): Promise<Pickup> {

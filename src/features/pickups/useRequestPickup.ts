@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import type { LatLon } from '../../core/platform/location';
@@ -11,10 +11,10 @@ import type { CollectionPoint } from '../places/model';
 import { CollectionPointService, NEAREST_LIMIT } from '../places/service';
 import type { ScanSummary } from '../scan/model';
 import { refreshScanHistory, scanHistoryKey, useScanHistory } from '../scan/state';
-import { requestPickup } from './flows';
+import { requestFeedback } from './flows';
 import { PickupMode, type Pickup } from './model';
 import { buildPickupRequest, canSubmitRequest, candidateScans, type HandOver } from './rules';
-import { useMyPickups } from './state';
+import { requestPickupMutation, useMyPickups } from './state';
 
 const FIT = { singleZoom: 15, padding: 40, maxZoom: 15.5 };
 
@@ -45,8 +45,11 @@ export function useRequestPickup(scan: ScanSummary | undefined, onCreated: (pick
   const [selectedPlace, setSelectedPlace] = useState<CollectionPoint>();
   const [deviceLocation, setDeviceLocation] = useState<LatLon>();
   const [loadingPlaces, setLoadingPlaces] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState<string>();
+  const request = useMutation(requestPickupMutation(qc));
+  const submitting = request.isPending;
+  // The places' failure, until a request is sent; then the request's own.
+  const [placesError, setPlacesError] = useState<string>();
+  const errorText = request.error?.message ?? placesError;
   const [texts, setTexts] = useState<DoorstepTexts>({ address: '', landmark: '', phone: '', notes: '' });
 
   const spots = useRef<{ places: CollectionPoint[]; device?: LatLon }>({ places: [] });
@@ -80,7 +83,7 @@ export function useRequestPickup(scan: ScanSummary | undefined, onCreated: (pick
         if (!(error instanceof ApiException)) throw error;
         if (!mounted.current) return;
         setLoadingPlaces(false);
-        setErrorText(error.message);
+        setPlacesError(error.message);
       }
     };
     void loadPlaces();
@@ -93,12 +96,8 @@ export function useRequestPickup(scan: ScanSummary | undefined, onCreated: (pick
   const submit = async () => {
     if (!enabled || !selectedScan) return;
     dismissKeyboard();
-    await requestPickup(qc, buildPickupRequest({ ...form, selectedScan }, deviceLocation), {
-      alive: () => mounted.current,
-      setSubmitting,
-      setError: setErrorText,
-      created: onCreated,
-    });
+    setPlacesError(undefined);
+    request.mutate(buildPickupRequest({ ...form, selectedScan }, deviceLocation), requestFeedback(onCreated));
   };
 
   /** A tap on a point's card: select it and bring it into view. */

@@ -1,6 +1,6 @@
-import { readInt, readList, readNumber, readObject, readOptionalObject, readText, type JsonObject } from '../../core/api/read';
-import { formatWeight, pluralSuffix } from '../../core/ui/format';
-import { palette } from '../../core/ui/palette';
+import { readInt, readList, readNumber, readObject, readOptionalObject, readText, type JsonObject } from '../../../core/api/read';
+import { formatWeight, pluralSuffix } from '../../../core/ui/format';
+import { palette } from '../../../core/ui/palette';
 
 /** The signed-in user's own standing. */
 export interface LeaderboardMe {

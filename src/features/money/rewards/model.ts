@@ -1,6 +1,6 @@
-import { formatRelativeTime, formatWeight, pluralSuffix } from '../../core/ui/format';
-import type { ScanSummary } from '../scan/model';
-import { pickupModeInfo, pickupStatusInfo, type Pickup } from '../pickups/model';
+import { formatRelativeTime, formatWeight, pluralSuffix } from '../../../core/ui/format';
+import type { ScanSummary } from '../../scan/model';
+import { pickupModeInfo, pickupStatusInfo, type Pickup } from '../../pickups/model';
 
 /** One row of the points history, built on the device. */
 export interface PointsLine {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readPickup } from '../pickups/model';
+import { readPickup } from '../../pickups/model';
 import {
   appendWalletPage,
   byDateNewestFirst,
   marketplaceLines,
-  nextWalletPage,
   pickupLines,
   readWalletSummary,
   walletView,
@@ -99,21 +98,15 @@ describe('later wallet pages', () => {
   it.each<[string, string[], string[], boolean, string[], boolean]>([
     ['appends the next page', ['a', 'b'], ['c', 'd'], true, ['a', 'b', 'c', 'd'], true],
     ['an entry met again after a new one arrived counts once', ['a', 'b'], ['b', 'c'], false, ['a', 'b', 'c'], false],
-    ['a page that adds nothing ends the paging', ['a', 'b'], ['b'], true, ['a', 'b'], false],
+    // Many new entries pushed a whole page down: later pages still hold unseen ones.
+    ['a page that adds nothing does not end the paging', ['a', 'b'], ['b'], true, ['a', 'b'], true],
+    ['paging ends when the backend says so', ['a', 'b'], ['c'], false, ['a', 'b', 'c'], false],
   ])('%s', (_label, held, next, nextHasMore, ids, hasMore) => {
-    const appended = appendWalletPage(summary(held, { hasMore: true }), summary(next, { balance: 999, hasMore: nextHasMore }));
+    const appended = appendWalletPage(summary(held, { hasMore: true }), summary(next, { balance: 999, hasMore: nextHasMore }), 1);
     expect(appended.transactions.map((t) => t.id)).toEqual(ids);
     expect(appended.hasMore).toBe(hasMore);
+    expect(appended.nextPage).toBe(2);
     // The figures stay those of the ledger's first page, so balance and entries reconcile.
     expect(appended.balance).toBe(500);
-  });
-
-  it.each([
-    [0, 0],
-    [30, 1],
-    [59, 2],
-    [60, 2],
-  ])('with %i entries held the next page is %i', (held, next) => {
-    expect(nextWalletPage(summary(Array.from({ length: held }, (_, i) => `e${i}`)))).toBe(next);
   });
 });

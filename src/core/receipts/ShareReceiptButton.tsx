@@ -1,7 +1,7 @@
-import { hapticLight, SecondaryButton, showToast, ToastType } from '../../core/ui';
-import { Share2Icon } from '../../core/ui/icons/Share2Icon';
-import { shareText } from '../../core/platform/share';
-import { RECEIPT_TITLE } from './receipt';
+import { hapticLight, SecondaryButton, showToast, ToastType } from '../ui';
+import { Share2Icon } from '../ui/icons/Share2Icon';
+import { shareText } from '../platform/share';
+import { RECEIPT_TITLE } from './receiptText';
 import './receipt.css';
 
 /** Hands a text receipt to the share sheet; where there is none it is copied, and a toast says so. */

@@ -13,7 +13,7 @@ import {
   readLeaderboardBoard,
   readLeaderboardEntry,
   type LeaderboardBoard,
-} from './leaderboard';
+} from './model';
 
 const entry = (rank: number, name = `User ${rank}`) =>
   readLeaderboardEntry({ rank, userId: `u${rank}`, fullName: name, points: 1000 - rank });

@@ -1,13 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClient } from '../../core/api';
-import { ApiException } from '../../core/api/ApiException';
-import type { JsonObject } from '../../core/api/read';
-import { createQueryClient } from '../../core/queryClient';
+import { apiClient } from '../../../core/api';
+import { ApiException } from '../../../core/api/ApiException';
+import type { JsonObject } from '../../../core/api/read';
+import { createQueryClient } from '../../../core/queryClient';
 import { readWalletSummary, type WalletSummary } from './model';
 import { loadMoreWallet, refreshWallet, walletKey } from './state';
 
-vi.mock('../../core/api/client', () => ({ apiClient: { getJson: vi.fn() } }));
+vi.mock('../../../core/api/client', () => ({ apiClient: { getJson: vi.fn() } }));
 
 const answer = (ids: string[], hasMore: boolean) => ({
   balance: 100,
@@ -52,5 +52,29 @@ describe('loadMoreWallet', () => {
     expect(await loadMoreWallet(qc)).toBe(true);
     expect(held()).toEqual(['a', 'b']);
     expect(qc.getQueryState(walletKey)?.status).toBe('success');
+  });
+
+  it.each([
+    ['31 entries arrive between two scrolls', 95, 31],
+    ['30 arrive: a page of nothing but repeats', 95, 30],
+    ['none arrive', 95, 0],
+  ])('%s: every entry of the ledger shows once', async (_label, total, arriving) => {
+    // The backend's ledger, newest first; `arriving` entries land after the first page was read.
+    let ledger = Array.from({ length: total }, (_, i) => `e${i}`);
+    vi.mocked(apiClient.getJson).mockImplementation(async (path: string) => {
+      const page = Number(/page=(\d+)/.exec(path)?.[1]);
+      return {
+        balance: 100,
+        transactions: ledger.slice(page * 30, page * 30 + 30).map((id) => ({ id, type: 'CREDIT', amount: 1 })),
+        totalItems: ledger.length,
+        hasMore: (page + 1) * 30 < ledger.length,
+      };
+    });
+    await refreshWallet(qc);
+    ledger = [...Array.from({ length: arriving }, (_, i) => `n${i}`), ...ledger];
+    for (let scrolls = 0; (await loadMoreWallet(qc)) && scrolls < 20; scrolls++);
+    const shown = held();
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown.filter((id) => id.startsWith('e'))).toEqual(Array.from({ length: total }, (_, i) => `e${i}`));
   });
 });

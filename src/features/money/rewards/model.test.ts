@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/api/read';
-import { readPickup } from '../pickups/model';
-import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type ScanPoints } from './rewards';
+import type { JsonObject } from '../../../core/api/read';
+import { readPickup } from '../../pickups/model';
+import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type ScanPoints } from './model';
 
 const day = (d: number) => new Date(Date.UTC(2025, 2, d, 9));
 

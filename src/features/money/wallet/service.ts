@@ -1,4 +1,4 @@
-import { apiClient } from '../../core/api';
+import { apiClient } from '../../../core/api';
 import { readWalletSummary, type WalletSummary } from './model';
 
 /** The wallet call: the holder loads the first page of 30, the ledger's scroll the later ones. */

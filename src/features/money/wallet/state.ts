@@ -1,9 +1,9 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { ApiException } from '../../core/api';
-import { refreshHolder } from '../../core/queryClient';
-import { appendWalletPage, emptyWalletSummary, nextWalletPage, WALLET_PAGE_SIZE, type WalletSummary } from './model';
-import { fetchWallet } from './walletService';
-import { userKey } from '../../core/userData';
+import { ApiException } from '../../../core/api';
+import { refreshHolder } from '../../../core/queryClient';
+import { appendWalletPage, emptyWalletSummary, WALLET_PAGE_SIZE, type WalletSummary } from './model';
+import { fetchWallet } from './service';
+import { userKey } from '../../../core/userData';
 
 /** The wallet holder: the first page of the signed-in user's wallet. */
 export const walletKey = userKey('wallet');
@@ -34,9 +34,10 @@ export async function loadMoreWallet(qc: QueryClient): Promise<boolean> {
   const held = qc.getQueryData<WalletSummary>(walletKey);
   if (!held?.hasMore) return false;
   try {
-    const next = await fetchWallet(nextWalletPage(held), WALLET_PAGE_SIZE);
+    const page = held.nextPage;
+    const next = await fetchWallet(page, WALLET_PAGE_SIZE);
     if (qc.getQueryData<WalletSummary>(walletKey) !== held) return qc.getQueryData<WalletSummary>(walletKey)?.hasMore ?? false;
-    const appended = appendWalletPage(held, next);
+    const appended = appendWalletPage(held, next, page);
     qc.setQueryData<WalletSummary>(walletKey, appended);
     return appended.hasMore;
   } catch (error) {

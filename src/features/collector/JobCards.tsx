@@ -10,7 +10,7 @@ import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { PickupMode, pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../pickups/model';
 import { jobFigures, workCardPlace, workCardTime, workFigures, type Figure } from './model';
-import { PickupStatusPill } from '../pickups/status';
+import { PickupStatusPill } from '../pickups/statusLook';
 import { ContactActions } from '../pickups/ContactActions';
 import type { Destination } from '../pickups/contact';
 import './collector.css';
@@ -70,7 +70,8 @@ export function JobCard({ job, busy, onAccept }: JobCardProps) {
         </div>
       </div>
       <Figures figures={jobFigures(job)} />
-      <ContactActions phone={job.phone} destination={jobDestination(job)} name={job.citizen?.fullName} />
+      {/* The citizen's phone is for the collector who takes the job, not for the whole board. */}
+      <ContactActions destination={jobDestination(job)} />
       <PrimaryButton label="Accept job" busy={busy} onClick={onAccept} className="tv-card-action" />
     </article>
   );

@@ -1,11 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClient } from '../../core/api';
-import { ApiException } from '../../core/api/ApiException';
-import { createQueryClient } from '../../core/queryClient';
-import { leaderboardKey, refreshLeaderboard } from './leaderboardState';
+import { apiClient } from '../../../core/api';
+import { ApiException } from '../../../core/api/ApiException';
+import { createQueryClient } from '../../../core/queryClient';
+import { leaderboardKey, refreshLeaderboard } from './state';
 
-vi.mock('../../core/api/client', () => ({ apiClient: { getJson: vi.fn() } }));
+vi.mock('../../../core/api/client', () => ({ apiClient: { getJson: vi.fn() } }));
 
 const answer = (points: number) => ({
   scope: 'all_time',

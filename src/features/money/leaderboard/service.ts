@@ -1,5 +1,5 @@
-import { apiClient } from '../../core/api';
-import { readLeaderboardBoard, type LeaderboardBoard } from './leaderboard';
+import { apiClient } from '../../../core/api';
+import { readLeaderboardBoard, type LeaderboardBoard } from './model';
 
 /** The community board; the app always asks for the first 50. */
 export async function fetchLeaderboard(): Promise<LeaderboardBoard> {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { palette, tint } from '../../core/ui';
 import { useCountUp } from '../../core/ui/useCountUp';
-import { medalTextColor, rankBadgeColor } from './leaderboard';
+import { medalTextColor, rankBadgeColor } from './leaderboard/model';
 import './standing.css';
 
 /** A rounded badge with the rank: medal-tinted for the top three, grey below. */
@@ -37,13 +37,19 @@ export function CountingPoints({ points, className }: { points: number; classNam
  * Lets keyboard users scroll a list that has nothing focusable in it: the enclosing
  * IonContent's scroller takes focus. Use the callback as the ref of an element inside the content.
  */
-export function useKeyboardScrollable(): (element: HTMLElement | null) => void {
-  return useCallback((element: HTMLElement | null) => {
-    const content = element?.closest('ion-content');
-    if (content) {
-      void content.getScrollElement().then((scroller) => {
-        scroller.tabIndex = 0;
-      });
-    }
-  }, []);
+export function useKeyboardScrollable(label: string): (element: HTMLElement | null) => void {
+  return useCallback(
+    (element: HTMLElement | null) => {
+      const content = element?.closest('ion-content');
+      if (content) {
+        void content.getScrollElement().then((scroller) => {
+          scroller.tabIndex = 0;
+          // Something that takes focus says what it is.
+          scroller.setAttribute('role', 'region');
+          scroller.setAttribute('aria-label', label);
+        });
+      }
+    },
+    [label],
+  );
 }

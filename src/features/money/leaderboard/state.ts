@@ -1,8 +1,8 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { refreshHolder } from '../../core/queryClient';
-import type { LeaderboardBoard, LeaderboardMe } from './leaderboard';
-import { fetchLeaderboard } from './leaderboardService';
-import { userKey } from '../../core/userData';
+import { refreshHolder } from '../../../core/queryClient';
+import type { LeaderboardBoard, LeaderboardMe } from './model';
+import { fetchLeaderboard } from './service';
+import { userKey } from '../../../core/userData';
 
 /** The leaderboard holder: the community board with the user's standing. */
 export const leaderboardKey = userKey('leaderboard');

@@ -7,8 +7,8 @@ import {
   readObject,
   readText,
   type JsonObject,
-} from '../../core/api/read';
-import { pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../pickups/model';
+} from '../../../core/api/read';
+import { pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../../pickups/model';
 
 export const WalletEntryType = { credit: 'credit', debit: 'debit', unknown: 'unknown' } as const;
 export type WalletEntryType = (typeof WalletEntryType)[keyof typeof WalletEntryType];
@@ -42,6 +42,8 @@ export interface WalletSummary {
   transactions: WalletEntry[];
   totalItems: number;
   hasMore: boolean;
+  /** The page the ledger asks for next (not on the wire: the first page's answer is followed by page 1). */
+  nextPage: number;
 }
 
 /** Stands in wherever a summary is needed before one has loaded. */
@@ -54,6 +56,7 @@ export const emptyWalletSummary: WalletSummary = {
   transactions: [],
   totalItems: 0,
   hasMore: false,
+  nextPage: 1,
 };
 
 export function readWalletEntry(json: JsonObject): WalletEntry {
@@ -77,28 +80,28 @@ export function readWalletSummary(json: JsonObject): WalletSummary {
     transactions: readList(json.transactions, (item) => readWalletEntry(readObject(item))),
     totalItems: readInt(json.totalItems),
     hasMore: readBool(json.hasMore),
+    nextPage: 1,
   };
 }
 
 /** Transactions per wallet page. */
 export const WALLET_PAGE_SIZE = 30;
 
-/** The page that follows the transactions held (a page met again after new entries still counts once). */
-export const nextWalletPage = (held: WalletSummary): number => Math.ceil(held.transactions.length / WALLET_PAGE_SIZE);
-
 /**
- * A later page appended to the held summary. The balance and totals stay those of the first
- * page, so they reconcile with the ledger it started; entries already held (the pages shifted
- * under new ones) are not repeated; a page that adds nothing ends the paging.
+ * Page `page` appended to the held summary. The balance and totals stay those of the first page,
+ * so they reconcile with the ledger it started. Entries that arrive meanwhile push older ones down
+ * a page, so a page may repeat entries already held (dropped by id) or add none at all; paging goes
+ * on by page index and ends only when the backend says this was the last page.
  */
-export function appendWalletPage(held: WalletSummary, next: WalletSummary): WalletSummary {
+export function appendWalletPage(held: WalletSummary, next: WalletSummary, page: number): WalletSummary {
   const known = new Set(held.transactions.map((t) => t.id).filter((id) => id !== ''));
   const added = next.transactions.filter((t) => t.id === '' || !known.has(t.id));
   return {
     ...held,
     transactions: [...held.transactions, ...added],
     totalItems: next.totalItems,
-    hasMore: next.hasMore && added.length > 0,
+    hasMore: next.hasMore,
+    nextPage: page + 1,
   };
 }
 

@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { findChromium } from '/work/wt/a11y/scripts/chromium.mjs';
+const [file, y0, y1] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage({ viewport: { width: 1082, height: y1 - y0 } });
+const a = readFileSync(file).toString('base64');
+await page.setContent(`<style>body{margin:0}div{height:${y1 - y0}px;overflow:hidden}img{margin-top:-${y0}px;display:block}</style><div><img src="data:image/png;base64,${a}"></div>`);
+await page.screenshot({ path: '/tmp/crop.png' });
+await browser.close();

@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+/** What the document is called while a screen is shown: "Pickup · Talvora". */
+export function screenTitle(title: string): string {
+  const name = title.trim();
+  return name ? `${name} · Talvora` : 'Talvora';
+}
+
+/** A sheet or the confirmation sheet is up: it holds the focus, a screen behind it does not take it. */
+function overlayOpen(): boolean {
+  return document.querySelector('ion-modal.show-modal, .tv-confirm-layer') !== null;
+}
+
+function announce(heading: HTMLElement, title: string, force: boolean): void {
+  document.title = screenTitle(title);
+  if (overlayOpen()) return;
+  const page = heading.closest('.ion-page, .tv-tab-page') ?? document.body;
+  const active = document.activeElement;
+  // Someone already working inside this screen (a field being typed in) keeps their place.
+  if (!force && active && active !== document.body && page.contains(active)) return;
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * The heading of a screen: each time the screen comes into view (a push, a pop, a tab change,
+ * the first start) the document takes its title and, unless someone is already working inside
+ * the screen, the focus moves to it, so a screen reader starts reading the new screen. With
+ * `followTitle` the same happens when the title changes while shown (a sign-up step).
+ * Returns the ref for the heading element, which should have `tabIndex={-1}`.
+ */
+export function useScreenHeading<T extends HTMLElement>(title: string, followTitle = false): (el: T | null) => void {
+  const element = useRef<T | null>(null);
+  const shown = useRef(false);
+  const latest = useRef(title);
+  useEffect(() => {
+    const previous = latest.current;
+    latest.current = title;
+    const el = element.current;
+    if (followTitle && el && shown.current && previous !== title) announce(el, title, true);
+  }, [title, followTitle]);
+
+  const observer = useRef<IntersectionObserver | null>(null);
+  return useCallback((el: T | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    element.current = el;
+    shown.current = false;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    observer.current = new IntersectionObserver((entries) => {
+      const visible = entries[entries.length - 1].isIntersecting;
+      if (visible && !shown.current) announce(el, latest.current, false);
+      shown.current = visible;
+    });
+    observer.current.observe(el);
+  }, []);
+}
