@@ -13,8 +13,6 @@ const FEATURES = resolve(__dirname, '../features');
  * fails the test.
  */
 const REMAINING = new Set([
-  // The sign-out stops the watcher and clears its list.
-  'account -> notifications/watcher',
   // The credited points after a scan re-read the user through the session's own refresh.
   'scan -> account/state',
   'scan -> pickups/flows',

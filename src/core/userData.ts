@@ -15,3 +15,21 @@ export function userKey<const P extends readonly unknown[]>(...parts: P): readon
 export function removeUserData(qc: QueryClient): void {
   qc.removeQueries({ queryKey: [userRoot] });
 }
+
+type Ending = () => void | Promise<void>;
+
+const endings = new Set<Ending>();
+
+/**
+ * Work that goes with a user's data when a session ends, from a part of the app that keeps some
+ * outside the queries (the watcher's timer and list). Answers a function that takes it back.
+ */
+export function onUserDataEnd(ending: Ending): () => void {
+  endings.add(ending);
+  return () => void endings.delete(ending);
+}
+
+/** Runs each piece of work given to `onUserDataEnd`, one after the other, in the order given. */
+export async function endUserDataKeepers(): Promise<void> {
+  for (const ending of [...endings]) await ending();
+}

@@ -30,9 +30,11 @@ export const PAGE_BACK_PRIORITY = 50;
 export const ROOT_BACK_PRIORITY = 1;
 
 /**
- * Replaces the Android back action while the page is shown, from the moment it starts to come in:
- * a second back pressed while a popped page slides back belongs to that page, not to the browser's
- * history below the app. Ionic's own pop runs only if the handler calls `next`.
+ * Replaces the Android back action while the page is shown, from the moment it starts to come in
+ * until the address moves on: a second back pressed while a popped page slides back belongs to
+ * that page, not to the browser's history below the app, and a back pressed as soon as a push has
+ * started pops it (the root would otherwise leave the app). Ionic's own pop runs only if the
+ * handler calls `next`.
  */
 export function useBackOverride(handler: (next: () => void) => void, priority = PAGE_BACK_PRIORITY): void {
   const latest = useRef(handler);
@@ -48,7 +50,11 @@ export function useBackOverride(handler: (next: () => void) => void, priority = 
 
   useIonViewWillEnter(() => {
     remove();
+    // The page's own address: once a push has moved on from it (before this page's leave event,
+    // which waits for the transition), a back belongs to the page being pushed, not to this one.
+    const path = window.location.pathname;
     listener.current = (e: Event) => {
+      if (window.location.pathname !== path) return;
       (e as CustomEvent<BackButtonDetail>).detail.register(priority, (next) => latest.current(next));
     };
     document.addEventListener('ionBackButton', listener.current);

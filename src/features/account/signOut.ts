@@ -1,8 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { PrefKey, preferences } from '../../core/storage';
 import { dismissConfirmation } from '../../core/ui/confirm';
-import { removeUserData } from '../../core/userData';
-import { pickupWatcher } from '../notifications/watcher';
+import { endUserDataKeepers, removeUserData } from '../../core/userData';
 import { AccountService } from './service';
 import { currentUser, endSession } from './state';
 
@@ -17,13 +16,16 @@ export async function endUserSession(qc: QueryClient): Promise<void> {
   if (wasSignedIn) AccountService.logout().catch(() => {});
   // A question the last user's screen asked (cancel this pickup?) has nobody left to answer it.
   dismissConfirmation();
-  pickupWatcher.stopWatching();
-  await pickupWatcher.clearNotifications();
+  // The watcher stops and clears its list (when it has been loaded at all).
+  await endUserDataKeepers();
   await endSession(qc);
   // Let the guard swap the signed-in screens out first, so no screen re-reads a holder as it goes.
   // (At start-up nobody was signed in: there are no such screens, and no timer holds the start.)
   if (wasSignedIn) await new Promise((resolve) => setTimeout(resolve, 0));
   removeUserData(qc);
+  // Also the list a watcher never loaded in this run of the app left on the device: an empty
+  // list, as the watcher writes it.
+  await preferences.setString(PrefKey.notifications, '[]');
   await preferences.remove(PrefKey.seenJobs);
   await preferences.remove(PrefKey.pickupStatuses);
 }

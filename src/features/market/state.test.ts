@@ -1,11 +1,12 @@
-import { QueryClient } from '@tanstack/react-query';
+import { MutationObserver, QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api/ApiException';
 import { readListing } from './model';
 import { MarketService } from './service';
-import { marketKey, refreshMarket, removeListing, setFilter, type MarketData } from './state';
+import { userKey } from '../../core/userData';
+import { buyMutation, marketKey, refreshMarket, removeListing, setFilter, type MarketData } from './state';
 
-vi.mock('./service', () => ({ MarketService: { browse: vi.fn() } }));
+vi.mock('./service', () => ({ MarketService: { browse: vi.fn(), buy: vi.fn(), mine: vi.fn() } }));
 
 const lot = (id: string, material: string) => readListing({ id, material, status: 'OPEN' });
 const browse = vi.mocked(MarketService.browse);
@@ -80,5 +81,53 @@ describe('MarketState', () => {
     removeListing(qc, 'a');
     expect(held()?.listings.map((l) => l.id)).toEqual(['b']);
     expect(browse).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('buying a lot', () => {
+  const walletKey = userKey('wallet');
+  const purchasesKey = userKey('purchases');
+
+  /** The market and a wallet and purchases loaded once (the wallet's loads are counted). */
+  async function shown() {
+    await loaded();
+    const walletLoads = vi.fn(async () => ({ balance: 100 }));
+    await qc.fetchQuery({ queryKey: walletKey, queryFn: walletLoads });
+    vi.mocked(MarketService.mine).mockResolvedValue([]);
+    await qc.fetchQuery({ queryKey: purchasesKey, queryFn: () => MarketService.mine() });
+    browse.mockResolvedValue([lot('b', 'Cardboard')]);
+    return walletLoads;
+  }
+
+  /** One tap on "Buy" from a sheet still open: what the sheet heard, and when the wallet had reloaded. */
+  async function buy(answer: () => Promise<ReturnType<typeof lot>>, walletLoads: ReturnType<typeof vi.fn>) {
+    vi.mocked(MarketService.buy).mockImplementation(answer);
+    const observer = new MutationObserver(qc, buyMutation(qc));
+    const leave = observer.subscribe(() => undefined);
+    const heard: string[] = [];
+    await observer
+      .mutate(lot('a', 'PET bottles'), {
+        onSuccess: () => heard.push('bought'),
+        onError: (e) => heard.push(`${e.statusCode} after ${walletLoads.mock.calls.length} wallet loads`),
+      })
+      .catch(() => undefined);
+    leave();
+    await vi.waitFor(() => expect(qc.isFetching()).toBe(0));
+    return heard;
+  }
+
+  const refused = (status: number) => () => Promise.reject(new ApiException('No.', status, 'server'));
+
+  it.each([
+    ['bought: it leaves the market, the wallet and purchases reload', async () => lot('a', 'PET bottles'), ['bought'], ['b'], 2],
+    ['short of money: the wallet has reloaded before the sheet hears', refused(402), ['402 after 2 wallet loads'], ['a', 'b'], 2],
+    ['sold meanwhile: it leaves the market, which reloads', refused(409), ['409 after 1 wallet loads'], ['b'], 1],
+    ['gone: the same', refused(404), ['404 after 1 wallet loads'], ['b'], 1],
+    ['a server failure changes nothing', refused(500), ['500 after 1 wallet loads'], ['a', 'b'], 1],
+  ])('%s', async (_, answer, heard, listed, walletLoaded) => {
+    const walletLoads = await shown();
+    expect(await buy(answer, walletLoads)).toEqual(heard);
+    expect(held()?.listings.map((l) => l.id)).toEqual(listed);
+    expect(walletLoads).toHaveBeenCalledTimes(walletLoaded);
   });
 });

@@ -2,6 +2,7 @@ import { isCancelledError, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
 import { PrefKey, preferences, type PreferenceStore } from '../../core/storage';
 import { currentUser } from '../../core/session';
+import { onUserDataEnd } from '../../core/userData';
 import { Role, type AppUser } from '../../core/user';
 import type { Pickup } from '../pickups/model';
 import { pollMyPickups, upsertPickup } from '../pickups/state';
@@ -221,3 +222,9 @@ export const pickupWatcher: AppPickupWatcher = {
   clearNotifications: () => appPickupWatcher().clearNotifications(),
   dispose: () => appWatcher?.dispose(),
 };
+
+// Ending a session stops the watcher and clears its list: a poll in flight drops what it found.
+onUserDataEnd(async () => {
+  pickupWatcher.stopWatching();
+  await pickupWatcher.clearNotifications();
+});
