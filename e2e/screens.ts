@@ -55,8 +55,27 @@ export function openSheet(page: Page) {
   return page.locator('ion-modal.show-modal').last();
 }
 
+/** The sheet has come to rest: its panel stands at the same place for a few frames running. */
+async function sheetAtRest(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __sheetTop?: number; __sheetStill?: number };
+      const sheets = document.querySelectorAll('ion-modal.show-modal');
+      const panel = sheets[sheets.length - 1]?.shadowRoot?.querySelector('.modal-wrapper');
+      if (!panel) return false;
+      const top = panel.getBoundingClientRect().top;
+      w.__sheetStill = top === w.__sheetTop ? (w.__sheetStill ?? 0) + 1 : 0;
+      w.__sheetTop = top;
+      return w.__sheetStill >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 async function sheetShown(page: Page, title: string) {
   await expect(openSheet(page).getByRole('heading', { name: title }).first()).toBeVisible();
+  await sheetAtRest(page);
   await settled(page);
 }
 
@@ -197,6 +216,7 @@ export const tours: Tour[] = [
           await page.goto('/home');
           await visiblePage(page).getByRole('button', { name: 'Buy this lot' }).first().click();
           await expect(openSheet(page).getByRole('button', { name: /^Buy for / })).toBeVisible();
+          await sheetAtRest(page);
           await settled(page);
         },
       },

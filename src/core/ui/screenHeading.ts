@@ -46,11 +46,16 @@ export function useScreenHeading<T extends HTMLElement>(title: string, followTit
     element.current = el;
     shown.current = false;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    observer.current = new IntersectionObserver((entries) => {
-      const visible = entries[entries.length - 1].isIntersecting;
-      if (visible && !shown.current) announce(el, latest.current, false);
-      shown.current = visible;
-    });
+    // A root reaching far past the screen: the heading counts as shown while its page is
+    // displayed, wherever it has scrolled to, and as gone only once the page is hidden.
+    observer.current = new IntersectionObserver(
+      (entries) => {
+        const visible = entries[entries.length - 1].isIntersecting;
+        if (visible && !shown.current) announce(el, latest.current, false);
+        shown.current = visible;
+      },
+      { rootMargin: '100000px' },
+    );
     observer.current.observe(el);
   }, []);
 }
