@@ -133,7 +133,8 @@ export const tours: Tour[] = [
           await page.goto('/pickup');
           await visiblePage(page).locator('.tv-pickup-card').first().click();
           await expect(page).toHaveURL(/\/pickups\//);
-          await expect(visiblePage(page).getByRole('heading').first()).toBeVisible();
+          // The detail's own title: the list below it has a heading too, seen before the push begins.
+          await heading(page, 'Pickup');
           await settled(page);
         },
       },
