@@ -31,6 +31,9 @@ export const AccountService = {
 
   /** Revokes the current token on the server; the token is read before anything else can clear it. */
   async logout(): Promise<void> {
-    await apiClient.send('/api/v1/auth/logout', { method: 'POST', headers: await apiClient.headers(false) });
+    const headers = await apiClient.headers(false);
+    // A start with nobody signed in ends a session too; then there is nothing to revoke.
+    if (!headers.Authorization) return;
+    await apiClient.send('/api/v1/auth/logout', { method: 'POST', headers });
   },
 };
