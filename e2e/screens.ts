@@ -133,7 +133,9 @@ export const tours: Tour[] = [
           await page.goto('/pickup');
           await visiblePage(page).locator('.tv-pickup-card').first().click();
           await expect(page).toHaveURL(/\/pickups\//);
-          await expect(visiblePage(page).getByRole('heading').first()).toBeVisible();
+          // The detail's own heading (the list's is "Pickups"), once its page has slid in.
+          await expect(visiblePage(page).getByRole('heading', { name: 'Pickup', exact: true })).toBeVisible();
+          await expect(visiblePage(page).getByRole('heading', { name: 'Waste' })).toBeVisible();
           await settled(page);
         },
       },
