@@ -133,8 +133,9 @@ export const tours: Tour[] = [
           await page.goto('/pickup');
           await visiblePage(page).locator('.tv-pickup-card').first().click();
           await expect(page).toHaveURL(/\/pickups\//);
-          // The detail's own title: the list below it has a heading too, seen before the push begins.
-          await heading(page, 'Pickup');
+          // The detail's own heading (the list's is "Pickups"), once its page has slid in.
+          await expect(visiblePage(page).getByRole('heading', { name: 'Pickup', exact: true })).toBeVisible();
+          await expect(visiblePage(page).getByRole('heading', { name: 'Waste' })).toBeVisible();
           await settled(page);
         },
       },
