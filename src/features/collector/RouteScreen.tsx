@@ -24,7 +24,8 @@ import { WarehouseIcon } from '../../core/ui/icons/WarehouseIcon';
 import { LazyMapView } from '../places/LazyMapView';
 import { useMapController, type MapLayer } from '../places/mapController';
 import type { Pickup } from '../pickups/model';
-import { refreshMyPickups, useMyPickups } from '../pickups/state';
+import { refreshHolder } from '../../core/queryClient';
+import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
 import { useCompletePickupSheet } from './CompletePickupSheet';
 import {
   deferredNotice,
@@ -209,7 +210,7 @@ export function RouteScreen() {
   // The stops' actions follow the user's pickups: a job accepted on another phone gets its Call and
   // "Weigh and complete" with the same refresh that brings its stop.
   const refresh = async () => {
-    await Promise.all([refreshRoutePlan(qc), refreshMyPickups(qc)]);
+    await Promise.all([refreshRoutePlan(qc), refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)]);
   };
 
   const selectStop = (i: number, stop: RouteStop) => {

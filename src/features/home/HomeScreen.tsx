@@ -26,15 +26,17 @@ import { StoreIcon } from '../../core/ui/icons/StoreIcon';
 import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { usePush } from '../../core/ui/screenHooks';
-import { refreshUser, useCurrentUser } from '../account/state';
+import { refreshHolder } from '../../core/queryClient';
+import { useCurrentUser } from '../../core/session';
+import { refreshUser } from '../account/state';
 import { pushPickupDetail } from '../pickups/detailLink';
 import { entryLine, isOwnEntry } from '../money/leaderboard/model';
-import { refreshLeaderboard, useLeaderboard } from '../money/leaderboard/state';
-import { refreshWallet } from '../money/wallet/state';
+import { leaderboardQuery, useLeaderboard } from '../money/leaderboard/state';
+import { walletQuery } from '../money/wallet/state';
 import { CountingPoints, RankBadge, YouTag } from '../money/RankAndPoints';
 import { useUnreadCount } from '../notifications/state';
 import { pickupWatcher } from '../notifications/watcher';
-import { refreshScanHistory, useScanHistory } from '../scan/state';
+import { scanHistoryQuery, useScanHistory } from '../scan/state';
 import {
   SHORTCUTS,
   activeCardSubtitle,
@@ -47,7 +49,7 @@ import {
   type Shortcut,
 } from './home';
 import { pickupModeInfo, pickupTitle, type Pickup } from '../pickups/model';
-import { refreshMyPickups, useMyPickups } from '../pickups/state';
+import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
 import { PickupStatusPill } from '../pickups/statusLook';
 import './home.css';
 import { paths } from '../../core/paths';
@@ -114,10 +116,10 @@ export function HomeScreen() {
   const refresh = async () => {
     await Promise.all([
       refreshUser(qc),
-      refreshLeaderboard(qc),
-      refreshScanHistory(qc),
-      refreshMyPickups(qc),
-      refreshWallet(qc),
+      refreshHolder(qc, leaderboardQuery()),
+      refreshHolder(qc, scanHistoryQuery()),
+      refreshHolder(qc, myPickupsQuery(), myPickupsRefresh),
+      refreshHolder(qc, walletQuery()),
     ]);
     if (mounted.current) await pickupWatcher.pollNow();
   };

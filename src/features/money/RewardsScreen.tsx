@@ -16,9 +16,11 @@ import { PackageIcon } from '../../core/ui/icons/PackageIcon';
 import { ScanLineIcon } from '../../core/ui/icons/ScanLineIcon';
 import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
 import { StarIcon } from '../../core/ui/icons/StarIcon';
-import { refreshUser, useCurrentUser } from '../account/state';
-import { refreshMyPickups, useMyPickups } from '../pickups/state';
-import { refreshScanHistory, useScanHistory } from '../scan/state';
+import { refreshHolder } from '../../core/queryClient';
+import { useCurrentUser } from '../../core/session';
+import { refreshUser } from '../account/state';
+import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
+import { scanHistoryQuery, useScanHistory } from '../scan/state';
 import { useLeaderboardMe } from './leaderboard/state';
 import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type PointsLine } from './rewards/model';
 import { CountingPoints, useKeyboardScrollable } from './RankAndPoints';
@@ -59,7 +61,11 @@ export function RewardsScreen() {
 
   const back = useBack(paths.home);
 
-  const refresh = () => Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
+  const refresh = () => Promise.all([
+      refreshUser(qc),
+      refreshHolder(qc, scanHistoryQuery()),
+      refreshHolder(qc, myPickupsQuery(), myPickupsRefresh),
+    ]);
 
   const list = useKeyboardScrollable('Rewards');
 

@@ -22,8 +22,9 @@ import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { isCitizenLike } from '../../core/user';
-import { useCurrentUser } from '../account/state';
-import { refreshMyPickups, useMyPickups } from '../pickups/state';
+import { refreshHolder } from '../../core/queryClient';
+import { useCurrentUser } from '../../core/session';
+import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
 import { walletFilterLabels, walletFilters, WalletFilter, walletView, type WalletLine } from './wallet/model';
 import { loadMoreWallet, refreshWallet, useWallet } from './wallet/state';
 import { MoreOnScroll } from '../../core/ui/MoreOnScroll';
@@ -81,7 +82,7 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
           const view = walletView(summary, citizenView ? (pickups.data ?? []) : [], citizenView, filter);
           return (
             <>
-              <PullToRefresh onRefresh={() => Promise.all([refreshWallet(qc), refreshMyPickups(qc)])} />
+              <PullToRefresh onRefresh={() => Promise.all([refreshWallet(qc), refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)])} />
               <div className="tv-wallet-page">
                 <section className="tv-wallet-balance" aria-label="Wallet balance">
                   <span className="tv-balance-caption">
