@@ -29,7 +29,7 @@ import { usePush } from '../../core/ui/screenHooks';
 import { refreshHolder } from '../../core/queryClient';
 import { useCurrentUser } from '../../core/session';
 import { refreshUser } from '../account/state';
-import { pushPickupDetail } from '../pickups/detailLink';
+import { pushPickupDetail } from '../../core/pickupDetailLink';
 import { entryLine, isOwnEntry } from '../money/leaderboard/model';
 import { leaderboardQuery, useLeaderboard } from '../money/leaderboard/state';
 import { walletQuery } from '../money/wallet/state';
@@ -50,7 +50,7 @@ import {
 } from './home';
 import { pickupModeInfo, pickupTitle, type Pickup } from '../pickups/model';
 import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
-import { PickupStatusPill } from '../pickups/statusLook';
+import { PickupStatusPill } from '../pickups/PickupStatusPill';
 import './home.css';
 import { paths } from '../../core/paths';
 

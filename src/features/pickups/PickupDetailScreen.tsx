@@ -23,7 +23,7 @@ import { cancelFeedback, cancelQuestion } from './flows';
 import { pickupModeInfo, pickupStatusInfo, pickupTitle, PickupStatus, type Pickup } from './model';
 import { formatPickupDate, paidEstimateLine, pickupIdSubtitle, pickupTimeline, statusLine } from './rules';
 import { cancelPickupMutation, isCancelling, listCopy, pickupDetailQuery } from './state';
-import { pickupStatusLook } from './statusLook';
+import { pickupStatusLook } from './PickupStatusPill';
 import { ContactActions } from './ContactActions';
 import { pickupReceipt } from './receipt';
 import { ShareReceiptButton } from '../../core/receipts/ShareReceiptButton';

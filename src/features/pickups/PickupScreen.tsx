@@ -17,7 +17,7 @@ import { useBack, useMountedRef, usePush } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
 import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
 import { dotMarker } from '../places/markers';
-import { pushPickupDetail } from './detailLink';
+import { pushPickupDetail } from '../../core/pickupDetailLink';
 import { afterPickupRequested, cancelFeedback, cancelQuestion } from './flows';
 import type { Pickup } from './model';
 import { PickupCard } from './PickupCard';
@@ -25,7 +25,7 @@ import { RequestPickupSheet } from './RequestPickupSheet';
 import { filterPickups, mappablePickups, pickupsSubtitle, PickupFilter } from './rules';
 import { cancelPickupMutation, isCancelling, refreshMyPickups, useMyPickups } from './state';
 import { useConfirmThenSend } from '../../core/ui/useConfirmThenSend';
-import { pickupStatusLook } from './statusLook';
+import { pickupStatusLook } from './PickupStatusPill';
 import './pickups.css';
 import { paths } from '../../core/paths';
 
