@@ -22,7 +22,7 @@ import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
 import { TriangleAlertIcon } from '../../core/ui/icons/TriangleAlertIcon';
 import { WarehouseIcon } from '../../core/ui/icons/WarehouseIcon';
 import { LazyMapView } from '../places/LazyMapView';
-import { useMapController, type MapLayer } from '../places/mapController';
+import { useMapController, type MapLayer } from '../../core/map/mapController';
 import type { Pickup } from '../pickups/model';
 import { refreshHolder } from '../../core/queryClient';
 import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';

@@ -17,7 +17,7 @@ import { useConfirmThenSend } from '../../core/ui/useConfirmThenSend';
 import { CheckIcon } from '../../core/ui/icons/CheckIcon';
 import { useBack, useEntered } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
-import { useMapController } from '../places/mapController';
+import { useMapController } from '../../core/map/mapController';
 import { dotMarker } from '../places/markers';
 import { cancelFeedback, cancelQuestion } from './flows';
 import { pickupModeInfo, pickupStatusInfo, pickupTitle, PickupStatus, type Pickup } from './model';

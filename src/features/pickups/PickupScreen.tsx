@@ -15,7 +15,7 @@ import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { PlusIcon } from '../../core/ui/icons/PlusIcon';
 import { useBack, useMountedRef, usePush } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
-import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
+import { fitCamera, useMapController, type MapLayer } from '../../core/map/mapController';
 import { dotMarker } from '../places/markers';
 import { pushPickupDetail } from '../../core/pickupDetailLink';
 import { afterPickupRequested, cancelFeedback, cancelQuestion } from './flows';

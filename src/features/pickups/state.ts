@@ -2,13 +2,15 @@ import { mutationOptions, queryOptions, useQuery, type QueryClient } from '@tans
 import { ApiException } from '../../core/api';
 import { holderFetch, refreshHolder, refreshKey, sharedHolderAnswer, type RefreshOptions } from '../../core/queryClient';
 import { userKey } from '../../core/userData';
-import { myListingsKey } from '../market/state';
-import { scanHistoryKey } from '../scan/state';
 import { myPickupsKey, upsertInto, type Pickup, type PickupRequest } from './model';
 import { isStaleScanFailure } from './rules';
 import { PickupService } from './service';
 
 export { myPickupsKey };
+
+// Holders of other features this one's writes change, by key.
+const scanHistoryKey = userKey('scanHistory');
+const myListingsKey = userKey('myListings');
 
 // Reads against what is held, so a long history that did not change costs one page.
 const listMyPickups = (qc: QueryClient) => (): Promise<Pickup[]> =>
