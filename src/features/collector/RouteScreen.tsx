@@ -46,6 +46,7 @@ import { cameraFitFor, ROUTE_INITIAL_ZOOM, routeLine, STOP_ZOOM, type RouteLine 
 import { refreshAfterWork, refreshRoutePlan, useRoutePlan } from './state';
 import { ContactActions } from '../pickups/ContactActions';
 import './collector.css';
+import { cx } from '../../core/ui/cx';
 
 function routeLayers(
   plan: RoutePlan,
@@ -96,7 +97,7 @@ function routeLayers(
       zIndexOffset: i === selected ? 1000 : 0,
       onClick: () => select(i),
       content: (
-        <span className={['tv-stop-marker', i === selected ? 'tv-selected' : ''].join(' ').trim()}>
+        <span className={cx('tv-stop-marker', i === selected && 'tv-selected')}>
           <span className="tv-visually-hidden">Stop </span>
           {stop.sequence}
         </span>
@@ -128,7 +129,7 @@ interface StopRowProps {
 function StopRow({ stop, selected, pickup, onSelect, onComplete }: StopRowProps) {
   const badge = parcelBadge(stop);
   return (
-    <div className={['tv-route-row', 'tv-stop-row', selected ? 'tv-selected' : ''].join(' ').trim()}>
+    <div className={cx('tv-route-row', 'tv-stop-row', selected && 'tv-selected')}>
       <Pressable className="tv-stop-row-main" pressedScale={0.99} aria-pressed={selected} onClick={onSelect}>
         <span className="tv-stop-number" aria-hidden="true">
           {stop.sequence}

@@ -53,6 +53,7 @@ import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state
 import { PickupStatusPill } from '../pickups/PickupStatusPill';
 import './home.css';
 import { paths } from '../../core/paths';
+import { cx } from '../../core/ui/cx';
 
 const shortcutIcons: Record<Shortcut['key'], IconType> = {
   scan: ScanLineIcon,
@@ -216,7 +217,7 @@ export function HomeScreen() {
               return (
                 <Pressable
                   key={s.key}
-                  className={['tv-shortcut', s.highlighted ? 'tv-highlighted' : ''].join(' ').trim()}
+                  className={cx('tv-shortcut', s.highlighted && 'tv-highlighted')}
                   pressedScale={0.96}
                   haptic
                   onClick={() => (s.nav === 'go' ? go(s.path) : push(s.path))}

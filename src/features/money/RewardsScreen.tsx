@@ -27,6 +27,7 @@ import { CountingPoints, useKeyboardScrollable } from './RankAndPoints';
 import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
 import { paths } from '../../core/paths';
+import { cx } from '../../core/ui/cx';
 
 function HistoryRow({ line }: { line: PointsLine }) {
   const Icon = line.icon === 'scan' ? ScanLineIcon : PackageIcon;
@@ -39,7 +40,7 @@ function HistoryRow({ line }: { line: PointsLine }) {
         <span className="tv-two-lines tv-points-title">{line.title}</span>
         <span className="tv-points-subtitle">{historySubtitle(line)}</span>
       </span>
-      <span className={['tv-points-amount', line.credited ? 'tv-credited' : ''].join(' ').trim()}>
+      <span className={cx('tv-points-amount', line.credited && 'tv-credited')}>
         <strong>{`+${line.points}`}</strong>
         <span>{line.credited ? 'Credited' : 'Pending'}</span>
       </span>

@@ -31,6 +31,7 @@ import { MoreOnScroll } from '../../core/ui/MoreOnScroll';
 import { useBack } from '../../core/ui/screenHooks';
 import './wallet.css';
 import { paths } from '../../core/paths';
+import { cx } from '../../core/ui/cx';
 
 function LedgerRow({ line }: { line: WalletLine }) {
   const color = line.credit ? palette.success : palette.danger;
@@ -47,7 +48,7 @@ function LedgerRow({ line }: { line: WalletLine }) {
           {line.subtitle} · {when}
         </span>
       </span>
-      <span className={`tv-ledger-amount ${line.credit ? 'tv-good' : 'tv-bad'}`}>
+      <span className={cx('tv-ledger-amount', line.credit ? 'tv-good' : 'tv-bad')}>
         {line.credit ? '+' : '\u2212'}
         {formatMoney(line.amount)}
       </span>
@@ -96,7 +97,7 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
                   </span>
                 </section>
 
-                <div className={`tv-wallet-tiles ${citizenView ? 'tv-four' : ''}`}>
+                <div className={cx('tv-wallet-tiles', citizenView && 'tv-four')}>
                   <FigureTile
                     icon={ArrowUpRightIcon}
                     value={formatMoney(summary.totalEarned)}
