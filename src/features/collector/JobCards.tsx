@@ -10,9 +10,9 @@ import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { PickupMode, pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../pickups/model';
 import { jobFigures, workCardPlace, workCardTime, workFigures, type Figure } from './model';
-import { PickupStatusPill } from '../pickups/statusLook';
+import { PickupStatusPill } from '../pickups/PickupStatusPill';
 import { ContactActions } from '../pickups/ContactActions';
-import type { Destination } from '../pickups/contact';
+import type { Destination } from '../../core/contact';
 import './collector.css';
 
 const modeIcon: Record<PickupMode, IconType> = {

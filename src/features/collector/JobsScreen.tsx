@@ -9,7 +9,7 @@ import {
   ScreenPage,
 } from '../../core/ui';
 import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
-import { useCurrentUser } from '../account/state';
+import { useCurrentUser } from '../../core/session';
 import { JobCard } from './JobCards';
 import { ACCEPT_QUESTION, acceptFeedback } from './flows';
 import { jobsSubtitle } from './model';

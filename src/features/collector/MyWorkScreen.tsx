@@ -19,7 +19,8 @@ import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
 import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import type { Pickup } from '../pickups/model';
-import { refreshMyPickups, useMyPickups } from '../pickups/state';
+import { refreshHolder } from '../../core/queryClient';
+import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
 import { WorkCard } from './JobCards';
 import { useCompletePickupSheet } from './CompletePickupSheet';
 import { refreshAfterWork } from './state';
@@ -43,13 +44,13 @@ export function MyWorkScreen() {
 
   return (
     <ScreenPage header={header}>
-      <HolderView holder={pickups} onRetry={() => void refreshMyPickups(qc)} loadingLabel="Loading your work">
+      <HolderView holder={pickups} onRetry={() => void refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)} loadingLabel="Loading your work">
         {() => {
           const totals = workTotals(done);
           const shown = segment === 0 ? toCollect : done;
           return (
             <>
-              <PullToRefresh onRefresh={() => refreshMyPickups(qc)} />
+              <PullToRefresh onRefresh={() => refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)} />
               <div className="tv-collector-list">
                 <div className="tv-work-figures">
                   <FigureTile icon={WalletIcon} value={formatMoney(totals.paidOut)} label="Paid out" />

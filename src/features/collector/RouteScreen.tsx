@@ -22,9 +22,10 @@ import { ScaleIcon } from '../../core/ui/icons/ScaleIcon';
 import { TriangleAlertIcon } from '../../core/ui/icons/TriangleAlertIcon';
 import { WarehouseIcon } from '../../core/ui/icons/WarehouseIcon';
 import { LazyMapView } from '../places/LazyMapView';
-import { useMapController, type MapLayer } from '../places/mapController';
+import { useMapController, type MapLayer } from '../../core/map/mapController';
 import type { Pickup } from '../pickups/model';
-import { refreshMyPickups, useMyPickups } from '../pickups/state';
+import { refreshHolder } from '../../core/queryClient';
+import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
 import { useCompletePickupSheet } from './CompletePickupSheet';
 import {
   deferredNotice,
@@ -45,6 +46,7 @@ import { cameraFitFor, ROUTE_INITIAL_ZOOM, routeLine, STOP_ZOOM, type RouteLine 
 import { refreshAfterWork, refreshRoutePlan, useRoutePlan } from './state';
 import { ContactActions } from '../pickups/ContactActions';
 import './collector.css';
+import { cx } from '../../core/ui/cx';
 
 function routeLayers(
   plan: RoutePlan,
@@ -95,7 +97,7 @@ function routeLayers(
       zIndexOffset: i === selected ? 1000 : 0,
       onClick: () => select(i),
       content: (
-        <span className={['tv-stop-marker', i === selected ? 'tv-selected' : ''].join(' ').trim()}>
+        <span className={cx('tv-stop-marker', i === selected && 'tv-selected')}>
           <span className="tv-visually-hidden">Stop </span>
           {stop.sequence}
         </span>
@@ -127,7 +129,7 @@ interface StopRowProps {
 function StopRow({ stop, selected, pickup, onSelect, onComplete }: StopRowProps) {
   const badge = parcelBadge(stop);
   return (
-    <div className={['tv-route-row', 'tv-stop-row', selected ? 'tv-selected' : ''].join(' ').trim()}>
+    <div className={cx('tv-route-row', 'tv-stop-row', selected && 'tv-selected')}>
       <Pressable className="tv-stop-row-main" pressedScale={0.99} aria-pressed={selected} onClick={onSelect}>
         <span className="tv-stop-number" aria-hidden="true">
           {stop.sequence}
@@ -209,7 +211,7 @@ export function RouteScreen() {
   // The stops' actions follow the user's pickups: a job accepted on another phone gets its Call and
   // "Weigh and complete" with the same refresh that brings its stop.
   const refresh = async () => {
-    await Promise.all([refreshRoutePlan(qc), refreshMyPickups(qc)]);
+    await Promise.all([refreshRoutePlan(qc), refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)]);
   };
 
   const selectStop = (i: number, stop: RouteStop) => {

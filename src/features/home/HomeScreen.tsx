@@ -26,15 +26,17 @@ import { StoreIcon } from '../../core/ui/icons/StoreIcon';
 import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { usePush } from '../../core/ui/screenHooks';
-import { refreshUser, useCurrentUser } from '../account/state';
-import { pushPickupDetail } from '../pickups/detailLink';
+import { refreshHolder } from '../../core/queryClient';
+import { useCurrentUser } from '../../core/session';
+import { refreshUser } from '../account/state';
+import { pushPickupDetail } from '../../core/pickupDetailLink';
 import { entryLine, isOwnEntry } from '../money/leaderboard/model';
-import { refreshLeaderboard, useLeaderboard } from '../money/leaderboard/state';
-import { refreshWallet } from '../money/wallet/state';
+import { leaderboardQuery, useLeaderboard } from '../money/leaderboard/state';
+import { walletQuery } from '../money/wallet/state';
 import { CountingPoints, RankBadge, YouTag } from '../money/RankAndPoints';
 import { useUnreadCount } from '../notifications/state';
 import { pickupWatcher } from '../notifications/watcher';
-import { refreshScanHistory, useScanHistory } from '../scan/state';
+import { scanHistoryQuery, useScanHistory } from '../scan/state';
 import {
   SHORTCUTS,
   activeCardSubtitle,
@@ -47,10 +49,11 @@ import {
   type Shortcut,
 } from './home';
 import { pickupModeInfo, pickupTitle, type Pickup } from '../pickups/model';
-import { refreshMyPickups, useMyPickups } from '../pickups/state';
-import { PickupStatusPill } from '../pickups/statusLook';
+import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
+import { PickupStatusPill } from '../pickups/PickupStatusPill';
 import './home.css';
 import { paths } from '../../core/paths';
+import { cx } from '../../core/ui/cx';
 
 const shortcutIcons: Record<Shortcut['key'], IconType> = {
   scan: ScanLineIcon,
@@ -114,10 +117,10 @@ export function HomeScreen() {
   const refresh = async () => {
     await Promise.all([
       refreshUser(qc),
-      refreshLeaderboard(qc),
-      refreshScanHistory(qc),
-      refreshMyPickups(qc),
-      refreshWallet(qc),
+      refreshHolder(qc, leaderboardQuery()),
+      refreshHolder(qc, scanHistoryQuery()),
+      refreshHolder(qc, myPickupsQuery(), myPickupsRefresh),
+      refreshHolder(qc, walletQuery()),
     ]);
     if (mounted.current) await pickupWatcher.pollNow();
   };
@@ -214,7 +217,7 @@ export function HomeScreen() {
               return (
                 <Pressable
                   key={s.key}
-                  className={['tv-shortcut', s.highlighted ? 'tv-highlighted' : ''].join(' ').trim()}
+                  className={cx('tv-shortcut', s.highlighted && 'tv-highlighted')}
                   pressedScale={0.96}
                   haptic
                   onClick={() => (s.nav === 'go' ? go(s.path) : push(s.path))}

@@ -14,7 +14,7 @@ import {
 import { CrownIcon } from '../../core/ui/icons/CrownIcon';
 import { TrophyIcon } from '../../core/ui/icons/TrophyIcon';
 import { useEntered } from '../../core/ui/screenHooks';
-import { useCurrentUser } from '../account/state';
+import { useCurrentUser } from '../../core/session';
 import {
   boardSubtitle,
   entryLine,

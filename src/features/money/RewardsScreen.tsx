@@ -16,15 +16,18 @@ import { PackageIcon } from '../../core/ui/icons/PackageIcon';
 import { ScanLineIcon } from '../../core/ui/icons/ScanLineIcon';
 import { SparklesIcon } from '../../core/ui/icons/SparklesIcon';
 import { StarIcon } from '../../core/ui/icons/StarIcon';
-import { refreshUser, useCurrentUser } from '../account/state';
-import { refreshMyPickups, useMyPickups } from '../pickups/state';
-import { refreshScanHistory, useScanHistory } from '../scan/state';
+import { refreshHolder } from '../../core/queryClient';
+import { useCurrentUser } from '../../core/session';
+import { refreshUser } from '../account/state';
+import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
+import { scanHistoryQuery, useScanHistory } from '../scan/state';
 import { useLeaderboardMe } from './leaderboard/state';
 import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type PointsLine } from './rewards/model';
 import { CountingPoints, useKeyboardScrollable } from './RankAndPoints';
 import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
 import { paths } from '../../core/paths';
+import { cx } from '../../core/ui/cx';
 
 function HistoryRow({ line }: { line: PointsLine }) {
   const Icon = line.icon === 'scan' ? ScanLineIcon : PackageIcon;
@@ -37,7 +40,7 @@ function HistoryRow({ line }: { line: PointsLine }) {
         <span className="tv-two-lines tv-points-title">{line.title}</span>
         <span className="tv-points-subtitle">{historySubtitle(line)}</span>
       </span>
-      <span className={['tv-points-amount', line.credited ? 'tv-credited' : ''].join(' ').trim()}>
+      <span className={cx('tv-points-amount', line.credited && 'tv-credited')}>
         <strong>{`+${line.points}`}</strong>
         <span>{line.credited ? 'Credited' : 'Pending'}</span>
       </span>
@@ -59,7 +62,11 @@ export function RewardsScreen() {
 
   const back = useBack(paths.home);
 
-  const refresh = () => Promise.all([refreshUser(qc), refreshScanHistory(qc), refreshMyPickups(qc)]);
+  const refresh = () => Promise.all([
+      refreshUser(qc),
+      refreshHolder(qc, scanHistoryQuery()),
+      refreshHolder(qc, myPickupsQuery(), myPickupsRefresh),
+    ]);
 
   const list = useKeyboardScrollable('Rewards');
 

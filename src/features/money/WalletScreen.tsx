@@ -22,14 +22,16 @@ import { ShoppingBagIcon } from '../../core/ui/icons/ShoppingBagIcon';
 import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 import { isCitizenLike } from '../../core/user';
-import { useCurrentUser } from '../account/state';
-import { refreshMyPickups, useMyPickups } from '../pickups/state';
+import { refreshHolder } from '../../core/queryClient';
+import { useCurrentUser } from '../../core/session';
+import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
 import { walletFilterLabels, walletFilters, WalletFilter, walletView, type WalletLine } from './wallet/model';
 import { loadMoreWallet, refreshWallet, useWallet } from './wallet/state';
 import { MoreOnScroll } from '../../core/ui/MoreOnScroll';
 import { useBack } from '../../core/ui/screenHooks';
 import './wallet.css';
 import { paths } from '../../core/paths';
+import { cx } from '../../core/ui/cx';
 
 function LedgerRow({ line }: { line: WalletLine }) {
   const color = line.credit ? palette.success : palette.danger;
@@ -46,7 +48,7 @@ function LedgerRow({ line }: { line: WalletLine }) {
           {line.subtitle} · {when}
         </span>
       </span>
-      <span className={`tv-ledger-amount ${line.credit ? 'tv-good' : 'tv-bad'}`}>
+      <span className={cx('tv-ledger-amount', line.credit ? 'tv-good' : 'tv-bad')}>
         {line.credit ? '+' : '\u2212'}
         {formatMoney(line.amount)}
       </span>
@@ -81,7 +83,7 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
           const view = walletView(summary, citizenView ? (pickups.data ?? []) : [], citizenView, filter);
           return (
             <>
-              <PullToRefresh onRefresh={() => Promise.all([refreshWallet(qc), refreshMyPickups(qc)])} />
+              <PullToRefresh onRefresh={() => Promise.all([refreshWallet(qc), refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)])} />
               <div className="tv-wallet-page">
                 <section className="tv-wallet-balance" aria-label="Wallet balance">
                   <span className="tv-balance-caption">
@@ -95,7 +97,7 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
                   </span>
                 </section>
 
-                <div className={`tv-wallet-tiles ${citizenView ? 'tv-four' : ''}`}>
+                <div className={cx('tv-wallet-tiles', citizenView && 'tv-four')}>
                   <FigureTile
                     icon={ArrowUpRightIcon}
                     value={formatMoney(summary.totalEarned)}

@@ -16,7 +16,7 @@ import { ClockIcon } from '../../core/ui/icons/ClockIcon';
 import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { Undo2Icon } from '../../core/ui/icons/Undo2Icon';
-import { pushPickupDetail } from '../pickups/detailLink';
+import { pushPickupDetail } from '../../core/pickupDetailLink';
 import { NotificationKind, notificationsSubtitle, type AppNotification } from './model';
 import { useNotifications } from './state';
 import { pickupWatcher } from './watcher';

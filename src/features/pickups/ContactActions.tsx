@@ -2,7 +2,7 @@ import { hapticLight } from '../../core/ui';
 import { NavigationIcon } from '../../core/ui/icons/NavigationIcon';
 import { PhoneIcon } from '../../core/ui/icons/PhoneIcon';
 import { externalApps } from '../../core/platform/externalApps';
-import { dialUrl, directionsUrl, type Destination } from './contact';
+import { dialUrl, directionsUrl, type Destination } from '../../core/contact';
 import './contact.css';
 
 export interface ContactActionsProps {

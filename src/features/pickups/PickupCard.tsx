@@ -9,7 +9,7 @@ import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
 import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { UserRoundIcon } from '../../core/ui/icons/UserRoundIcon';
 import { pickupModeInfo, pickupTitle, PickupMode, type Pickup } from './model';
-import { PickupStatusPill } from './statusLook';
+import { PickupStatusPill } from './PickupStatusPill';
 import './pickups.css';
 
 export interface PickupCardProps {

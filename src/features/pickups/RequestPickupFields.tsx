@@ -5,7 +5,7 @@ import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
 import { TriangleAlertIcon } from '../../core/ui/icons/TriangleAlertIcon';
 import { dismissKeyboard } from '../../core/ui/screenHooks';
 import { LazyMapView } from '../places/LazyMapView';
-import { DEFAULT_CENTER } from '../places/mapController';
+import { DEFAULT_CENTER } from '../../core/map/mapController';
 import { pointDetailLine } from '../places/model';
 import {
   HAND_OVER_CHOICES,

@@ -1,14 +1,16 @@
 import { mutationOptions, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
-import { holderFetch, refreshHolder, refreshKey, sharedHolderAnswer } from '../../core/queryClient';
+import { holderFetch, refreshHolder, refreshKey, sharedHolderAnswer, type RefreshOptions } from '../../core/queryClient';
 import { userKey } from '../../core/userData';
-import { myListingsKey } from '../market/state';
-import { scanHistoryKey } from '../scan/state';
 import { myPickupsKey, upsertInto, type Pickup, type PickupRequest } from './model';
 import { isStaleScanFailure } from './rules';
 import { PickupService } from './service';
 
 export { myPickupsKey };
+
+// Holders of other features this one's writes change, by key.
+const scanHistoryKey = userKey('scanHistory');
+const myListingsKey = userKey('myListings');
 
 // Reads against what is held, so a long history that did not change costs one page.
 const listMyPickups = (qc: QueryClient) => (): Promise<Pickup[]> =>
@@ -26,9 +28,12 @@ export function useMyPickups(enabled = true) {
   return useQuery({ ...myPickupsQuery(), enabled });
 }
 
-/** Reloads the list; unlike the other holders, a failure leaves the held value untouched and reports nothing. */
+/** Unlike the other holders, a failed reload of the list leaves the held value untouched and reports nothing. */
+export const myPickupsRefresh: RefreshOptions = { recordError: false };
+
+/** Reloads the list (see `myPickupsRefresh`). */
 export function refreshMyPickups(qc: QueryClient): Promise<void> {
-  return refreshHolder(qc, myPickupsQuery(), { recordError: false });
+  return refreshHolder(qc, myPickupsQuery(), myPickupsRefresh);
 }
 
 /** The watcher's list: the holder's fresh or pending answer when there is one, else its own request. */

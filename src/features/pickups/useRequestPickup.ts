@@ -5,7 +5,7 @@ import type { LatLon } from '../../core/platform/location';
 import { hapticSelection } from '../../core/ui/haptics';
 import { dismissKeyboard, useMountedRef } from '../../core/ui/screenHooks';
 import { positionOrNone } from '../places/location';
-import { fitCamera, useMapController, type MapLayer } from '../places/mapController';
+import { fitCamera, useMapController, type MapLayer } from '../../core/map/mapController';
 import { collectionPointMarker, ownPositionMarker } from '../places/markers';
 import type { CollectionPoint } from '../places/model';
 import { CollectionPointService, NEAREST_LIMIT } from '../places/service';

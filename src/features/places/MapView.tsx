@@ -7,7 +7,7 @@ import { createPortal } from 'react-dom';
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
 import { config } from '../../core/config';
 import type { LatLon } from '../../core/platform/location';
-import type { MapController, MapLayer, MapMarker } from './mapController';
+import type { MapController, MapLayer, MapMarker } from '../../core/map/mapController';
 import { MapTokenPanel } from './MapTokenPanel';
 import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, tileUrlTemplate } from './tiles';
 import { cx } from '../../core/ui/cx';

@@ -12,7 +12,7 @@ import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
 import { useBack } from '../../core/ui/screenHooks';
 import { paths } from '../../core/paths';
 import { LazyMapView } from './LazyMapView';
-import { DEFAULT_CENTER, fitCamera, useMapController, type MapLayer } from './mapController';
+import { DEFAULT_CENTER, fitCamera, useMapController, type MapLayer } from '../../core/map/mapController';
 import { collectionPointMarker, ownPositionMarker } from './markers';
 import { shownPoints, yardsSubtitle } from './model';
 import { PointCard } from './PointCard';

@@ -5,7 +5,7 @@ import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
 import { SproutIcon } from '../../core/ui/icons/SproutIcon';
 import { Trash2Icon } from '../../core/ui/icons/Trash2Icon';
 import { WarehouseIcon } from '../../core/ui/icons/WarehouseIcon';
-import type { MapMarker } from './mapController';
+import type { MapMarker } from '../../core/map/mapController';
 import { collectionPointTypeInfo, CollectionPointType, type CollectionPoint } from './model';
 import './places.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerToastHost, toastStore } from '../../core/ui/toast';
-import { pushPickupDetail } from './detailLink';
+import { registerToastHost, toastStore } from './ui/toast';
+import { pushPickupDetail } from './pickupDetailLink';
 
 let unregister: () => void = () => undefined;
 afterEach(() => unregister());

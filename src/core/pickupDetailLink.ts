@@ -1,6 +1,6 @@
-import { ApiException } from '../../core/api';
-import { showToast, ToastType } from '../../core/ui/toast';
-import { paths } from '../../core/paths';
+import { ApiException } from './api';
+import { showToast, ToastType } from './ui/toast';
+import { paths } from './paths';
 
 /**
  * Pushes a pickup's detail screen. The id is outside text, so it goes in as one path segment;

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import type { LatLon } from '../../core/platform/location';
+import type { LatLon } from '../platform/location';
 
 /** Centre used when the device position is unknown (Howrah). */
 export const DEFAULT_CENTER: LatLon = { latitude: 22.5892, longitude: 88.3103 };

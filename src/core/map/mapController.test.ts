@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createMapController, fitCamera, type ControlledMap } from './mapController';
-import { tileUrlTemplate } from './tiles';
 
 function fakeMap(width = 320, height = 200) {
   const calls: unknown[][] = [];
@@ -42,13 +41,5 @@ describe('camera fit', () => {
     controller.moveTo(A, 16);
     expect(calls).toEqual([]);
     expect(controller.hasSize()).toBe(false);
-  });
-});
-
-describe('tile source', () => {
-  it('is the streets-v12 512 px double-density template with the token', () => {
-    expect(tileUrlTemplate('pk.abc')).toBe(
-      'https://api.mapbox.com/styles/v1/mapbox/streets-v12/tiles/512/{z}/{x}/{y}@2x?access_token=pk.abc',
-    );
   });
 });

@@ -6,6 +6,7 @@ import { HourglassIcon } from '../../core/ui/icons/HourglassIcon';
 import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { pickupStatusInfo, PickupStatus } from './model';
 import './pickups.css';
+import { cx } from '../../core/ui/cx';
 
 export interface PickupStatusLook {
   color: string;
@@ -30,7 +31,7 @@ export function PickupStatusPill({ status, className }: { status: PickupStatus; 
   const { icon: Icon, color, textColor } = pickupStatusLook[status];
   return (
     <span
-      className={['tv-status-pill', className ?? ''].join(' ').trim()}
+      className={cx('tv-status-pill', className)}
       style={{ background: tint(color), color: textColor }}
     >
       <Icon size={14} color={color} />
