@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, seedSession, test, visiblePage } from './fixtures';
-import { expectSettledAccessible } from './settled';
+import { animationsSettled, expectSettledAccessible } from './settled';
 import { toast } from './helpers';
 
 const bar = (page: Page) => visiblePage(page).getByRole('navigation', { name: 'Main' });
@@ -32,6 +32,9 @@ test.describe('selling', () => {
     await expect(screen.getByText('2 open · 1 sold')).toBeVisible();
 
     await screen.getByRole('button', { name: 'Create a listing' }).click();
+    // A tap lands on the sheet once it has come to rest, as a person's does.
+    await expect(form.getByRole('heading', { name: 'New listing' })).toBeVisible();
+    await animationsSettled(page);
     await form.getByRole('tab', { name: 'Enter manually' }).click();
     await form.getByLabel('Material').fill('Cardboard');
     await form.getByLabel('Asking price (INR)').fill('60');
