@@ -38,7 +38,7 @@ test('a tab whose code cannot load shows the error inside the shell, and "Try ag
   backend,
 }) => {
   await seedSession(page, backend, 'citizen@talvora.dev');
-  const chunk = /\/assets\/ImageScreen-[^/]*\.js$/;
+  const chunk = /\/assets\/ScanScreen-[^/]*\.js$/;
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
   await page.goto('/home');
   const nav = visiblePage(page).getByRole('navigation', { name: 'Main' });

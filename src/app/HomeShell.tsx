@@ -27,10 +27,7 @@ import './shell/shell.css';
 
 // Each tab page is its own chunk, so the shell paints without waiting for maps or the market.
 const HomeScreen = lazyScreen(() => import('../features/home/HomeScreen'), 'HomeScreen');
-const ImageScreen = lazyScreen<{ showBack: boolean }>(
-  () => import('../features/scan/ImageScreen'),
-  'ImageScreen',
-);
+const ScanScreen = lazyScreen<{ showBack: boolean }>(() => import('./ScanScreen'), 'ScanScreen');
 const PickupScreen = lazyScreen<{ showBack: boolean }>(
   () => import('../features/pickups/PickupScreen'),
   'PickupScreen',
@@ -48,7 +45,7 @@ const SettingScreen = lazyScreen(() => import('./SettingScreen'), 'SettingScreen
 
 const screens: Record<TabPageKey, { preload(): void }> = {
   home: HomeScreen,
-  image: ImageScreen,
+  image: ScanScreen,
   pickup: PickupScreen,
   jobs: JobsScreen,
   route: RouteScreen,
@@ -66,7 +63,7 @@ export function preloadFirstTabs(): void {
 
 const pages: Record<TabPageKey, () => ReactNode> = {
   home: () => <HomeScreen />,
-  image: () => <ImageScreen showBack={false} />,
+  image: () => <ScanScreen showBack={false} />,
   pickup: () => <PickupScreen showBack={false} />,
   jobs: () => <JobsScreen />,
   route: () => <RouteScreen />,

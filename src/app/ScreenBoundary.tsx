@@ -68,7 +68,7 @@ export function retryingLazy<P extends object>(
 const SCREEN_TITLES: Record<string, string> = {
   ProfileScreen: 'Profile',
   YardsScreen: 'Nearby yards',
-  ImageScreen: 'Scan',
+  ScanScreen: 'Scan',
   PickupScreen: 'Pickups',
   PickupDetailScreen: 'Pickup',
   LeaderboardScreen: 'Leaderboard',

@@ -2,53 +2,33 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// How the feature folders may use each other: for components and models only, and never in a
-// circle, so each feature can be read (and changed) starting from the ones it builds on.
+// How the feature folders may use each other: for components, models and reading another
+// feature's holders, and never in a circle, so each feature can be read (and changed) starting
+// from the ones it builds on. A refresh after a write goes through the holder's key or query
+// options; a write is the owning feature's mutation.
 
 const FEATURES = resolve(__dirname, '../features');
 
 /**
- * Imports between features that break the rule and are still being taken apart, each as
- * "from -> to/file". They are reported, not failed, and left out of the cycle check; a new one
- * fails the test.
+ * The other imports between features, each as "from -> to/file" with the reason it stands. A new
+ * one fails the test; one no longer used is reported.
  */
-const REMAINING = new Set([
-  // The credited points after a scan re-read the user through the session's own refresh.
-  'scan -> account/state',
-  'scan -> pickups/flows',
-  'assistant -> places/location',
-  'market -> assistant/state',
-  'market -> money/wallet/state',
-  'market -> pickups/receipt',
-  'market -> pickups/ShareReceiptButton',
-  'market -> scan/state',
-  'notifications -> collector/state',
-  'notifications -> pickups/detailLink',
-  'notifications -> pickups/state',
-  'collector -> account/state',
-  'collector -> pickups/contact',
-  'collector -> pickups/state',
-  'collector -> pickups/statusLook',
-  'collector -> places/mapController',
-  'home -> account/state',
-  'home -> money/leaderboard/state',
-  'home -> money/leaderboardState',
-  'home -> money/wallet/state',
-  'home -> notifications/state',
-  'home -> notifications/watcher',
-  'home -> pickups/detailLink',
-  'home -> pickups/state',
-  'home -> pickups/statusLook',
-  'home -> scan/state',
-  'money -> account/state',
-  'money -> pickups/state',
-  'money -> scan/state',
-  'pickups -> market/state',
-  'pickups -> places/location',
-  'pickups -> places/mapController',
-  'pickups -> places/markers',
-  'pickups -> places/service',
-  'pickups -> scan/state',
+const ALLOWED = new Map([
+  // The signed-in user read again after points were credited: only the account feature knows
+  // how to do that without bringing back a user who signed out meanwhile.
+  ['home -> account/state', 'refreshUser'],
+  ['money -> account/state', 'refreshUser'],
+  ['scan -> account/state', 'refreshUser'],
+  // A pull on Home asks the watcher to look now instead of at its next tick.
+  ['home -> notifications/watcher', 'pollNow'],
+  // The watcher compares the holders' own answers, so a poll never asks twice for one resource.
+  ['notifications -> pickups/state', 'pollMyPickups, upsertPickup'],
+  ['notifications -> collector/state', 'pollOpenJobs, takeOpenJobs'],
+  // The phone's position and the collection points are read through the places services.
+  ['assistant -> places/location', 'LocationService'],
+  ['pickups -> places/location', 'positionOrNone'],
+  ['pickups -> places/service', 'CollectionPointService'],
+  ['pickups -> places/markers', 'the map markers'],
 ]);
 
 interface Edge {
@@ -57,6 +37,8 @@ interface Edge {
   /** The imported file, without its extension, inside the other feature. */
   file: string;
   typeOnly: boolean;
+  /** The names it imports, types left out. */
+  names: string[];
   at: string;
 }
 
@@ -68,7 +50,20 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const IMPORT = /(?:^|\n)\s*(import|export)\s+(type\s+)?[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const IMPORT = /(?:^|\n)\s*(import|export)\s+(type\s+)?([^'"]*?)\s*from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** The value names of an import clause: `{ a, b as c, type D }` gives a and b. */
+export function importedNames(clause: string | undefined): string[] {
+  if (clause === undefined) return ['*'];
+  const braces = /\{([^}]*)\}/.exec(clause)?.[1];
+  const named = (braces ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !part.startsWith('type '))
+    .map((part) => part.split(/\s+as\s+/)[0]);
+  const rest = clause.replace(/\{[^}]*\}/, '').replace(/,/g, ' ').trim();
+  return rest === '' ? named : [...named, rest];
+}
 
 /** Every import of one feature's file from another feature's folder. */
 export function featureEdges(root: string): Edge[] {
@@ -76,22 +71,29 @@ export function featureEdges(root: string): Edge[] {
   for (const file of sourceFiles(root)) {
     const from = relative(root, file).split(/[\\/]/)[0];
     for (const m of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-      const spec = m[3] ?? m[4];
+      const spec = m[4] ?? m[5];
       if (!spec.startsWith('.')) continue;
       const target = relative(root, resolve(dirname(file), spec));
       if (target.startsWith('..')) continue;
       const [to, ...rest] = target.split(/[\\/]/);
       if (to === from) continue;
-      edges.push({ from, to, file: rest.join('/'), typeOnly: m[2] !== undefined, at: relative(root, file) });
+      const names = m[5] !== undefined ? ['*'] : importedNames(m[3]);
+      const typeOnly = m[2] !== undefined || names.length === 0;
+      edges.push({ from, to, file: rest.join('/'), typeOnly, names, at: relative(root, file) });
     }
   }
   return edges;
 }
 
-/** Components (a capitalised .tsx) and models may be shared; types always may. */
-export function isSharedKind(edge: Edge): boolean {
-  const base = edge.file.split('/').pop() ?? '';
-  return edge.typeOnly || base === 'model' || /^[A-Z]/.test(base);
+// What another feature may take from a holder's module: its hooks, keys, query options and
+// refresh options (to read it), and its mutations (to write through its owner).
+const READ_OR_OWN_WRITE = /^use[A-Z]|(Key|Query|Refresh|Mutation)$/;
+
+/** Components (a capitalised .tsx) and models may be shared, a holder may be read; types always may. */
+export function isSharedKind(edge: Pick<Edge, 'file' | 'typeOnly' | 'names'>): boolean {
+  const base = (edge.file.split('/').pop() ?? '').replace(/\.tsx?$/, '');
+  if (edge.typeOnly || base === 'model' || /^[A-Z]/.test(base)) return true;
+  return base === 'state' && edge.names.every((n) => READ_OR_OWN_WRITE.test(n));
 }
 
 /** One cycle of the folder graph, as the folders around it, or undefined. */
@@ -124,24 +126,19 @@ const name = (e: Edge) => `${e.from} -> ${e.to}/${e.file.replace(/\.tsx?$/, '')}
 
 describe('imports between features', () => {
   const edges = featureEdges(FEATURES);
-  const remaining = edges.filter((e) => REMAINING.has(name(e)));
 
-  it('are for components and models only', () => {
-    const wrong = edges.filter((e) => !isSharedKind(e) && !REMAINING.has(name(e))).map((e) => `${name(e)} (${e.at})`);
+  it('are for components, models and reading holders, or stand in the list with their reason', () => {
+    const wrong = edges.filter((e) => !isSharedKind(e) && !ALLOWED.has(name(e))).map((e) => `${name(e)} (${e.at}: ${e.names.join(', ')})`);
     expect(wrong).toEqual([]);
-    const left = [...new Set(remaining.map(name))];
-    if (left.length === 0) return;
-    const circle = findCycle(edges.filter((e) => !e.typeOnly));
-    console.warn(
-      `Imports between features still to take apart:\n  ${left.join('\n  ')}` +
-        (circle ? `\nWith them the features still go round: ${circle.join(' -> ')}` : ''),
-    );
+    const used = new Set(edges.map(name));
+    const stale = [...ALLOWED.keys()].filter((k) => !used.has(k));
+    if (stale.length > 0) console.warn(`No longer imported, so no longer needed in the list:\n  ${stale.join('\n  ')}`);
   });
 
   // Types are gone once built, so a feature may name another's record type (a pickup naming
   // the scan it came from) without the two depending on each other at run time.
   it('never go round in a circle', () => {
-    expect(findCycle(edges.filter((e) => !e.typeOnly && !REMAINING.has(name(e))))).toBeUndefined();
+    expect(findCycle(edges.filter((e) => !e.typeOnly))).toBeUndefined();
   });
 });
 
@@ -155,13 +152,22 @@ describe('the check itself', () => {
   });
 
   it.each([
-    ['pickups/model', false, true],
-    ['pickups/PickupCard', false, true],
-    ['pickups/state', false, false],
-    ['pickups/state', true, true],
-    ['notifications/watcher', false, false],
-  ])('%s (type only: %s) may be shared: %s', (target, typeOnly, shared) => {
-    const [to, file] = target.split('/');
-    expect(isSharedKind({ from: 'x', to, file, typeOnly, at: '' })).toBe(shared);
+    ['pickups/model', 'readPickup', true],
+    ['pickups/PickupCard', 'PickupCard', true],
+    ['pickups/state', 'useMyPickups, myPickupsQuery, myPickupsKey', true],
+    ['market/state', 'buyMutation', true],
+    ['pickups/state', 'refreshMyPickups', false],
+    ['pickups/state', 'useMyPickups, upsertPickup', false],
+    ['notifications/watcher', 'pickupWatcher', false],
+  ])('%s importing %s may be shared: %s', (file, names, shared) => {
+    expect(isSharedKind({ file: file.split('/')[1], typeOnly: false, names: names.split(', ') })).toBe(shared);
+  });
+
+  it.each([
+    ['{ a, b as c, type D }', ['a', 'b']],
+    ['Thing, { other }', ['other', 'Thing']],
+    ['{ type D }', []],
+  ])('the names of %s', (clause, names) => {
+    expect(importedNames(clause)).toEqual(names);
   });
 });

@@ -19,7 +19,7 @@ const SignUpScreen = lazyScreen(() => import('../features/account/SignUpScreen')
 const ProfileScreen = lazyScreen(() => import('../features/account/ProfileScreen'), 'ProfileScreen');
 const HomeShell = lazyScreen<{ initialTab: number }>(() => import('./HomeShell'), 'HomeShell');
 const YardsScreen = lazyScreen(() => import('../features/places/YardsScreen'), 'YardsScreen');
-const ImageScreen = lazyScreen<{ showBack: boolean }>(() => import('../features/scan/ImageScreen'), 'ImageScreen');
+const ScanScreen = lazyScreen<{ showBack: boolean }>(() => import('./ScanScreen'), 'ScanScreen');
 const PickupScreen = lazyScreen<{ showBack: boolean }>(
   () => import('../features/pickups/PickupScreen'),
   'PickupScreen',
@@ -70,7 +70,7 @@ export const appRoutes: AppRoute[] = [
   { path: paths.settings, name: 'settings', element: () => <HomeShell initialTab={3} /> },
   { path: paths.profile, name: 'profile', element: () => <ProfileScreen /> },
   { path: paths.yards, name: 'yards', element: () => <YardsScreen /> },
-  { path: paths.scan, name: 'scan', element: () => <ImageScreen showBack /> },
+  { path: paths.scan, name: 'scan', element: () => <ScanScreen showBack /> },
   { path: paths.myPickups, name: 'myPickups', element: () => <PickupScreen showBack /> },
   { path: paths.leaderboard, name: 'leaderboard', element: () => <LeaderboardScreen /> },
   { path: paths.rewards, name: 'rewards', element: () => <RewardsScreen /> },

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Avatar,
   PrimaryButton,
@@ -23,9 +23,6 @@ import { XIcon } from '../../core/ui/icons/XIcon';
 import { isCitizenLike } from '../../core/user';
 import { useBack, useMountedRef, usePush } from '../../core/ui/screenHooks';
 import { useCurrentUser } from '../../core/session';
-import type { Pickup } from '../pickups/model';
-import { afterPickupRequested } from '../pickups/flows';
-import { RequestPickupSheet } from '../pickups/RequestPickupSheet';
 import { PhotoSource, toScanSummary, type ScanSummary, type SelectedPhoto } from './model';
 import { pickPhoto } from './pickPhoto';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -68,8 +65,18 @@ function ProgressCard() {
   );
 }
 
+/** The sheet that turns a scan into a pickup; the app hands it over (it belongs to pickups). */
+export type RequestSheet = ComponentType<{ isOpen: boolean; scan?: ScanSummary; onClosed: (created?: object) => void }>;
+
+export interface ImageScreenProps {
+  showBack: boolean;
+  RequestSheet: RequestSheet;
+  /** After the sheet closed with a new pickup, before the screen moves to the pickups. */
+  afterRequest: () => Promise<void>;
+}
+
 /** Photograph waste, send it for recognition and read what it is worth. */
-export function ImageScreen({ showBack }: { showBack: boolean }) {
+export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScreenProps) {
   const router = useIonRouter();
   const push = usePush();
   const qc = useQueryClient();
@@ -127,10 +134,10 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
     scrollTo(0, 420);
   };
 
-  const requestClosed = async (created?: Pickup) => {
+  const requestClosed = async (created?: object) => {
     setRequestScan(undefined);
     if (!created || !mounted.current) return;
-    await afterPickupRequested(qc);
+    await afterRequest();
     if (mounted.current) router.navigateRoot(paths.pickup);
   };
 
@@ -270,7 +277,7 @@ export function ImageScreen({ showBack }: { showBack: boolean }) {
           if (source && mounted.current) void choose(source);
         }}
       />
-      <RequestPickupSheet isOpen={requestScan !== undefined} scan={requestScan} onClosed={(p) => void requestClosed(p)} />
+      <RequestSheet isOpen={requestScan !== undefined} scan={requestScan} onClosed={(p) => void requestClosed(p)} />
     </ScreenPage>
   );
 }
