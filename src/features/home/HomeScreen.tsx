@@ -1,7 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
 import {
   Avatar,
   FigureTile,
@@ -102,14 +101,6 @@ export function HomeScreen() {
   const pickups = useMyPickups().data ?? [];
   const unread = useUnreadCount();
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const push = usePush();
   const go = (path: string) => router.navigateRoot(path);
   const openPickup = (id: string) => pushPickupDetail(push, id);
@@ -122,7 +113,8 @@ export function HomeScreen() {
       refreshHolder(qc, myPickupsQuery(), myPickupsRefresh),
       refreshHolder(qc, walletQuery()),
     ]);
-    if (mounted.current) await pickupWatcher.pollNow();
+    // The watcher polls only while someone is signed in, so a pull that outlives the screen is harmless.
+    await pickupWatcher.pollNow();
   };
 
   const me = board?.me;
