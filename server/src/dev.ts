@@ -5,7 +5,8 @@ import { MAX_AMOUNT, MAX_WEIGHT_KG, completePickup, loadPickup } from './pickupR
 import { toPickupJson, type PickupRow } from './pickupShape.ts';
 import { PICKUP_STATUSES } from './statuses.ts';
 import { DEFAULT_COLLECTOR_EMAIL } from './seed.ts';
-import { issueSession } from './sessions.ts';
+import { expireSessions, issueSession } from './sessions.ts';
+import { forceAccepted, forceCancelled, forceRequested, takeBackReward } from './pickupStore.ts';
 import { toAuthUser, userByEmail as findUser, type UserRow } from './users.ts';
 import { ID_PARAMS, normaliseEmail, oneOf, text, trimmedOrNull } from './validation.ts';
 
@@ -54,10 +55,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/dev/tokens/expire', { schema: { body: EMAIL_BODY } }, async (request) => {
     const user = userByEmail(request.body.email);
     const past = new Date(clock().getTime() - 1000).toISOString();
-    const { changes } = db
-      .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
-      .run(past, user.id, past);
-    return { email: user.email, expired: changes };
+    return { email: user.email, expired: expireSessions(db, user.id, past) };
   });
 
   app.post(
@@ -69,39 +67,24 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!pickup) notFound('That pickup could not be found.');
       const now = isoNow(clock);
       const id = pickup.id;
-      // Forced moves from any state; the real routes only allow the normal transitions.
-      const reopen = `final_amount = NULL, final_weight_kg = NULL, completed_at = NULL,
-                      cancelled_at = NULL, cancel_reason = NULL, cancelled_by = NULL`;
       db.transaction(() => {
+        const current = loadPickup(db, id) as PickupRow;
         // Reopening or redoing a pickup takes its credited reward back, so the citizen's points stay
         // the sum of what they earned and a later completion credits the weighed reward once.
-        const current = loadPickup(db, id) as PickupRow;
-        if (body.status !== 'CANCELLED' && current.reward_awarded === 1) {
-          db.prepare('UPDATE users SET points = points - ? WHERE id = ?').run(current.reward_points, current.citizen_id);
-          db.prepare('UPDATE pickups SET reward_awarded = 0 WHERE id = ?').run(id);
-        }
+        if (body.status !== 'CANCELLED') takeBackReward(db, current);
         switch (body.status) {
           case 'REQUESTED':
-            db.prepare(
-              `UPDATE pickups SET status = 'REQUESTED', collector_id = NULL, accepted_at = NULL, ${reopen} WHERE id = ?`,
-            ).run(id);
+            forceRequested(db, id);
             break;
-          case 'ACCEPTED': {
-            const collector = collectorByEmail(body.collectorEmail);
-            db.prepare(
-              `UPDATE pickups SET status = 'ACCEPTED', collector_id = ?, accepted_at = ?, ${reopen} WHERE id = ?`,
-            ).run(collector.id, now, id);
+          case 'ACCEPTED':
+            forceAccepted(db, id, collectorByEmail(body.collectorEmail).id, now);
             break;
-          }
           case 'COMPLETED': {
             const collectorId =
               body.collectorEmail === undefined && current.collector_id !== null
                 ? current.collector_id
                 : collectorByEmail(body.collectorEmail).id;
-            db.prepare(
-              `UPDATE pickups SET status = 'ACCEPTED', collector_id = ?, accepted_at = COALESCE(accepted_at, ?), ${reopen}
-                WHERE id = ?`,
-            ).run(collectorId, now, id);
+            forceAccepted(db, id, collectorId, now, true);
             completePickup(
               db,
               id,
@@ -116,10 +99,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
             break;
           }
           case 'CANCELLED':
-            db.prepare(
-              `UPDATE pickups SET status = 'CANCELLED', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'ADMIN'
-                WHERE id = ?`,
-            ).run(now, trimmedOrNull(body.cancelReason), id);
+            forceCancelled(db, id, now, trimmedOrNull(body.cancelReason));
             break;
         }
       }).immediate();

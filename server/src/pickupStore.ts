@@ -120,3 +120,33 @@ export function cancelRequested(db: Db, id: string, now: string, reason: string 
       .run(now, reason, id).changes === 1
   );
 }
+
+// Forced moves for the development routes: from any state, unlike the real transitions.
+
+const REOPEN = `final_amount = NULL, final_weight_kg = NULL, completed_at = NULL,
+                cancelled_at = NULL, cancel_reason = NULL, cancelled_by = NULL`;
+
+/** Takes a credited reward back from the citizen, so a later completion credits it once. */
+export function takeBackReward(db: Db, row: PickupRow): void {
+  if (row.reward_awarded !== 1) return;
+  db.prepare('UPDATE users SET points = points - ? WHERE id = ?').run(row.reward_points, row.citizen_id);
+  db.prepare('UPDATE pickups SET reward_awarded = 0 WHERE id = ?').run(row.id);
+}
+
+export function forceRequested(db: Db, id: string): void {
+  db.prepare(`UPDATE pickups SET status = 'REQUESTED', collector_id = NULL, accepted_at = NULL, ${REOPEN} WHERE id = ?`).run(id);
+}
+
+/** Accepted by the collector; `keepAcceptedAt` leaves an earlier acceptance time in place. */
+export function forceAccepted(db: Db, id: string, collectorId: string, now: string, keepAcceptedAt = false): void {
+  const acceptedAt = keepAcceptedAt ? 'COALESCE(accepted_at, ?)' : '?';
+  db.prepare(
+    `UPDATE pickups SET status = 'ACCEPTED', collector_id = ?, accepted_at = ${acceptedAt}, ${REOPEN} WHERE id = ?`,
+  ).run(collectorId, now, id);
+}
+
+export function forceCancelled(db: Db, id: string, now: string, reason: string | null): void {
+  db.prepare(
+    `UPDATE pickups SET status = 'CANCELLED', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'ADMIN' WHERE id = ?`,
+  ).run(now, reason, id);
+}

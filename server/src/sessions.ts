@@ -29,3 +29,8 @@ export function issueSession(ctx: AppContext, user: AuthUser): AuthResponse {
 export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256Hex(token));
 }
+
+/** Makes every live session of the user expire at `at`; answers how many there were. */
+export function expireSessions(db: Db, userId: string, at: string): number {
+  return db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?').run(at, userId, at).changes;
+}
