@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { isoNow } from './clock.ts';
 import { badRequest, notFound } from './errors.ts';
 import { MAX_AMOUNT, MAX_WEIGHT_KG, completePickup, loadPickup } from './pickupRules.ts';
-import { toPickupJson, type PickupRow } from './pickupShape.ts';
+import { PICKUP_JSON, toPickupJson, type PickupRow } from './pickupShape.ts';
 import { PICKUP_STATUSES } from './statuses.ts';
 import { DEFAULT_COLLECTOR_EMAIL } from './seed.ts';
 import { expireSessions, issueSession } from './sessions.ts';
@@ -60,7 +60,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/dev/pickups/:id/status',
-    { schema: { params: ID_PARAMS, body: STATUS_BODY } },
+    { schema: { params: ID_PARAMS, body: STATUS_BODY, response: { 200: PICKUP_JSON } } },
     async (request) => {
       const body = request.body;
       const pickup = loadPickup(db, request.params.id);
