@@ -5,7 +5,7 @@ import { MAX_AMOUNT, MAX_WEIGHT_KG, completePickup, loadPickup } from './pickupR
 import { PICKUP_JSON, toPickupJson, type PickupRow } from './pickupShape.ts';
 import { PICKUP_STATUSES } from './statuses.ts';
 import { DEFAULT_COLLECTOR_EMAIL } from './seed.ts';
-import { expireSessions, issueSession } from './sessions.ts';
+import { AUTH_RESPONSE, expireSessions, issueSession } from './sessions.ts';
 import { forceAccepted, forceCancelled, forceRequested, takeBackReward } from './pickupStore.ts';
 import { toAuthUser, userByEmail as findUser, type UserRow } from './users.ts';
 import { ID_PARAMS, normaliseEmail, oneOf, text, trimmedOrNull } from './validation.ts';
@@ -48,7 +48,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/dev/sessions', { schema: { body: EMAIL_BODY } }, async (request) =>
+  app.post('/dev/sessions', { schema: { body: EMAIL_BODY, response: { 200: AUTH_RESPONSE } } }, async (request) =>
     issueSession(ctx, toAuthUser(userByEmail(request.body.email))),
   );
 

@@ -1,14 +1,28 @@
 import { isoAfter, isoNow } from './clock.ts';
-import type { AppContext, AuthUser } from './context.ts';
+import { Type, type Static } from 'typebox';
+import { ROLES, type AppContext, type AuthUser } from './context.ts';
 import type { Db } from './db.ts';
 import { newAccessToken, sha256Hex } from './security.ts';
+import { oneOf } from './validation.ts';
 
-export interface AuthResponse {
-  accessToken: string;
-  tokenType: 'Bearer';
-  expiresIn: number;
-  user: AuthUser;
-}
+/** The signed-in caller, as /auth/me answers it. */
+export const AUTH_USER = Type.Object({
+  id: Type.String(),
+  email: Type.String(),
+  fullName: Type.String(),
+  role: oneOf(ROLES),
+  points: Type.Number(),
+});
+
+/** What every sign-in answers. */
+export const AUTH_RESPONSE = Type.Object({
+  accessToken: Type.String(),
+  tokenType: Type.Literal('Bearer'),
+  expiresIn: Type.Integer(),
+  user: AUTH_USER,
+});
+
+export type AuthResponse = Static<typeof AUTH_RESPONSE>;
 
 /** Starts a session for `user`; the plain token exists only in this answer. */
 export function issueSession(ctx: AppContext, user: AuthUser): AuthResponse {
