@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireUser } from './authGuard.ts';
 import { notFound } from './errors.ts';
+import { nullable } from './validation.ts';
 
 // Places: GET /api/v1/collection-points and GET /api/v1/collection-points/nearest.
 
@@ -36,6 +37,32 @@ export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: numb
 
 const round = (value: number, decimals: number) => Math.round(value * 10 ** decimals) / 10 ** decimals;
 
+const POINT_FIELDS = {
+  id: Type.String(),
+  code: Type.String(),
+  name: Type.String(),
+  type: Type.String(),
+  lat: Type.Number(),
+  lon: Type.Number(),
+  locality: nullable(Type.String()),
+  ward: nullable(Type.String()),
+  municipality: nullable(Type.String()),
+  district: nullable(Type.String()),
+};
+
+const POINTS_JSON = Type.Object({ points: Type.Array(Type.Object(POINT_FIELDS)) });
+
+const NEAREST_JSON = Type.Object({
+  points: Type.Array(
+    Type.Object({
+      ...POINT_FIELDS,
+      straightLineKm: Type.Number(),
+      roadDistanceKm: Type.Number(),
+      drivingMinutes: Type.Number(),
+    }),
+  ),
+});
+
 function pointJson(row: PointRow) {
   return {
     id: row.id,
@@ -55,7 +82,7 @@ export const collectionPointsRoutes: FastifyPluginAsyncTypebox = async (app) => 
   const { db } = app.ctx;
   const allPoints = () => db.prepare('SELECT * FROM collection_points ORDER BY rowid').all() as PointRow[];
 
-  app.get('/api/v1/collection-points', { onRequest: requireUser }, async () => ({
+  app.get('/api/v1/collection-points', { onRequest: requireUser, schema: { response: { 200: POINTS_JSON } } }, async () => ({
     points: allPoints().map(pointJson),
   }));
 
@@ -69,6 +96,7 @@ export const collectionPointsRoutes: FastifyPluginAsyncTypebox = async (app) => 
           lon: Type.Number({ minimum: -180, maximum: 180 }),
           limit: Type.Integer({ minimum: 1, maximum: 50, default: 5 }),
         }),
+        response: { 200: NEAREST_JSON },
       },
     },
     async (request) => {

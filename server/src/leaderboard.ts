@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser, requireUser } from './authGuard.ts';
+import { nullable } from './validation.ts';
 
 // Leaderboard: GET /api/v1/leaderboard?limit=50, citizens ranked by points.
 // Equal points are ordered by the older account first, then by id, so ranks are unique and stable.
@@ -41,6 +42,31 @@ const RANKED = `
 // Sums of REAL weights pick up binary noise (12.300000000000001); grams are plenty.
 const roundKg = (kg: number): number => Math.round(kg * 1000) / 1000;
 
+const LEADERBOARD_JSON = Type.Object({
+  scope: Type.Literal('all_time'),
+  entries: Type.Array(
+    Type.Object({
+      rank: Type.Integer(),
+      userId: Type.String(),
+      fullName: Type.String(),
+      role: Type.String(),
+      points: Type.Number(),
+      completedPickups: Type.Integer(),
+      totalWeightKg: Type.Number(),
+    }),
+  ),
+  // Only a citizen has a place of their own.
+  me: nullable(
+    Type.Object({ rank: Type.Integer(), points: Type.Number(), ahead: Type.Integer(), completedPickups: Type.Integer() }),
+  ),
+  totals: Type.Object({
+    citizens: Type.Integer(),
+    points: Type.Number(),
+    weightKg: Type.Number(),
+    completedPickups: Type.Integer(),
+  }),
+});
+
 export const leaderboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
   const top = db.prepare(`${RANKED} SELECT * FROM ranked ORDER BY rank LIMIT ?`);
@@ -56,6 +82,7 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: requireUser,
       schema: {
         querystring: Type.Object({ limit: Type.Integer({ minimum: 1, maximum: 100, default: 50 }) }),
+        response: { 200: LEADERBOARD_JSON },
       },
     },
     async (request) => {
@@ -64,7 +91,7 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const own = user.role === 'CITIZEN' ? (mine.get(user.id) as RankedRow | undefined) : undefined;
       const sum = totals.get() as TotalsRow;
       return {
-        scope: 'all_time',
+        scope: 'all_time' as const,
         entries: rows.map((row) => ({
           rank: row.rank,
           userId: row.id,
