@@ -264,6 +264,19 @@ export function answer(db: Db, user: AuthUser, ask: Ask): Answer {
   return { reply: parts.join('\n\n'), toolsUsed: tools };
 }
 
+const CAPABILITIES_JSON = Type.Object({
+  enabled: Type.Boolean(),
+  role: Type.String(),
+  suggestions: Type.Array(Type.String()),
+});
+
+const REPLY_JSON = Type.Object({
+  conversationId: Type.String(),
+  reply: Type.String(),
+  toolsUsed: Type.Array(Type.String()),
+  historyLength: Type.Integer(),
+});
+
 const SEND_BODY = Type.Object({
   message: Type.String({ minLength: 1, maxLength: 2000 }),
   conversationId: Type.Optional(Type.String({ maxLength: 64 })),
@@ -284,7 +297,10 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!options.assistantEnabled) fail(503, OFF_TEXT);
   };
 
-  app.get('/api/v1/chat/capabilities', { onRequest: [requireUser, ensureOn] }, async (request) => {
+  app.get(
+    '/api/v1/chat/capabilities',
+    { onRequest: [requireUser, ensureOn], schema: { response: { 200: CAPABILITIES_JSON } } },
+    async (request) => {
     const user = currentUser(request);
     return { enabled: true, role: user.role, suggestions: suggestionsFor(user.role) };
   });
@@ -293,7 +309,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/chat',
     {
       onRequest: [requireUser, ensureOn],
-      schema: { body: SEND_BODY },
+      schema: { body: SEND_BODY, response: { 200: REPLY_JSON } },
     },
     async (request) => {
       const user = currentUser(request);

@@ -40,7 +40,12 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/dev/outbox',
-    { schema: { querystring: EMAIL_BODY } },
+    {
+      schema: {
+        querystring: EMAIL_BODY,
+        response: { 200: Type.Object({ email: Type.String(), code: Type.String(), sentAt: Type.String() }) },
+      },
+    },
     async (request) => {
       const entry = mailer.latest(normaliseEmail(request.query.email));
       if (!entry) notFound('No code was sent to that address.');
@@ -52,7 +57,10 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     issueSession(ctx, toAuthUser(userByEmail(request.body.email))),
   );
 
-  app.post('/dev/tokens/expire', { schema: { body: EMAIL_BODY } }, async (request) => {
+  app.post(
+    '/dev/tokens/expire',
+    { schema: { body: EMAIL_BODY, response: { 200: Type.Object({ email: Type.String(), expired: Type.Integer() }) } } },
+    async (request) => {
     const user = userByEmail(request.body.email);
     const past = new Date(clock().getTime() - 1000).toISOString();
     return { email: user.email, expired: expireSessions(db, user.id, past) };

@@ -4,6 +4,7 @@ import { notFound } from './errors.ts';
 import type { Db } from './db.ts';
 import { planRoute, type Depot, type PlannerPickup, type RoutePlanJson } from './planner.ts';
 import type { PickupMode } from './pickupShape.ts';
+import { nullable, oneOf } from './validation.ts';
 
 // Route plan: GET /api/v1/routes/my-route, the collector's loop from their depot and back.
 
@@ -66,6 +67,32 @@ export function collectorRoute(db: Db, collectorId: string): RoutePlanJson | nul
   });
 }
 
+const ROUTE_PLAN_JSON = Type.Object({
+  depot: Type.Object({ name: Type.String(), lat: Type.Number(), lon: Type.Number() }),
+  stops: Type.Array(
+    Type.Object({
+      sequence: Type.Integer(),
+      type: oneOf(['DROP_OFF_POINT', 'DOORSTEP'] as const),
+      pickupIds: Type.Array(Type.String()),
+      // Only a stop at a collection point names one.
+      collectionPointId: Type.Optional(Type.String()),
+      address: Type.String(),
+      lat: Type.Number(),
+      lon: Type.Number(),
+      pickupCount: Type.Integer(),
+      weightKg: Type.Number(),
+    }),
+  ),
+  totalRequests: Type.Integer(),
+  totalStops: Type.Integer(),
+  plannedLoadKg: Type.Number(),
+  vehicleCapacityKg: Type.Number(),
+  deferredPickupIds: Type.Array(Type.String()),
+  distanceKm: Type.Number(),
+  durationMinutes: Type.Number(),
+  geometry: nullable(Type.String()),
+});
+
 export const routePlanRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
@@ -76,6 +103,7 @@ export const routePlanRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The code is accepted for compatibility; one collector works one municipality here.
       schema: {
         querystring: Type.Object({ municipalityCode: Type.Optional(Type.String({ maxLength: 64 })) }),
+        response: { 200: ROUTE_PLAN_JSON },
       },
     },
     async (request) => {
