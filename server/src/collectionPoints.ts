@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireUser } from './authGuard.ts';
 import { notFound } from './errors.ts';
+import { collectionPoints, type PointRow } from './pickupStore.ts';
 import { nullable } from './validation.ts';
 
 // Places: GET /api/v1/collection-points and GET /api/v1/collection-points/nearest.
@@ -11,18 +12,6 @@ export const ROAD_FACTOR = 1.3;
 /** Typical city driving speed, km/h. */
 export const CITY_SPEED_KMH = 22;
 
-interface PointRow {
-  id: string;
-  code: string;
-  name: string;
-  type: string;
-  lat: number;
-  lon: number;
-  locality: string | null;
-  ward: string | null;
-  municipality: string | null;
-  district: string | null;
-}
 
 const EARTH_RADIUS_KM = 6371.0088;
 
@@ -80,7 +69,7 @@ function pointJson(row: PointRow) {
 
 export const collectionPointsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
-  const allPoints = () => db.prepare('SELECT * FROM collection_points ORDER BY rowid').all() as PointRow[];
+  const allPoints = () => collectionPoints(db);
 
   app.get('/api/v1/collection-points', { onRequest: requireUser, schema: { response: { 200: POINTS_JSON } } }, async () => ({
     points: allPoints().map(pointJson),

@@ -31,6 +31,24 @@ export interface DropOffPoint {
   lon: number;
 }
 
+export interface PointRow {
+  id: string;
+  code: string;
+  name: string;
+  type: string;
+  lat: number;
+  lon: number;
+  locality: string | null;
+  ward: string | null;
+  municipality: string | null;
+  district: string | null;
+}
+
+/** Every collection point, in the order they were recorded. */
+export function collectionPoints(db: Db): PointRow[] {
+  return db.prepare('SELECT * FROM collection_points ORDER BY rowid').all() as PointRow[];
+}
+
 export function collectionPoint(db: Db, id: string): DropOffPoint | undefined {
   return db.prepare('SELECT id, name, locality, lat, lon FROM collection_points WHERE id = ?').get(id) as
     | DropOffPoint
