@@ -168,3 +168,25 @@ export function forceCancelled(db: Db, id: string, now: string, reason: string |
     `UPDATE pickups SET status = 'CANCELLED', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'ADMIN' WHERE id = ?`,
   ).run(now, reason, id);
 }
+
+export interface AcceptedRow {
+  id: string;
+  mode: PickupMode;
+  collection_point_id: string | null;
+  address: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  estimated_weight_kg: number;
+  final_weight_kg: number | null;
+}
+
+/** The collector's accepted jobs, in the order they took them on. */
+export function acceptedJobs(db: Db, collectorId: string): AcceptedRow[] {
+  return db
+    .prepare(
+      `SELECT id, mode, collection_point_id, address, latitude, longitude, estimated_weight_kg, final_weight_kg
+         FROM pickups WHERE collector_id = ? AND status = 'ACCEPTED'
+        ORDER BY accepted_at, rowid`,
+    )
+    .all(collectorId) as AcceptedRow[];
+}
