@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox';
 import { ROLES, type AppContext, type AuthUser } from './context.ts';
 import type { Db } from './db.ts';
 import { newAccessToken, sha256Hex } from './security.ts';
+import { toAuthUser, type UserRow } from './users.ts';
 import { oneOf } from './validation.ts';
 
 /** The signed-in caller, as /auth/me answers it. */
@@ -47,4 +48,16 @@ export function revokeToken(db: Db, token: string): void {
 /** Makes every live session of the user expire at `at`; answers how many there were. */
 export function expireSessions(db: Db, userId: string, at: string): number {
   return db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?').run(at, userId, at).changes;
+}
+
+/** The user whose live session `token` is; undefined for an unknown or expired one. */
+export function sessionUser(db: Db, token: string, now: string): AuthUser | undefined {
+  const row = db
+    .prepare(
+      `SELECT u.id, u.email, u.full_name, u.role, u.points
+         FROM tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(sha256Hex(token), now) as UserRow | undefined;
+  return row && toAuthUser(row);
 }
