@@ -7,7 +7,7 @@ import { TOO_MANY_ATTEMPTS } from './rateLimit.ts';
 import { QueueFullError } from './workQueue.ts';
 import { codeHasher, hashPassword, needsRehash, newSixDigitCode, safeEqualHex, verifyPassword } from './security.ts';
 import { countMiss, codeFor, dropCode, storeCode } from './otps.ts';
-import { issueSession, revokeToken } from './sessions.ts';
+import { AUTH_RESPONSE, AUTH_USER, issueSession, revokeToken } from './sessions.ts';
 import { createCitizen, replacePasswordHash, toAuthUser, userByEmail, type UserWithPassword } from './users.ts';
 import {
   NAME_MAX,
@@ -106,7 +106,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/auth/login',
-    { schema: { body: LOGIN_BODY } },
+    { schema: { body: LOGIN_BODY, response: { 200: AUTH_RESPONSE } } },
     async (request) => {
       const email = normaliseEmail(request.body.email);
       // Taken before the hash runs, so guesses sent together cost what they would one by one.
@@ -147,7 +147,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/auth/send-otp',
-    { schema: { body: SEND_CODE_BODY } },
+    {
+      schema: {
+        body: SEND_CODE_BODY,
+        response: { 200: Type.Object({ sent: Type.Boolean(), email: Type.String(), expiresIn: Type.Integer() }) },
+      },
+    },
     async (request) => {
       const email = requireEmail(request.body.email);
       const sent = limiter.take([
@@ -178,7 +183,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/auth/register',
-    { schema: { body: REGISTER_BODY } },
+    { schema: { body: REGISTER_BODY, response: { 201: AUTH_RESPONSE } } },
     async (request, reply) => {
       const { body } = request;
       const email = requireEmail(body.email);
@@ -204,7 +209,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/auth/google',
-    { schema: { body: GOOGLE_BODY } },
+    { schema: { body: GOOGLE_BODY, response: { 200: AUTH_RESPONSE } } },
     async (request) => {
       requireCitizenRole(request.body.role);
       // A production server verifies a real Google id token here (signature against Google's keys,
@@ -221,7 +226,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/auth/me', { onRequest: requireUser }, async (request) => currentUser(request));
+  app.get('/auth/me', { onRequest: requireUser, schema: { response: { 200: AUTH_USER } } }, async (request) => currentUser(request));
 
   // Signing out ends the session here too. An unknown or missing token is already signed out.
   app.post('/api/v1/auth/logout', async (request, reply) => {

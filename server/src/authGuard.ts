@@ -2,8 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isoNow } from './clock.ts';
 import type { AuthUser, Role } from './context.ts';
 import { forbidden, unauthorized } from './errors.ts';
-import { sha256Hex } from './security.ts';
-import { toAuthUser, type UserRow } from './users.ts';
+import { sessionUser } from './sessions.ts';
 
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -19,15 +18,9 @@ export async function requireUser(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   if (!token) unauthorized('Sign in to continue.');
   const { db, clock } = request.server.ctx;
-  const row = db
-    .prepare(
-      `SELECT u.id, u.email, u.full_name, u.role, u.points
-         FROM tokens t JOIN users u ON u.id = t.user_id
-        WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(sha256Hex(token), isoNow(clock)) as UserRow | undefined;
-  if (!row) unauthorized();
-  request.user = toAuthUser(row);
+  const user = sessionUser(db, token, isoNow(clock));
+  if (!user) unauthorized();
+  request.user = user;
 }
 
 /** Hook: a signed-in caller with one of `roles`, else 401 / 403. */

@@ -7,8 +7,22 @@ import type { Db } from './db.ts';
 import { fail } from './errors.ts';
 import { loadListing, moneyText, round2 } from './listingShape.ts';
 import { collectorRoute } from './routePlan.ts';
-import { newId } from './security.ts';
-import { walletEntries, walletTotals } from './wallet.ts';
+import {
+  awardedCounts,
+  lastPickup,
+  marketByMaterial,
+  openJobsByMode,
+  ownsConversation,
+  paidForPickups,
+  pickupCountsByStatus,
+  pointPlaces,
+  purchaseTotals,
+  recordExchange,
+  startConversation,
+  vehicleLoad,
+  type LastPickup,
+} from './chatStore.ts';
+import { greenPointsOf, walletEntries, walletTotals } from './wallet.ts';
 
 // Assistant: GET /api/v1/chat/capabilities and POST /api/v1/chat, answered from the caller's own data.
 //
@@ -96,13 +110,8 @@ interface Answer {
 }
 
 function rewardsSummary(db: Db, user: AuthUser): string {
-  const points = (db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number }).points;
-  const scans = db
-    .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(total_reward_points), 0) AS pts FROM detections WHERE user_id = ? AND points_awarded = 1')
-    .get(user.id) as { n: number; pts: number };
-  const pickups = db
-    .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(reward_points), 0) AS pts FROM pickups WHERE citizen_id = ? AND reward_awarded = 1`)
-    .get(user.id) as { n: number; pts: number };
+  const points = greenPointsOf(db, user.id);
+  const { scans, pickups } = awardedCounts(db, user.id);
   return (
     `You have ${plural(points, 'Green Point')}. ` +
     `${plural(scans.n, 'scan')} earned you ${scans.pts} and ${plural(pickups.n, 'completed pickup')} ${pickups.pts}.`
@@ -110,19 +119,12 @@ function rewardsSummary(db: Db, user: AuthUser): string {
 }
 
 function pickupsSummary(db: Db, user: AuthUser): string {
-  const column = user.role === 'COLLECTOR' ? 'collector_id' : 'citizen_id';
-  const counts = db
-    .prepare(`SELECT status, COUNT(*) AS n FROM pickups WHERE ${column} = ? GROUP BY status`)
-    .all(user.id) as { status: string; n: number }[];
+  const side = user.role === 'COLLECTOR' ? 'collector' : 'citizen';
+  const counts = pickupCountsByStatus(db, side, user.id);
   const total = counts.reduce((sum, c) => sum + c.n, 0);
   if (total === 0) return 'You have no pickups yet.';
   const of = (status: string) => counts.find((c) => c.status === status)?.n ?? 0;
-  const last = db
-    .prepare(
-      `SELECT status, mode, materials, final_amount, created_at FROM pickups WHERE ${column} = ?
-        ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-    )
-    .get(user.id) as { status: string; mode: string; materials: string; final_amount: number | null; created_at: string };
+  const last = lastPickup(db, side, user.id) as LastPickup;
   const what = last.materials || 'your waste';
   const state: Record<string, string> = {
     REQUESTED: 'is waiting for a collector',
@@ -148,10 +150,7 @@ function walletSummary(db: Db, user: AuthUser): string {
     text += ` Latest: ${lines.join('; ')}.`;
   }
   if (user.role !== 'COLLECTOR' && user.role !== 'RECYCLER') {
-    const paid = db
-      .prepare(`SELECT COALESCE(SUM(final_amount), 0) AS total FROM pickups WHERE citizen_id = ? AND status = 'COMPLETED'`)
-      .get(user.id) as { total: number };
-    text += ` Collectors have also paid you ${moneyText(paid.total)} directly for pickups.`;
+    text += ` Collectors have also paid you ${moneyText(paidForPickups(db, user.id))} directly for pickups.`;
   }
   return text;
 }
@@ -160,13 +159,7 @@ function nearestPoints(db: Db, ask: Ask): string {
   if (ask.latitude === undefined || ask.longitude === undefined) {
     return 'I don’t have your position. Allow location access and ask again, and I’ll list the nearest points.';
   }
-  const points = db.prepare('SELECT name, type, lat, lon, locality FROM collection_points').all() as {
-    name: string;
-    type: string;
-    lat: number;
-    lon: number;
-    locality: string | null;
-  }[];
+  const points = pointPlaces(db);
   if (points.length === 0) return 'There are no collection points on record yet.';
   const nearest = points
     .map((p) => ({ ...p, km: distanceKm(ask.latitude as number, ask.longitude as number, p.lat, p.lon) }))
@@ -185,9 +178,7 @@ function listingCheck(db: Db, user: AuthUser, ask: Ask): string {
 const kgText = (kg: number) => `${Math.round(kg * 10) / 10} kg`;
 
 function openJobs(db: Db): string {
-  const rows = db
-    .prepare(`SELECT mode, COUNT(*) AS n, COALESCE(SUM(estimated_weight_kg), 0) AS kg FROM pickups WHERE status = 'REQUESTED' GROUP BY mode`)
-    .all() as { mode: string; n: number; kg: number }[];
+  const rows = openJobsByMode(db);
   const of = (mode: string) => rows.find((r) => r.mode === mode)?.n ?? 0;
   const total = of('DOORSTEP') + of('DROP_OFF');
   if (total === 0) return 'No jobs are waiting right now. New requests show up on your Jobs tab.';
@@ -209,40 +200,21 @@ function routeSummary(db: Db, user: AuthUser): string {
 }
 
 function capacitySummary(db: Db, user: AuthUser): string {
-  const row = db.prepare('SELECT vehicle_capacity_kg AS capacity FROM users WHERE id = ?').get(user.id) as {
-    capacity: number | null;
-  };
-  const { load } = db
-    .prepare(
-      `SELECT COALESCE(SUM(COALESCE(final_weight_kg, estimated_weight_kg)), 0) AS load FROM pickups
-        WHERE collector_id = ? AND status = 'ACCEPTED'`,
-    )
-    .get(user.id) as { load: number };
-  if (!row.capacity) return `Your accepted jobs weigh about ${kgText(load)}. No vehicle capacity is on record for you.`;
-  const left = Math.max(0, row.capacity - load);
-  return `Your accepted jobs weigh about ${kgText(load)} of your vehicle’s ${kgText(row.capacity)}, so it can take about ${kgText(left)} more.`;
+  const { capacity, load } = vehicleLoad(db, user.id);
+  if (!capacity) return `Your accepted jobs weigh about ${kgText(load)}. No vehicle capacity is on record for you.`;
+  const left = Math.max(0, capacity - load);
+  return `Your accepted jobs weigh about ${kgText(load)} of your vehicle’s ${kgText(capacity)}, so it can take about ${kgText(left)} more.`;
 }
 
 function marketSummary(db: Db, user: AuthUser): string {
-  const rows = db
-    .prepare(
-      `SELECT material, COUNT(*) AS n, MIN(price_per_kg) AS best FROM listings
-        WHERE status = 'OPEN' AND seller_id <> ? GROUP BY material ORDER BY n DESC, material LIMIT 4`,
-    )
-    .all(user.id) as { material: string; n: number; best: number }[];
+  const { rows, total } = marketByMaterial(db, user.id);
   if (rows.length === 0) return 'No lots are open in the market right now.';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM listings WHERE status = 'OPEN' AND seller_id <> ?`).get(user.id) as { n: number }).n;
   const lines = rows.map((r) => `${r.material} (${r.n}, from ${moneyText(r.best)}/kg)`);
   return `${plural(total, 'lot')} ${total === 1 ? 'is' : 'are'} open: ${lines.join(', ')}.`;
 }
 
 function purchasesSummary(db: Db, user: AuthUser): string {
-  const { n, spent, kg } = db
-    .prepare(
-      `SELECT COUNT(*) AS n, COALESCE(SUM(price), 0) AS spent, COALESCE(SUM(weight_kg), 0) AS kg FROM listings
-        WHERE buyer_id = ? AND status = 'SOLD'`,
-    )
-    .get(user.id) as { n: number; spent: number; kg: number };
+  const { n, spent, kg } = purchaseTotals(db, user.id);
   if (n === 0) return 'You haven’t bought any lots yet. Open lots are on your Market tab.';
   return `You have bought ${plural(n, 'lot')}: ${kgText(kg)} for ${moneyText(spent)} in all.`;
 }
@@ -292,6 +264,19 @@ export function answer(db: Db, user: AuthUser, ask: Ask): Answer {
   return { reply: parts.join('\n\n'), toolsUsed: tools };
 }
 
+const CAPABILITIES_JSON = Type.Object({
+  enabled: Type.Boolean(),
+  role: Type.String(),
+  suggestions: Type.Array(Type.String()),
+});
+
+const REPLY_JSON = Type.Object({
+  conversationId: Type.String(),
+  reply: Type.String(),
+  toolsUsed: Type.Array(Type.String()),
+  historyLength: Type.Integer(),
+});
+
 const SEND_BODY = Type.Object({
   message: Type.String({ minLength: 1, maxLength: 2000 }),
   conversationId: Type.Optional(Type.String({ maxLength: 64 })),
@@ -302,30 +287,8 @@ const SEND_BODY = Type.Object({
 
 /** The caller's conversation, or a new one when the id is missing, unknown or someone else's. */
 function conversationFor(db: Db, clock: Clock, userId: string, id: string | undefined): string {
-  if (id) {
-    const own = db.prepare('SELECT id FROM chat_conversations WHERE id = ? AND user_id = ?').get(id, userId);
-    if (own) return id;
-  }
-  const fresh = newId();
-  const now = isoNow(clock);
-  db.prepare('INSERT INTO chat_conversations (id, user_id, created_at, updated_at) VALUES (?, ?, ?, ?)').run(
-    fresh,
-    userId,
-    now,
-    now,
-  );
-  return fresh;
-}
-
-/** Stores a question and its answer; answers how many messages the conversation now holds. */
-function recordExchange(db: Db, conversationId: string, message: string, reply: string, now: string): number {
-  const insert = db.prepare(
-    'INSERT INTO chat_messages (id, conversation_id, author, text, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  insert.run(newId(), conversationId, 'USER', message, now);
-  insert.run(newId(), conversationId, 'ASSISTANT', reply, now);
-  db.prepare('UPDATE chat_conversations SET updated_at = ? WHERE id = ?').run(now, conversationId);
-  return (db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE conversation_id = ?').get(conversationId) as { n: number }).n;
+  if (id && ownsConversation(db, id, userId)) return id;
+  return startConversation(db, userId, isoNow(clock));
 }
 
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -334,7 +297,10 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!options.assistantEnabled) fail(503, OFF_TEXT);
   };
 
-  app.get('/api/v1/chat/capabilities', { onRequest: [requireUser, ensureOn] }, async (request) => {
+  app.get(
+    '/api/v1/chat/capabilities',
+    { onRequest: [requireUser, ensureOn], schema: { response: { 200: CAPABILITIES_JSON } } },
+    async (request) => {
     const user = currentUser(request);
     return { enabled: true, role: user.role, suggestions: suggestionsFor(user.role) };
   });
@@ -343,7 +309,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/chat',
     {
       onRequest: [requireUser, ensureOn],
-      schema: { body: SEND_BODY },
+      schema: { body: SEND_BODY, response: { 200: REPLY_JSON } },
     },
     async (request) => {
       const user = currentUser(request);

@@ -1,6 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireUser } from './authGuard.ts';
 import { notFound } from './errors.ts';
+import { collectionPoints, type PointRow } from './pickupStore.ts';
+import { nullable } from './validation.ts';
 
 // Places: GET /api/v1/collection-points and GET /api/v1/collection-points/nearest.
 
@@ -10,18 +12,6 @@ export const ROAD_FACTOR = 1.3;
 /** Typical city driving speed, km/h. */
 export const CITY_SPEED_KMH = 22;
 
-interface PointRow {
-  id: string;
-  code: string;
-  name: string;
-  type: string;
-  lat: number;
-  lon: number;
-  locality: string | null;
-  ward: string | null;
-  municipality: string | null;
-  district: string | null;
-}
 
 const EARTH_RADIUS_KM = 6371.0088;
 
@@ -35,6 +25,32 @@ export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: numb
 }
 
 const round = (value: number, decimals: number) => Math.round(value * 10 ** decimals) / 10 ** decimals;
+
+const POINT_FIELDS = {
+  id: Type.String(),
+  code: Type.String(),
+  name: Type.String(),
+  type: Type.String(),
+  lat: Type.Number(),
+  lon: Type.Number(),
+  locality: nullable(Type.String()),
+  ward: nullable(Type.String()),
+  municipality: nullable(Type.String()),
+  district: nullable(Type.String()),
+};
+
+const POINTS_JSON = Type.Object({ points: Type.Array(Type.Object(POINT_FIELDS)) });
+
+const NEAREST_JSON = Type.Object({
+  points: Type.Array(
+    Type.Object({
+      ...POINT_FIELDS,
+      straightLineKm: Type.Number(),
+      roadDistanceKm: Type.Number(),
+      drivingMinutes: Type.Number(),
+    }),
+  ),
+});
 
 function pointJson(row: PointRow) {
   return {
@@ -53,9 +69,9 @@ function pointJson(row: PointRow) {
 
 export const collectionPointsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
-  const allPoints = () => db.prepare('SELECT * FROM collection_points ORDER BY rowid').all() as PointRow[];
+  const allPoints = () => collectionPoints(db);
 
-  app.get('/api/v1/collection-points', { onRequest: requireUser }, async () => ({
+  app.get('/api/v1/collection-points', { onRequest: requireUser, schema: { response: { 200: POINTS_JSON } } }, async () => ({
     points: allPoints().map(pointJson),
   }));
 
@@ -69,6 +85,7 @@ export const collectionPointsRoutes: FastifyPluginAsyncTypebox = async (app) => 
           lon: Type.Number({ minimum: -180, maximum: 180 }),
           limit: Type.Integer({ minimum: 1, maximum: 50, default: 5 }),
         }),
+        response: { 200: NEAREST_JSON },
       },
     },
     async (request) => {

@@ -31,7 +31,7 @@ import {
 } from './detectionStore.ts';
 import { roundMoney } from './money.ts';
 import { newId } from './security.ts';
-import { PAGE_QUERY, pageOf } from './validation.ts';
+import { PAGE_QUERY, nullable, pageOf, pageSchema } from './validation.ts';
 import { QueueFullError, WorkQueue } from './workQueue.ts';
 
 // Scans: POST /api/v1/detections (multipart photo upload) and GET /api/v1/detections (history with totals).
@@ -82,6 +82,88 @@ function materialNames(materialsJson: string): string[] {
   }
 }
 
+const SCAN_ITEM = Type.Object({
+  id: Type.String(),
+  imageUrl: nullable(Type.String()),
+  status: Type.String(),
+  eligible: Type.Boolean(),
+  totalObjects: Type.Integer(),
+  totalRewardPoints: Type.Number(),
+  pointsAwarded: Type.Boolean(),
+  currency: Type.String(),
+  estimatedOffer: Type.Number(),
+  estimatedWeightKg: Type.Number(),
+  carbonSavedKg: Type.Number(),
+  primaryBin: nullable(Type.String()),
+  pickupRecommended: Type.Boolean(),
+  materials: Type.Array(Type.String()),
+  createdAt: nullable(Type.String()),
+});
+
+const HISTORY_JSON = Type.Object({
+  ...pageSchema(SCAN_ITEM).properties,
+  totals: Type.Object({
+    scans: Type.Integer(),
+    objects: Type.Integer(),
+    rewardPoints: Type.Number(),
+    carbonSavedKg: Type.Number(),
+    estimatedEarnings: Type.Number(),
+  }),
+});
+
+const MATERIAL_LINE = Type.Object({
+  material: Type.String(),
+  category: Type.String(),
+  stream: Type.String(),
+  bin: Type.String(),
+  recyclable: Type.Boolean(),
+  count: Type.Integer(),
+  confidence: Type.Number(),
+  estimatedWeightKg: Type.Number(),
+  pricePerKg: Type.Number(),
+  estimatedValue: Type.Number(),
+  rewardPoints: Type.Number(),
+  carbonSavedKg: Type.Number(),
+});
+
+/** A new scan: the recognition's whole answer, with what the server stored for it. */
+const SCAN_JSON = Type.Object({
+  id: Type.String(),
+  eligible: Type.Boolean(),
+  status: Type.String(),
+  message: Type.String(),
+  actionRequired: Type.String(),
+  imageUrl: Type.String(),
+  totalObjects: Type.Integer(),
+  totalRewardPoints: Type.Number(),
+  pointsAwarded: Type.Boolean(),
+  userPointsBalance: Type.Number(),
+  offer: Type.Object({
+    currency: Type.Literal('INR'),
+    minimumOffer: Type.Number(),
+    estimatedOffer: Type.Number(),
+    maximumOffer: Type.Number(),
+    status: Type.String(),
+    finalPriceSetBy: Type.String(),
+  }),
+  impact: Type.Object({
+    estimatedWeightKg: Type.Number(),
+    carbonSavedKg: Type.Number(),
+    landfillReducedKg: Type.Number(),
+    recyclablePercent: Type.Number(),
+  }),
+  recommendation: Type.Object({
+    primaryBin: nullable(Type.String()),
+    secondaryBin: nullable(Type.String()),
+    pickupRecommended: Type.Boolean(),
+  }),
+  quality: Type.Object({ detectionQuality: Type.String(), averageConfidence: Type.Number() }),
+  aiSummary: Type.String(),
+  processingTimeMs: Type.Integer(),
+  materials: Type.Array(MATERIAL_LINE),
+  createdAt: nullable(Type.String()),
+});
+
 function historyItem(row: DetectionRow) {
   return {
     id: row.id,
@@ -120,7 +202,7 @@ export const detectionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 0, parts: 1, fieldSize: 1024 },
   });
 
-  app.post('/api/v1/detections', { onRequest: requireUser }, async (request, reply) => {
+  app.post('/api/v1/detections', { onRequest: requireUser, schema: { response: { 201: SCAN_JSON } } }, async (request, reply) => {
     const user = currentUser(request);
     if (!request.isMultipart()) badRequest(ONE_PHOTO_PART);
     let data: Buffer;
@@ -243,7 +325,7 @@ export const detectionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/v1/detections',
-    { onRequest: requireUser, schema: { querystring: PAGE_QUERY } },
+    { onRequest: requireUser, schema: { querystring: PAGE_QUERY, response: { 200: HISTORY_JSON } } },
     async (request) => {
       const user = currentUser(request);
       const { page, size } = request.query;

@@ -2,10 +2,11 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { isoNow } from './clock.ts';
 import { badRequest, notFound } from './errors.ts';
 import { MAX_AMOUNT, MAX_WEIGHT_KG, completePickup, loadPickup } from './pickupRules.ts';
-import { toPickupJson, type PickupRow } from './pickupShape.ts';
+import { PICKUP_JSON, toPickupJson, type PickupRow } from './pickupShape.ts';
 import { PICKUP_STATUSES } from './statuses.ts';
 import { DEFAULT_COLLECTOR_EMAIL } from './seed.ts';
-import { issueSession } from './sessions.ts';
+import { AUTH_RESPONSE, expireSessions, issueSession } from './sessions.ts';
+import { forceAccepted, forceCancelled, forceRequested, takeBackReward } from './pickupStore.ts';
 import { toAuthUser, userByEmail as findUser, type UserRow } from './users.ts';
 import { ID_PARAMS, normaliseEmail, oneOf, text, trimmedOrNull } from './validation.ts';
 
@@ -39,7 +40,12 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/dev/outbox',
-    { schema: { querystring: EMAIL_BODY } },
+    {
+      schema: {
+        querystring: EMAIL_BODY,
+        response: { 200: Type.Object({ email: Type.String(), code: Type.String(), sentAt: Type.String() }) },
+      },
+    },
     async (request) => {
       const entry = mailer.latest(normaliseEmail(request.query.email));
       if (!entry) notFound('No code was sent to that address.');
@@ -47,61 +53,46 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/dev/sessions', { schema: { body: EMAIL_BODY } }, async (request) =>
+  app.post('/dev/sessions', { schema: { body: EMAIL_BODY, response: { 200: AUTH_RESPONSE } } }, async (request) =>
     issueSession(ctx, toAuthUser(userByEmail(request.body.email))),
   );
 
-  app.post('/dev/tokens/expire', { schema: { body: EMAIL_BODY } }, async (request) => {
+  app.post(
+    '/dev/tokens/expire',
+    { schema: { body: EMAIL_BODY, response: { 200: Type.Object({ email: Type.String(), expired: Type.Integer() }) } } },
+    async (request) => {
     const user = userByEmail(request.body.email);
     const past = new Date(clock().getTime() - 1000).toISOString();
-    const { changes } = db
-      .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
-      .run(past, user.id, past);
-    return { email: user.email, expired: changes };
+    return { email: user.email, expired: expireSessions(db, user.id, past) };
   });
 
   app.post(
     '/dev/pickups/:id/status',
-    { schema: { params: ID_PARAMS, body: STATUS_BODY } },
+    { schema: { params: ID_PARAMS, body: STATUS_BODY, response: { 200: PICKUP_JSON } } },
     async (request) => {
       const body = request.body;
       const pickup = loadPickup(db, request.params.id);
       if (!pickup) notFound('That pickup could not be found.');
       const now = isoNow(clock);
       const id = pickup.id;
-      // Forced moves from any state; the real routes only allow the normal transitions.
-      const reopen = `final_amount = NULL, final_weight_kg = NULL, completed_at = NULL,
-                      cancelled_at = NULL, cancel_reason = NULL, cancelled_by = NULL`;
       db.transaction(() => {
+        const current = loadPickup(db, id) as PickupRow;
         // Reopening or redoing a pickup takes its credited reward back, so the citizen's points stay
         // the sum of what they earned and a later completion credits the weighed reward once.
-        const current = loadPickup(db, id) as PickupRow;
-        if (body.status !== 'CANCELLED' && current.reward_awarded === 1) {
-          db.prepare('UPDATE users SET points = points - ? WHERE id = ?').run(current.reward_points, current.citizen_id);
-          db.prepare('UPDATE pickups SET reward_awarded = 0 WHERE id = ?').run(id);
-        }
+        if (body.status !== 'CANCELLED') takeBackReward(db, current);
         switch (body.status) {
           case 'REQUESTED':
-            db.prepare(
-              `UPDATE pickups SET status = 'REQUESTED', collector_id = NULL, accepted_at = NULL, ${reopen} WHERE id = ?`,
-            ).run(id);
+            forceRequested(db, id);
             break;
-          case 'ACCEPTED': {
-            const collector = collectorByEmail(body.collectorEmail);
-            db.prepare(
-              `UPDATE pickups SET status = 'ACCEPTED', collector_id = ?, accepted_at = ?, ${reopen} WHERE id = ?`,
-            ).run(collector.id, now, id);
+          case 'ACCEPTED':
+            forceAccepted(db, id, collectorByEmail(body.collectorEmail).id, now);
             break;
-          }
           case 'COMPLETED': {
             const collectorId =
               body.collectorEmail === undefined && current.collector_id !== null
                 ? current.collector_id
                 : collectorByEmail(body.collectorEmail).id;
-            db.prepare(
-              `UPDATE pickups SET status = 'ACCEPTED', collector_id = ?, accepted_at = COALESCE(accepted_at, ?), ${reopen}
-                WHERE id = ?`,
-            ).run(collectorId, now, id);
+            forceAccepted(db, id, collectorId, now, true);
             completePickup(
               db,
               id,
@@ -116,10 +107,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
             break;
           }
           case 'CANCELLED':
-            db.prepare(
-              `UPDATE pickups SET status = 'CANCELLED', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'ADMIN'
-                WHERE id = ?`,
-            ).run(now, trimmedOrNull(body.cancelReason), id);
+            forceCancelled(db, id, now, trimmedOrNull(body.cancelReason));
             break;
         }
       }).immediate();

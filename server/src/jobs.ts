@@ -4,7 +4,7 @@ import { isoNow } from './clock.ts';
 import type { AuthUser } from './context.ts';
 import { conflict, notFound } from './errors.ts';
 import { MAX_AMOUNT, MAX_WEIGHT_KG, acceptPickup, completePickup, loadPickup, releasePickup } from './pickupRules.ts';
-import { toPickupJson, type PickupRow } from './pickupShape.ts';
+import { PICKUP_JSON, toPickupJson, type PickupRow } from './pickupShape.ts';
 import { ID_PARAMS, optionalBody, text, trimmedOrNull } from './validation.ts';
 
 // Collector jobs: accept an open pickup, give it back, or weigh, pay and complete it.
@@ -34,7 +34,7 @@ export const jobsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/pickups/:id/accept',
     {
       onRequest: requireRole('COLLECTOR'),
-      schema: { params: ID_PARAMS, body: optionalBody({}) },
+      schema: { params: ID_PARAMS, body: optionalBody({}), response: { 200: PICKUP_JSON } },
     },
     async (request) => {
       const user = currentUser(request);
@@ -56,7 +56,7 @@ export const jobsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/pickups/:id/release',
     {
       onRequest: requireRole('COLLECTOR'),
-      schema: { params: ID_PARAMS, body: optionalBody({ reason: text(500) }) },
+      schema: { params: ID_PARAMS, body: optionalBody({ reason: text(500) }), response: { 200: PICKUP_JSON } },
     },
     async (request) => {
       const user = currentUser(request);
@@ -77,6 +77,7 @@ export const jobsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           finalAmount: Type.Number({ minimum: 0, maximum: MAX_AMOUNT }),
           collectorNotes: Type.Optional(text(300)),
         }),
+        response: { 200: PICKUP_JSON },
       },
     },
     async (request) => {

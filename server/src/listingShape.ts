@@ -1,7 +1,9 @@
 import { roundHalfAway } from './money.ts';
 import { isoOrNull } from './clock.ts';
 import type { Db } from './db.ts';
-import type { ListingStatus } from './statuses.ts';
+import { Type, type Static } from 'typebox';
+import { LISTING_STATUSES, type ListingStatus } from './statuses.ts';
+import { nullable, oneOf, pageSchema } from './validation.ts';
 
 // A listing as stored and as the app reads it, and the money and weight texts the answers use.
 
@@ -42,10 +44,35 @@ export function moneyText(amount: number): string {
   return Math.abs(amount) >= 1000 ? `₹${Math.round(amount)}` : `₹${round2(amount).toFixed(2)}`;
 }
 
+const PARTY = Type.Object({ id: Type.String(), fullName: Type.String(), role: Type.String() });
+
+/** The listing as the app reads it. */
+export const LISTING_JSON = Type.Object({
+  id: Type.String(),
+  seller: PARTY,
+  buyer: nullable(PARTY),
+  status: oneOf(LISTING_STATUSES),
+  material: Type.String(),
+  weightKg: Type.Number(),
+  price: Type.Number(),
+  pricePerKg: Type.Number(),
+  currency: Type.String(),
+  description: Type.String(),
+  location: Type.String(),
+  imageUrl: Type.Null(),
+  mine: Type.Boolean(),
+  createdAt: nullable(Type.String()),
+  soldAt: nullable(Type.String()),
+});
+
+export type ListingJson = Static<typeof LISTING_JSON>;
+
+export const LISTING_PAGE = pageSchema(LISTING_JSON);
+
 /**
  * The listing as the app reads it. The buyer is named only to the two parties of the sale.
  */
-export function toListingJson(row: ListingRow, viewerId: string) {
+export function toListingJson(row: ListingRow, viewerId: string): ListingJson {
   const party = row.seller_id === viewerId || row.buyer_id === viewerId;
   return {
     id: row.id,

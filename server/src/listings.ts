@@ -4,7 +4,7 @@ import { isoNow } from './clock.ts';
 import type { Db } from './db.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { purchaseListing } from './listingPurchase.ts';
-import { loadListing, mainMaterial, round2, toListingJson, type ListingRow } from './listingShape.ts';
+import { LISTING_JSON, LISTING_PAGE, loadListing, mainMaterial, round2, toListingJson, type ListingRow } from './listingShape.ts';
 import {
   SORTS,
   insertListing,
@@ -62,7 +62,7 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/v1/listings',
-    { onRequest: requireUser, schema: { querystring: BROWSE_QUERY } },
+    { onRequest: requireUser, schema: { querystring: BROWSE_QUERY, response: { 200: LISTING_PAGE } } },
     async (request) => {
       const user = currentUser(request);
       const query = request.query;
@@ -78,7 +78,7 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/v1/listings/mine',
-    { onRequest: requireUser, schema: { querystring: PAGE_QUERY } },
+    { onRequest: requireUser, schema: { querystring: PAGE_QUERY, response: { 200: LISTING_PAGE } } },
     async (request) => {
       const user = currentUser(request);
       const query = request.query;
@@ -94,7 +94,7 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/v1/listings/:id',
-    { onRequest: requireUser, schema: { params: ID_PARAMS } },
+    { onRequest: requireUser, schema: { params: ID_PARAMS, response: { 200: LISTING_JSON } } },
     async (request) => {
       const user = currentUser(request);
       const row = loadListing(db, request.params.id);
@@ -109,7 +109,7 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       // Recyclers buy; everyone else may sell.
       onRequest: requireRole('CITIZEN', 'COLLECTOR', 'MUNICIPAL_ADMIN', 'SUPER_ADMIN'),
-      schema: { body: CREATE_BODY },
+      schema: { body: CREATE_BODY, response: { 201: LISTING_JSON } },
     },
     async (request, reply) => {
       const user = currentUser(request);
@@ -165,7 +165,7 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v1/listings/:id/cancel',
-    { onRequest: requireUser, schema: { params: ID_PARAMS } },
+    { onRequest: requireUser, schema: { params: ID_PARAMS, response: { 200: LISTING_JSON } } },
     async (request) => {
       const user = currentUser(request);
       const row = loadListing(db, request.params.id);
@@ -178,7 +178,7 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v1/listings/:id/interested',
-    { onRequest: requireRole('RECYCLER'), schema: { params: ID_PARAMS } },
+    { onRequest: requireRole('RECYCLER'), schema: { params: ID_PARAMS, response: { 200: LISTING_JSON } } },
     async (request) => {
       const user = currentUser(request);
       return toListingJson(purchaseListing(db, clock, user, request.params.id), user.id);

@@ -1,5 +1,7 @@
+import { Type, type Static } from 'typebox';
 import { isoOrNull } from './clock.ts';
-import type { PickupStatus } from './statuses.ts';
+import { PICKUP_STATUSES, type PickupStatus } from './statuses.ts';
+import { nullable, oneOf, pageSchema } from './validation.ts';
 
 export type { PickupStatus } from './statuses.ts';
 export type PickupMode = 'DOORSTEP' | 'DROP_OFF';
@@ -54,36 +56,49 @@ export const PICKUP_SELECT = `
 /** Newest first; rowid breaks ties between rows created in the same millisecond. */
 export const PICKUP_ORDER = 'ORDER BY p.created_at DESC, p.rowid DESC';
 
-export interface PickupParty {
-  id: string;
-  fullName: string;
-  email: string;
-}
+const PARTY = { id: Type.String(), fullName: Type.String() };
 
-export interface PickupJson {
-  id: string;
-  detectionId: string;
-  status: PickupStatus;
-  mode: PickupMode;
-  rewardPoints: number;
-  rewardAwarded: boolean;
-  cancellable: boolean;
-  collectionPointId: string | null;
-  location: { address: string | null; landmark: string | null; latitude: number | null; longitude: number | null };
-  contact: { phone?: string | null; notes: string | null };
-  waste: { totalObjects: number; materials: string };
-  money: { currency: 'INR'; estimatedOffer: number; finalAmount: number | null; finalWeightKg: number | null };
+/** The pickup as the app reads it. */
+export const PICKUP_JSON = Type.Object({
+  id: Type.String(),
+  detectionId: Type.String(),
+  status: oneOf(PICKUP_STATUSES),
+  mode: oneOf(['DOORSTEP', 'DROP_OFF'] as const),
+  rewardPoints: Type.Number(),
+  rewardAwarded: Type.Boolean(),
+  cancellable: Type.Boolean(),
+  collectionPointId: nullable(Type.String()),
+  location: Type.Object({
+    address: nullable(Type.String()),
+    landmark: nullable(Type.String()),
+    latitude: nullable(Type.Number()),
+    longitude: nullable(Type.Number()),
+  }),
+  // The citizen's phone only for the two parties of the job.
+  contact: Type.Object({ phone: Type.Optional(nullable(Type.String())), notes: nullable(Type.String()) }),
+  waste: Type.Object({ totalObjects: Type.Number(), materials: Type.String() }),
+  money: Type.Object({
+    currency: Type.Literal('INR'),
+    estimatedOffer: Type.Number(),
+    finalAmount: nullable(Type.Number()),
+    finalWeightKg: nullable(Type.Number()),
+  }),
   /** With the collector's phone: only ever the collector who took the job, shown to its citizen. */
-  collector: (PickupParty & { phone: string | null }) | null;
-  citizen: PickupParty | Omit<PickupParty, 'email'> | null;
-  cancelReason: string | null;
-  cancelledBy: string | null;
-  collectorNotes: string | null;
-  createdAt: string | null;
-  acceptedAt: string | null;
-  completedAt: string | null;
-  cancelledAt: string | null;
-}
+  collector: nullable(Type.Object({ ...PARTY, email: Type.String(), phone: nullable(Type.String()) })),
+  // The citizen's e-mail, like the phone, only for the two parties.
+  citizen: nullable(Type.Object({ ...PARTY, email: Type.Optional(Type.String()) })),
+  cancelReason: nullable(Type.String()),
+  cancelledBy: nullable(Type.String()),
+  collectorNotes: nullable(Type.String()),
+  createdAt: nullable(Type.String()),
+  acceptedAt: nullable(Type.String()),
+  completedAt: nullable(Type.String()),
+  cancelledAt: nullable(Type.String()),
+});
+
+export type PickupJson = Static<typeof PICKUP_JSON>;
+
+export const PICKUP_PAGE = pageSchema(PICKUP_JSON);
 
 /** The pickup as the app reads it; `viewerId` decides `cancellable`. */
 export function toPickupJson(row: PickupRow, viewerId: string): PickupJson {

@@ -31,6 +31,24 @@ export interface DropOffPoint {
   lon: number;
 }
 
+export interface PointRow {
+  id: string;
+  code: string;
+  name: string;
+  type: string;
+  lat: number;
+  lon: number;
+  locality: string | null;
+  ward: string | null;
+  municipality: string | null;
+  district: string | null;
+}
+
+/** Every collection point, in the order they were recorded. */
+export function collectionPoints(db: Db): PointRow[] {
+  return db.prepare('SELECT * FROM collection_points ORDER BY rowid').all() as PointRow[];
+}
+
 export function collectionPoint(db: Db, id: string): DropOffPoint | undefined {
   return db.prepare('SELECT id, name, locality, lat, lon FROM collection_points WHERE id = ?').get(id) as
     | DropOffPoint
@@ -119,4 +137,56 @@ export function cancelRequested(db: Db, id: string, now: string, reason: string 
       )
       .run(now, reason, id).changes === 1
   );
+}
+
+// Forced moves for the development routes: from any state, unlike the real transitions.
+
+const REOPEN = `final_amount = NULL, final_weight_kg = NULL, completed_at = NULL,
+                cancelled_at = NULL, cancel_reason = NULL, cancelled_by = NULL`;
+
+/** Takes a credited reward back from the citizen, so a later completion credits it once. */
+export function takeBackReward(db: Db, row: PickupRow): void {
+  if (row.reward_awarded !== 1) return;
+  db.prepare('UPDATE users SET points = points - ? WHERE id = ?').run(row.reward_points, row.citizen_id);
+  db.prepare('UPDATE pickups SET reward_awarded = 0 WHERE id = ?').run(row.id);
+}
+
+export function forceRequested(db: Db, id: string): void {
+  db.prepare(`UPDATE pickups SET status = 'REQUESTED', collector_id = NULL, accepted_at = NULL, ${REOPEN} WHERE id = ?`).run(id);
+}
+
+/** Accepted by the collector; `keepAcceptedAt` leaves an earlier acceptance time in place. */
+export function forceAccepted(db: Db, id: string, collectorId: string, now: string, keepAcceptedAt = false): void {
+  const acceptedAt = keepAcceptedAt ? 'COALESCE(accepted_at, ?)' : '?';
+  db.prepare(
+    `UPDATE pickups SET status = 'ACCEPTED', collector_id = ?, accepted_at = ${acceptedAt}, ${REOPEN} WHERE id = ?`,
+  ).run(collectorId, now, id);
+}
+
+export function forceCancelled(db: Db, id: string, now: string, reason: string | null): void {
+  db.prepare(
+    `UPDATE pickups SET status = 'CANCELLED', cancelled_at = ?, cancel_reason = ?, cancelled_by = 'ADMIN' WHERE id = ?`,
+  ).run(now, reason, id);
+}
+
+export interface AcceptedRow {
+  id: string;
+  mode: PickupMode;
+  collection_point_id: string | null;
+  address: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  estimated_weight_kg: number;
+  final_weight_kg: number | null;
+}
+
+/** The collector's accepted jobs, in the order they took them on. */
+export function acceptedJobs(db: Db, collectorId: string): AcceptedRow[] {
+  return db
+    .prepare(
+      `SELECT id, mode, collection_point_id, address, latitude, longitude, estimated_weight_kg, final_weight_kg
+         FROM pickups WHERE collector_id = ? AND status = 'ACCEPTED'
+        ORDER BY accepted_at, rowid`,
+    )
+    .all(collectorId) as AcceptedRow[];
 }

@@ -4,7 +4,7 @@ import { isoNow } from './clock.ts';
 import type { AuthUser } from './context.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { loadPickup, rewardPointsFor } from './pickupRules.ts';
-import { toPickupJson, type PickupRow } from './pickupShape.ts';
+import { PICKUP_JSON, PICKUP_PAGE, toPickupJson, type PickupRow } from './pickupShape.ts';
 import { cancelRequested, collectionPoint, insertPickup, ownScan, pickupPage } from './pickupStore.ts';
 import { newId } from './security.ts';
 import { scanHeldBy } from './statuses.ts';
@@ -55,7 +55,7 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       // Collectors and recyclers work pickups; the other roles request them.
       onRequest: requireRole('CITIZEN', 'MUNICIPAL_ADMIN', 'SUPER_ADMIN'),
-      schema: { body: CREATE_BODY },
+      schema: { body: CREATE_BODY, response: { 201: PICKUP_JSON } },
     },
     async (request, reply) => {
       const user = currentUser(request);
@@ -125,7 +125,7 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/v1/pickups',
-    { onRequest: requireUser, schema: { querystring: PAGE_QUERY } },
+    { onRequest: requireUser, schema: { querystring: PAGE_QUERY, response: { 200: PICKUP_PAGE } } },
     async (request) => {
       const user = currentUser(request);
       // A collector's own list is the work assigned to them; everyone else's is what they requested.
@@ -140,7 +140,7 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/v1/pickups/available',
-    { onRequest: requireRole('COLLECTOR'), schema: { querystring: PAGE_QUERY } },
+    { onRequest: requireRole('COLLECTOR'), schema: { querystring: PAGE_QUERY, response: { 200: PICKUP_PAGE } } },
     async (request) => {
       const user = currentUser(request);
       const { rows, total } = pickupPage(db, 'open', request.query);
@@ -154,7 +154,7 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/v1/pickups/:id',
-    { onRequest: requireUser, schema: { params: ID_PARAMS } },
+    { onRequest: requireUser, schema: { params: ID_PARAMS, response: { 200: PICKUP_JSON } } },
     async (request) => {
       const user = currentUser(request);
       const row = loadPickup(db, request.params.id);
@@ -168,7 +168,7 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/pickups/:id/cancel',
     {
       onRequest: requireUser,
-      schema: { params: ID_PARAMS, body: optionalBody({ reason: text(500) }) },
+      schema: { params: ID_PARAMS, body: optionalBody({ reason: text(500) }), response: { 200: PICKUP_JSON } },
     },
     async (request) => {
       const user = currentUser(request);

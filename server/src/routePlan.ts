@@ -3,27 +3,11 @@ import { currentUser, requireRole } from './authGuard.ts';
 import { notFound } from './errors.ts';
 import type { Db } from './db.ts';
 import { planRoute, type Depot, type PlannerPickup, type RoutePlanJson } from './planner.ts';
-import type { PickupMode } from './pickupShape.ts';
+import { acceptedJobs } from './pickupStore.ts';
+import { collectorVehicle, type CollectorRow } from './users.ts';
+import { nullable, oneOf } from './validation.ts';
 
 // Route plan: GET /api/v1/routes/my-route, the collector's loop from their depot and back.
-
-interface CollectorRow {
-  depot_name: string | null;
-  depot_lat: number | null;
-  depot_lon: number | null;
-  vehicle_capacity_kg: number | null;
-}
-
-interface AcceptedRow {
-  id: string;
-  mode: PickupMode;
-  collection_point_id: string | null;
-  address: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  estimated_weight_kg: number;
-  final_weight_kg: number | null;
-}
 
 /** Where the loop starts; a collector without a depot on record starts from the middle of their stops. */
 function depotOf(row: CollectorRow | undefined, pickups: readonly PlannerPickup[]): Depot {
@@ -39,13 +23,7 @@ function depotOf(row: CollectorRow | undefined, pickups: readonly PlannerPickup[
 
 /** The collector's planned loop over their accepted pickups; null when they have none. */
 export function collectorRoute(db: Db, collectorId: string): RoutePlanJson | null {
-  const rows = db
-    .prepare(
-      `SELECT id, mode, collection_point_id, address, latitude, longitude, estimated_weight_kg, final_weight_kg
-         FROM pickups WHERE collector_id = ? AND status = 'ACCEPTED'
-        ORDER BY accepted_at, rowid`,
-    )
-    .all(collectorId) as AcceptedRow[];
+  const rows = acceptedJobs(db, collectorId);
   if (rows.length === 0) return null;
   const pickups: PlannerPickup[] = rows.map((r) => ({
     id: r.id,
@@ -56,15 +34,39 @@ export function collectorRoute(db: Db, collectorId: string): RoutePlanJson | nul
     lon: r.longitude,
     weightKg: r.final_weight_kg ?? r.estimated_weight_kg,
   }));
-  const collector = db
-    .prepare('SELECT depot_name, depot_lat, depot_lon, vehicle_capacity_kg FROM users WHERE id = ?')
-    .get(collectorId) as CollectorRow | undefined;
+  const collector = collectorVehicle(db, collectorId);
   return planRoute({
     depot: depotOf(collector, pickups),
     capacityKg: collector?.vehicle_capacity_kg ?? null,
     pickups,
   });
 }
+
+const ROUTE_PLAN_JSON = Type.Object({
+  depot: Type.Object({ name: Type.String(), lat: Type.Number(), lon: Type.Number() }),
+  stops: Type.Array(
+    Type.Object({
+      sequence: Type.Integer(),
+      type: oneOf(['DROP_OFF_POINT', 'DOORSTEP'] as const),
+      pickupIds: Type.Array(Type.String()),
+      // Only a stop at a collection point names one.
+      collectionPointId: Type.Optional(Type.String()),
+      address: Type.String(),
+      lat: Type.Number(),
+      lon: Type.Number(),
+      pickupCount: Type.Integer(),
+      weightKg: Type.Number(),
+    }),
+  ),
+  totalRequests: Type.Integer(),
+  totalStops: Type.Integer(),
+  plannedLoadKg: Type.Number(),
+  vehicleCapacityKg: Type.Number(),
+  deferredPickupIds: Type.Array(Type.String()),
+  distanceKm: Type.Number(),
+  durationMinutes: Type.Number(),
+  geometry: nullable(Type.String()),
+});
 
 export const routePlanRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
@@ -76,6 +78,7 @@ export const routePlanRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The code is accepted for compatibility; one collector works one municipality here.
       schema: {
         querystring: Type.Object({ municipalityCode: Type.Optional(Type.String({ maxLength: 64 })) }),
+        response: { 200: ROUTE_PLAN_JSON },
       },
     },
     async (request) => {

@@ -60,3 +60,17 @@ export function createCitizen(
 export function replacePasswordHash(db: Db, userId: string, current: string, fresh: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(fresh, userId, current);
 }
+
+/** A collector's depot and vehicle, as far as they are on record. */
+export interface CollectorRow {
+  depot_name: string | null;
+  depot_lat: number | null;
+  depot_lon: number | null;
+  vehicle_capacity_kg: number | null;
+}
+
+export function collectorVehicle(db: Db, collectorId: string): CollectorRow | undefined {
+  return db
+    .prepare('SELECT depot_name, depot_lat, depot_lon, vehicle_capacity_kg FROM users WHERE id = ?')
+    .get(collectorId) as CollectorRow | undefined;
+}

@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 
 // Content rules shared by the account routes; JSON schemas check only shapes and hard caps.
 
@@ -65,6 +65,15 @@ export interface Page<T> {
   totalItems: number;
   hasMore: boolean;
 }
+
+// Answer schemas: the serializer sends only the fields a schema names, so each lists all of them.
+
+/** The value, or JSON null. */
+export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** A page of a list answer. */
+export const pageSchema = <T extends TSchema>(item: T) =>
+  Type.Object({ items: Type.Array(item), page: Type.Integer(), totalItems: Type.Integer(), hasMore: Type.Boolean() });
 
 export function pageOf<T>(items: T[], query: PageQuery, totalItems: number): Page<T> {
   return { items, page: query.page, totalItems, hasMore: (query.page + 1) * query.size < totalItems };

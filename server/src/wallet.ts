@@ -3,7 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { currentUser, requireUser } from './authGuard.ts';
 import { isoOrNull } from './clock.ts';
 import type { Db } from './db.ts';
-import { PAGE_MAX } from './validation.ts';
+import { PAGE_MAX, nullable, oneOf } from './validation.ts';
 
 // Wallet: GET /api/v1/wallet, balance, totals and the ledger of wallet_entries.
 
@@ -75,6 +75,29 @@ export function greenPointsOf(db: Db, userId: string): number {
   return row?.points ?? 0;
 }
 
+const WALLET_ENTRY = Type.Object({
+  id: Type.String(),
+  type: oneOf(['CREDIT', 'DEBIT'] as const),
+  amount: Type.Number(),
+  balanceAfter: Type.Number(),
+  currency: Type.String(),
+  reason: Type.String(),
+  note: Type.String(),
+  listingId: nullable(Type.String()),
+  createdAt: nullable(Type.String()),
+});
+
+const WALLET_JSON = Type.Object({
+  balance: Type.Number(),
+  currency: Type.String(),
+  totalEarned: Type.Number(),
+  totalSpent: Type.Number(),
+  greenPoints: Type.Number(),
+  transactions: Type.Array(WALLET_ENTRY),
+  totalItems: Type.Integer(),
+  hasMore: Type.Boolean(),
+});
+
 export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
@@ -87,6 +110,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
           page: Type.Integer({ minimum: 0, maximum: PAGE_MAX, default: 0 }),
           size: Type.Integer({ minimum: 1, maximum: 100, default: 30 }),
         }),
+        response: { 200: WALLET_JSON },
       },
     },
     async (request) => {
