@@ -5,6 +5,7 @@ import { googleIdentity } from '../../core/platform/google';
 import { GoogleSignInCancelled, GoogleSignInFailure } from '../../core/platform/googleIdentity';
 import { createQueryClient } from '../../core/queryClient';
 import { sessionKey } from '../../core/session';
+import { sessionStore } from '../../core/storage';
 import { readAuthResponse } from '../../core/user';
 import { AccountService } from './service';
 import { googleSignInMutation } from './state';
@@ -75,5 +76,21 @@ describe('continue with Google', () => {
     expect(result.error).toBeInstanceOf(TypeError);
     const throwOnError = googleSignInMutation(qc).throwOnError as (e: Error) => boolean;
     expect(throwOnError(new TypeError('boom'))).toBe(true);
+  });
+
+  it('a start-up restore still running ends before the session is set, so it cannot clear it', async () => {
+    // The restore finds nobody and ends that empty session when it returns.
+    let restoreEnds!: () => void;
+    void qc.fetchQuery({
+      queryKey: sessionKey,
+      queryFn: () => new Promise<null>((resolve) => (restoreEnds = () => resolve(null))),
+    });
+    const signingIn = continueWithGoogle();
+    await vi.waitFor(() => expect(AccountService.exchangeGoogleToken).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sessionStore.saveSession).not.toHaveBeenCalled();
+    restoreEnds();
+    expect((await signingIn).signedIn).toBe(true);
+    expect(qc.getQueryData(sessionKey)).toEqual(auth.user);
   });
 });

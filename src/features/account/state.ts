@@ -94,6 +94,11 @@ export async function awaitSession(qc: QueryClient): Promise<AppUser | null> {
 }
 
 export async function setSession(qc: QueryClient, auth: AuthResponse): Promise<void> {
+  // The sign-in screens show while the start-up restore still runs; a restore that finds nobody
+  // ends that empty session and would clear this one behind it, so it settles first.
+  if (qc.getQueryState(sessionKey)?.fetchStatus === 'fetching') {
+    await qc.fetchQuery(sessionQueryOptions()).catch(() => undefined);
+  }
   await sessionStore.saveSession(auth);
   qc.setQueryData<AppUser | null>(sessionKey, auth.user);
 }
