@@ -129,9 +129,9 @@ test('each sign-up step takes the focus to its own heading', async ({ page }) =>
   await visiblePage(page).getByRole('button', { name: 'Get started' }).click();
   const screen = visiblePage(page);
   await expect(screen.getByText('Step 1 of 4')).toBeVisible();
-  const first = await focusedHeading(page);
-  expect(first).not.toMatch(/^not a heading/);
-  await expect(page).toHaveTitle(`${first} · Talvora`);
+  // The step shows before its heading takes the focus from the welcome screen's.
+  await expect.poll(() => focusedHeading(page)).toBe('What’s your email?');
+  await expect(page).toHaveTitle('What’s your email? · Talvora');
 
   await screen.getByLabel('Email address').fill('new.person@talvora.dev');
   await screen.getByRole('button', { name: 'Continue' }).click();

@@ -11,6 +11,27 @@ function overlayOpen(): boolean {
   return document.querySelector('ion-modal.show-modal, .tv-confirm-layer') !== null;
 }
 
+// Pages on their way out. During a push the page being left can show again for the length of
+// the animation; its heading must not take the focus back from the page coming in. Ionic's
+// lifecycle events do not bubble, so they are caught on the way down.
+const leaving = new WeakSet<EventTarget>();
+if (typeof document !== 'undefined') {
+  document.addEventListener('ionViewWillLeave', (event) => event.target && leaving.add(event.target), true);
+  for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) {
+    document.addEventListener(name, (event) => event.target && leaving.delete(event.target), true);
+  }
+}
+
+/** The page holding the heading that is leaving, or that stands beside a page still coming in. */
+function pageBehind(heading: HTMLElement): Element | null {
+  for (let page = heading.closest('.ion-page'); page; page = page.parentElement?.closest('.ion-page') ?? null) {
+    if (leaving.has(page)) return page;
+    const entering = page.parentElement?.querySelector(':scope > .ion-page.ion-page-invisible');
+    if (entering && entering !== page) return page;
+  }
+  return null;
+}
+
 function announce(heading: HTMLElement, title: string, force: boolean): void {
   document.title = screenTitle(title);
   if (overlayOpen()) return;
@@ -40,9 +61,23 @@ export function useScreenHeading<T extends HTMLElement>(title: string, followTit
   }, [title, followTitle]);
 
   const observer = useRef<IntersectionObserver | null>(null);
+  const entered = useRef<(() => void) | null>(null);
+  const waitToEnter = (page: Element, then: () => void) => {
+    entered.current?.();
+    const done = () => {
+      entered.current?.();
+      then();
+    };
+    page.addEventListener('ionViewDidEnter', done);
+    entered.current = () => {
+      page.removeEventListener('ionViewDidEnter', done);
+      entered.current = null;
+    };
+  };
   return useCallback((el: T | null) => {
     observer.current?.disconnect();
     observer.current = null;
+    entered.current?.();
     element.current = el;
     shown.current = false;
     if (!el || typeof IntersectionObserver === 'undefined') return;
@@ -51,7 +86,12 @@ export function useScreenHeading<T extends HTMLElement>(title: string, followTit
     observer.current = new IntersectionObserver(
       (entries) => {
         const visible = entries[entries.length - 1].isIntersecting;
-        if (visible && !shown.current) announce(el, latest.current, false);
+        if (visible && !shown.current) {
+          const behind = pageBehind(el);
+          if (!behind) announce(el, latest.current, false);
+          // Shown again while its page is still behind (a pop starts that way): once in front.
+          else waitToEnter(behind, () => shown.current && announce(el, latest.current, false));
+        }
         shown.current = visible;
       },
       { rootMargin: '100000px' },
