@@ -171,13 +171,28 @@ test('the second tap of the double tap that opened the sheet does not dismiss it
   // The card's button sits above where the sheet comes to rest: its second tap lands on the backdrop.
   const at = await middle(visiblePage(page).getByRole('button', { name: 'Cancel pickup' }));
 
+  // The second tap comes the moment the sheet is there, as a thumb's does, however slow the
+  // machine: the page delivers it itself, where the first one landed.
+  await page.evaluate(({ x, y }) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.tv-confirm-sheet')) return;
+      observer.disconnect();
+      const target = document.elementFromPoint(x, y) as HTMLElement | null;
+      document.body.dataset.secondTap = target?.className ?? 'nothing';
+      target?.click();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, at);
   await page.mouse.click(at.x, at.y);
   await dialog.waitFor();
-  await page.mouse.click(at.x, at.y);
+  await expect(page.locator('body')).toHaveAttribute('data-second-tap', 'tv-confirm-backdrop');
   await animationsSettled(page);
   await expect(dialog).toBeVisible();
 
-  await page.mouse.click(at.x, 40);
-  await expect(dialog).toBeHidden();
+  // A tap outside once the sheet has come up closes it (one too early is still the double tap's).
+  await expect(async () => {
+    await page.mouse.click(at.x, 40);
+    await expect(dialog).toBeHidden({ timeout: 1000 });
+  }).toPass();
   await expect(visiblePage(page).locator('.tv-pickup-card')).toContainText('Looking for a collector');
 });
