@@ -12,7 +12,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { createElement, useCallback, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
-import { createPortal, flushSync } from 'react-dom';
+import { createPortal } from 'react-dom';
 import { usePrefersReducedMotion } from './usePrefersReducedMotion';
 import './ui.css';
 
@@ -89,13 +89,8 @@ export function Sheet({
         onionMount: () => setMounted(true),
         onionModalDidPresent: onPresented,
         onionModalDidDismiss: (e: CustomEvent<OverlayEventDetail>) => {
-          // The close is committed before the next event: an Ionic event gets React's default
-          // priority, so a tap that reopens the sheet right away would otherwise render first and
-          // fold "closed, then open" into "open" throughout, and the sheet would never present again.
-          flushSync(() => {
-            setMounted(false);
-            onDismiss(e.detail.data, e.detail.role);
-          });
+          setMounted(false);
+          onDismiss(e.detail.data, e.detail.role);
         },
       },
       mounted ? (
