@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import {
   ScreenPage,
   EmptyState,
@@ -71,7 +72,10 @@ export function SellScreen() {
   const create = () => setCreating((n) => n + 1);
 
   const onCreateClosed = async (created: Listing | undefined) => {
-    setCreating(0);
+    // Committed at once: the sheet's close arrives at React's default priority, so a tap on
+    // "Create a listing" right after would render first, fold "closed, then open" into "open",
+    // and the sheet would never present again.
+    flushSync(() => setCreating(0));
     if (!created) return;
     showToast('Listed for recyclers.', ToastType.success);
     await refreshMyListings(qc);
