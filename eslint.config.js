@@ -8,9 +8,11 @@ const LAYERS = {
   features: ['app', 'features/ are below app/: move the shared code into core/ instead.'],
 };
 
-const LUCIDE = 'Icons come from src/core/ui/icons/ (one file per icon, drawn with the house stroke): add one there.';
+const LUCIDE =
+  'Icons come from src/core/ui/icons/ (one file per icon, drawn with the house stroke): add one there.';
 const WRAPPED = ['IonSpinner', 'IonRefresher', 'IonFooter', 'IonInfiniteScroll'];
-const WRAPPED_MESSAGE = 'Use the house wrapper from src/core/ui/ionic/ (it loads the element only when first used).';
+const WRAPPED_MESSAGE =
+  'Use the house wrapper from src/core/ui/ionic/ (it loads the element only when first used).';
 const TO_FIXED = 'Write numbers through src/core/ui/format.ts (formatFixed, formatMoney, formatMoneyExact…).';
 
 /**

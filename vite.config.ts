@@ -13,7 +13,10 @@ function colorSchemePlugin(): Plugin {
     async load(resolved) {
       if (resolved !== '\0' + id) return undefined;
       // The colour library ships extensionless ESM imports, which plain Node cannot load; tsx can.
-      const { colorSchemeCss } = (await tsImport('./src/app/colorScheme.ts', import.meta.url)) as typeof import('./src/app/colorScheme');
+      const { colorSchemeCss } = (await tsImport(
+        './src/app/colorScheme.ts',
+        import.meta.url,
+      )) as typeof import('./src/app/colorScheme');
       return colorSchemeCss('#141414');
     },
   };
@@ -38,7 +41,10 @@ function contentSecurityPolicyPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const { tileUrlTemplate } = (await tsImport('./src/features/places/tiles.ts', import.meta.url)) as typeof import('./src/features/places/tiles');
+        const { tileUrlTemplate } = (await tsImport(
+          './src/features/places/tiles.ts',
+          import.meta.url,
+        )) as typeof import('./src/features/places/tiles');
         const tileOrigin = new URL(tileUrlTemplate('token')).origin;
         const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
           (match) => `'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`,

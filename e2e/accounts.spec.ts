@@ -65,7 +65,9 @@ test.describe('sign-up', () => {
     const { code } = await outboxCode(backend, NEW_EMAIL);
     await pauseClock(page);
     await typeCode(page, code);
-    await expect(screen.getByRole('group', { name: 'Verification code, 6 of 6 digits entered' })).toBeVisible();
+    await expect(
+      screen.getByRole('group', { name: 'Verification code, 6 of 6 digits entered' }),
+    ).toBeVisible();
     await page.clock.runFor(170);
     await expect(screen.getByRole('heading', { name: 'Enter your code' })).toBeVisible();
     await page.clock.runFor(10);
@@ -94,7 +96,10 @@ test.describe('sign-up', () => {
     await expectHome(page);
   });
 
-  test('a wrong code comes back from registration to the code step with the boxes empty', async ({ page, backend }) => {
+  test('a wrong code comes back from registration to the code step with the boxes empty', async ({
+    page,
+    backend,
+  }) => {
     await startSignUp(page, NEW_EMAIL);
     const screen = visiblePage(page);
     const { code } = await outboxCode(backend, NEW_EMAIL);
@@ -108,7 +113,9 @@ test.describe('sign-up', () => {
 
     await expect(screen.getByRole('heading', { name: 'Enter your code' })).toBeVisible();
     await expect(screen.getByRole('alert')).toContainText(/otp/i);
-    await expect(screen.getByRole('group', { name: 'Verification code, 0 of 6 digits entered' })).toBeVisible();
+    await expect(
+      screen.getByRole('group', { name: 'Verification code, 0 of 6 digits entered' }),
+    ).toBeVisible();
     await expectSettledAccessible(page);
 
     // The right code then goes through.
@@ -119,7 +126,13 @@ test.describe('sign-up', () => {
 
   for (const [how, enter] of [
     ['typed on a keyboard', (page: Page, code: string) => page.keyboard.type(code)],
-    ['typed into the code field', (page: Page, code: string) => visiblePage(page).getByLabel('Verification code', { exact: true }).pressSequentially(`${code.slice(0, 3)} ${code.slice(3)}`)],
+    [
+      'typed into the code field',
+      (page: Page, code: string) =>
+        visiblePage(page)
+          .getByLabel('Verification code', { exact: true })
+          .pressSequentially(`${code.slice(0, 3)} ${code.slice(3)}`),
+    ],
     [
       'pasted',
       (page: Page, code: string) =>
@@ -129,30 +142,46 @@ test.describe('sign-up', () => {
           document.body.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
         }, `Your Talvora code is ${code}.`),
     ],
-    ['filled in by the platform', (page: Page, code: string) => visiblePage(page).getByLabel('Verification code', { exact: true }).fill(code)],
+    [
+      'filled in by the platform',
+      (page: Page, code: string) =>
+        visiblePage(page).getByLabel('Verification code', { exact: true }).fill(code),
+    ],
   ] as const) {
     test(`the code ${how} fills the boxes and its sixth digit submits`, async ({ page, backend }) => {
       await startSignUp(page, NEW_EMAIL);
       const screen = visiblePage(page);
-      await expect(screen.getByLabel('Verification code', { exact: true })).toHaveAttribute('autocomplete', 'one-time-code');
+      await expect(screen.getByLabel('Verification code', { exact: true })).toHaveAttribute(
+        'autocomplete',
+        'one-time-code',
+      );
       const { code } = await outboxCode(backend, NEW_EMAIL);
       await enter(page, code);
       await expect(screen.getByRole('heading', { name: 'What’s your name?' })).toBeVisible();
       // Back on the code step, the code is still there: it was the one sent.
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-      await expect(screen.getByRole('group', { name: 'Verification code, 6 of 6 digits entered' })).toBeVisible();
+      await expect(
+        screen.getByRole('group', { name: 'Verification code, 6 of 6 digits entered' }),
+      ).toBeVisible();
     });
   }
 
-  test('a keyboard’s backspace removes a digit; letters in the code field are ignored', async ({ page, backend }) => {
+  test('a keyboard’s backspace removes a digit; letters in the code field are ignored', async ({
+    page,
+    backend,
+  }) => {
     await startSignUp(page, NEW_EMAIL);
     const screen = visiblePage(page);
     await outboxCode(backend, NEW_EMAIL);
     await page.keyboard.type('12');
     await page.keyboard.press('Backspace');
-    await expect(screen.getByRole('group', { name: 'Verification code, 1 of 6 digits entered' })).toBeVisible();
+    await expect(
+      screen.getByRole('group', { name: 'Verification code, 1 of 6 digits entered' }),
+    ).toBeVisible();
     await screen.getByLabel('Verification code', { exact: true }).fill('1a2b');
-    await expect(screen.getByRole('group', { name: 'Verification code, 2 of 6 digits entered' })).toBeVisible();
+    await expect(
+      screen.getByRole('group', { name: 'Verification code, 2 of 6 digits entered' }),
+    ).toBeVisible();
     await expect(screen.getByLabel('Verification code', { exact: true })).toHaveValue('12');
   });
 
@@ -175,7 +204,10 @@ test.describe('sign-up', () => {
     await expect(alert).not.toContainText(/^\s*email:/i);
   });
 
-  test('the sixth digit’s pending submit is dropped by a deleted digit or by going back', async ({ page, backend }) => {
+  test('the sixth digit’s pending submit is dropped by a deleted digit or by going back', async ({
+    page,
+    backend,
+  }) => {
     await page.clock.install();
     await startSignUp(page, NEW_EMAIL);
     await pauseClock(page);
@@ -185,7 +217,9 @@ test.describe('sign-up', () => {
     await typeCode(page, sent.code);
     await screen.getByRole('button', { name: 'Delete last digit' }).click();
     await page.clock.runFor(400);
-    await expect(screen.getByRole('group', { name: 'Verification code, 5 of 6 digits entered' })).toBeVisible();
+    await expect(
+      screen.getByRole('group', { name: 'Verification code, 5 of 6 digits entered' }),
+    ).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Enter your code' })).toBeVisible();
 
     await typeCode(page, sent.code.slice(-1));
@@ -220,7 +254,10 @@ test.describe('sign-up', () => {
     await expect(screen.getByLabel('Full name')).toHaveValue('Asha Verma');
   });
 
-  test('resend waits 90 s after each send; back on the code step returns to the e-mail', async ({ page, backend }) => {
+  test('resend waits 90 s after each send; back on the code step returns to the e-mail', async ({
+    page,
+    backend,
+  }) => {
     await page.clock.install();
     await startSignUp(page, NEW_EMAIL);
     await pauseClock(page);
@@ -240,7 +277,9 @@ test.describe('sign-up', () => {
     await typeCode(page, '12');
     await resend.click();
     await expect(screen.getByRole('button', { name: 'Resend in 90s' })).toBeDisabled();
-    await expect(screen.getByRole('group', { name: 'Verification code, 0 of 6 digits entered' })).toBeVisible();
+    await expect(
+      screen.getByRole('group', { name: 'Verification code, 0 of 6 digits entered' }),
+    ).toBeVisible();
     const second = await outboxCode(backend, NEW_EMAIL);
     expect(second.sentAt).not.toBe(first.sentAt);
     await page.clock.resume();
@@ -272,7 +311,9 @@ test.describe('sign-in', () => {
     await expectHome(page);
   });
 
-  test('an invalid e-mail is refused before sending; a wrong password shows the backend’s text', async ({ page }) => {
+  test('an invalid e-mail is refused before sending; a wrong password shows the backend’s text', async ({
+    page,
+  }) => {
     const logins: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/auth/login')) logins.push(r.url());

@@ -39,7 +39,10 @@ const SHELLS = [
 
 test.describe('Android back in the home shell', () => {
   for (const c of SHELLS) {
-    test(`${c.role}: back on ${c.other} selects ${c.first}, back again leaves the app`, async ({ page, backend }) => {
+    test(`${c.role}: back on ${c.other} selects ${c.first}, back again leaves the app`, async ({
+      page,
+      backend,
+    }) => {
       await countLeaves(page);
       await seedSession(page, backend, `${c.role}@talvora.dev`);
       await page.goto(c.start);
@@ -59,14 +62,19 @@ test.describe('Android back in the home shell', () => {
     });
   }
 
-  test('a sheet, the confirmation and a pushed page take back before the shell does', async ({ page, backend }) => {
+  test('a sheet, the confirmation and a pushed page take back before the shell does', async ({
+    page,
+    backend,
+  }) => {
     await countLeaves(page);
     await seedSession(page, backend, 'citizen@talvora.dev');
     await page.goto('/image');
     await expect(tab(page, 'Image')).toHaveAttribute('aria-current', 'page');
 
     // The photo source sheet closes; the tab stays.
-    await visiblePage(page).getByRole('button', { name: /Scan your waste/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Scan your waste/ })
+      .click();
     const sheet = page.getByRole('dialog', { name: 'Add a photo' });
     await expect(sheet).toBeVisible();
     await backAndSettle(page);
@@ -100,7 +108,9 @@ test.describe('Android back in the home shell', () => {
   });
 });
 
-test('Android back on the welcome screen leaves the app; from sign-in it returns to welcome first', async ({ page }) => {
+test('Android back on the welcome screen leaves the app; from sign-in it returns to welcome first', async ({
+  page,
+}) => {
   await countLeaves(page);
   await skipOnboarding(page);
   await page.goto('/');

@@ -2,11 +2,15 @@ import { expect, seedSession, test, visiblePage } from './fixtures';
 import { expectSettledAccessible } from './settled';
 
 test.describe('assistant on', () => {
-  test('a suggestion sends, the reply shows its tools, and a new conversation starts fresh', async ({ page, backend }) => {
+  test('a suggestion sends, the reply shows its tools, and a new conversation starts fresh', async ({
+    page,
+    backend,
+  }) => {
     await seedSession(page, backend, 'citizen@talvora.dev');
     const sent: Record<string, unknown>[] = [];
     page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/api/v1/chat')) sent.push(r.postDataJSON() as Record<string, unknown>);
+      if (r.method() === 'POST' && r.url().endsWith('/api/v1/chat'))
+        sent.push(r.postDataJSON() as Record<string, unknown>);
     });
     await page.goto('/chat');
     const screen = visiblePage(page);
@@ -22,13 +26,19 @@ test.describe('assistant on', () => {
     await expect(reply).toContainText('Your wallet holds');
     await expect(reply.locator('.tv-tool-chip')).toHaveText(['get wallet']);
     await expect(screen.locator('.tv-chat-user')).toHaveText('Show my payment history');
-    expect(sent[0]).toMatchObject({ message: 'Show my payment history', latitude: 22.5892, longitude: 88.3103 });
+    expect(sent[0]).toMatchObject({
+      message: 'Show my payment history',
+      latitude: 22.5892,
+      longitude: 88.3103,
+    });
     expect(sent[0]).not.toHaveProperty('conversationId');
     await expectSettledAccessible(page);
 
     await screen.getByLabel('Ask Talvora').fill('What happened to my last pickup?');
     await screen.getByRole('button', { name: 'Send' }).click();
-    await expect(screen.locator('.tv-chat-assistant').last().locator('.tv-tool-chip')).toHaveText(['list my pickups']);
+    await expect(screen.locator('.tv-chat-assistant').last().locator('.tv-tool-chip')).toHaveText([
+      'list my pickups',
+    ]);
     expect(sent[1].conversationId).toEqual(expect.any(String));
 
     await screen.getByRole('button', { name: 'New conversation' }).click();
@@ -73,12 +83,19 @@ test.describe('assistant on, answers that arrive late or fail', () => {
     expect(sent[1]).not.toHaveProperty('conversationId');
   });
 
-  test('a failed send shows its message in red under the question, and the user can send again', async ({ page, backend }) => {
+  test('a failed send shows its message in red under the question, and the user can send again', async ({
+    page,
+    backend,
+  }) => {
     await seedSession(page, backend, 'citizen@talvora.dev');
     let fail = true;
     await page.route('**/api/v1/chat', (route) =>
       fail
-        ? route.fulfill({ status: 500, contentType: 'application/json; charset=utf-8', body: '{"error":"The assistant is having a moment."}' })
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json; charset=utf-8',
+            body: '{"error":"The assistant is having a moment."}',
+          })
         : route.fallback(),
     );
     await page.goto('/chat');
@@ -94,7 +111,9 @@ test.describe('assistant on, answers that arrive late or fail', () => {
     fail = false;
     await screen.getByLabel('Ask Talvora').fill('What happened to my last pickup?');
     await screen.getByRole('button', { name: 'Send' }).click();
-    await expect(screen.locator('.tv-chat-assistant').last().locator('.tv-tool-chip')).toHaveText(['list my pickups']);
+    await expect(screen.locator('.tv-chat-assistant').last().locator('.tv-tool-chip')).toHaveText([
+      'list my pickups',
+    ]);
   });
 });
 

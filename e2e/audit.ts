@@ -52,14 +52,25 @@ export async function cutTexts(page: Page, allowed: string[] = []): Promise<CutT
           for (const r of range.getClientRects()) {
             if (r.width === 0) continue;
             box = box
-              ? { left: Math.min(box.left, r.left), top: Math.min(box.top, r.top), right: Math.max(box.right, r.right), bottom: Math.max(box.bottom, r.bottom) }
+              ? {
+                  left: Math.min(box.left, r.left),
+                  top: Math.min(box.top, r.top),
+                  right: Math.max(box.right, r.right),
+                  bottom: Math.max(box.bottom, r.bottom),
+                }
               : { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
           }
         }
         return box;
       };
-      const outside = (t: { left: number; top: number; right: number; bottom: number }, b: DOMRect, x = true, y = true) =>
-        (x && (t.right > b.right + 1 || t.left < b.left - 1)) || (y && (t.bottom > b.bottom + 1 || t.top < b.top - 1));
+      const outside = (
+        t: { left: number; top: number; right: number; bottom: number },
+        b: DOMRect,
+        x = true,
+        y = true,
+      ) =>
+        (x && (t.right > b.right + 1 || t.left < b.left - 1)) ||
+        (y && (t.bottom > b.bottom + 1 || t.top < b.top - 1));
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
         if (el.closest('[aria-hidden="true"], .tv-visually-hidden, svg')) continue;
         if (allowed.some((s) => el.closest(s))) continue;
@@ -146,7 +157,13 @@ export async function smallHitAreas(page: Page, ignore: string[] = []): Promise<
       };
       const offsets = [-half, 0, half];
       const ok = offsets.every((dx) => offsets.every((dy) => hits(cx + dx, cy + dy)));
-      const name = (e.getAttribute('aria-label') || e.innerText || e.getAttribute('title') || e.getAttribute('placeholder') || '').trim();
+      const name = (
+        e.getAttribute('aria-label') ||
+        e.innerText ||
+        e.getAttribute('title') ||
+        e.getAttribute('placeholder') ||
+        ''
+      ).trim();
       return {
         ok,
         name: name.slice(0, 40),
@@ -155,7 +172,8 @@ export async function smallHitAreas(page: Page, ignore: string[] = []): Promise<
         height: Math.round(r.height),
       };
     });
-    if (!result.ok) small.push({ name: result.name, where: result.where, width: result.width, height: result.height });
+    if (!result.ok)
+      small.push({ name: result.name, where: result.where, width: result.width, height: result.height });
   }
   return small;
 }

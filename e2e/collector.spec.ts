@@ -333,7 +333,9 @@ test.describe('with a Mapbox token', () => {
     await expect(map.locator('.tv-stop-marker.tv-selected')).toHaveText('Stop 2');
     // A tapped row moves the camera to zoom 15.5, between tile levels: the shown level (the
     // one on top) is 16, drawn at 2^-0.5.
-    await visiblePage(page).getByRole('button', { name: /4 Kadamtala Lane/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /4 Kadamtala Lane/ })
+      .click();
     const shownLevelScale = () =>
       map.locator('.leaflet-tile-container').evaluateAll((levels) => {
         const top = levels.reduce((a, b) => (Number(b.style.zIndex) > Number(a.style.zIndex) ? b : a));

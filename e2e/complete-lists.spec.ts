@@ -8,7 +8,11 @@ async function tradeLots(backend: Backend, count: number) {
   const seller = String((await backend.post('/dev/sessions', { email: 'citizen@talvora.dev' })).accessToken);
   const buyer = String((await backend.post('/dev/sessions', { email: 'recycler@talvora.dev' })).accessToken);
   for (let i = 0; i < count; i++) {
-    const lot = await backend.post('/api/v1/listings', { price: 2, material: `Lot ${i}`, weightKg: 1 }, seller);
+    const lot = await backend.post(
+      '/api/v1/listings',
+      { price: 2, material: `Lot ${i}`, weightKg: 1 },
+      seller,
+    );
     await backend.post(`/api/v1/listings/${String(lot.id)}/interested`, {}, buyer);
   }
 }
@@ -29,11 +33,16 @@ const rupees = (text: string) => Number(text.replace(/[^\d.]/g, ''));
 const tab = (page: Page, name: string) =>
   visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 
-test('a recycler’s ledger of 80 entries scrolls to its end, and its sum is the balance', async ({ page, backend }) => {
+test('a recycler’s ledger of 80 entries scrolls to its end, and its sum is the balance', async ({
+  page,
+  backend,
+}) => {
   await tradeLots(backend, LOTS);
   const auth = await seedSession(page, backend, 'recycler@talvora.dev');
   const entries = Number((await backend.get('/api/v1/wallet?page=0&size=1', auth.accessToken)).totalItems);
-  const bought = Number((await backend.get('/api/v1/listings/mine?page=0&size=1', auth.accessToken)).totalItems);
+  const bought = Number(
+    (await backend.get('/api/v1/listings/mine?page=0&size=1', auth.accessToken)).totalItems,
+  );
   expect(entries).toBeGreaterThanOrEqual(LOTS + 1);
   await page.goto('/home');
   await tab(page, 'Wallet').click();
@@ -107,10 +116,21 @@ async function completedPickups(backend: Backend, count: number, paid: (i: numbe
 }
 
 /** A doorstep request with a position, so the route plans a stop for it. */
-function requestAt(backend: Backend, token: string, detectionId: string, address: string, at: number, contactPhone = '9876543210') {
+function requestAt(
+  backend: Backend,
+  token: string,
+  detectionId: string,
+  address: string,
+  at: number,
+  contactPhone = '9876543210',
+) {
   // Places a few hundred metres apart: one stop each.
   const position = { latitude: 22.5892 + at * 0.004, longitude: 88.3103 + at * 0.003 };
-  return backend.post('/api/v1/pickups', { detectionId, mode: 'DOORSTEP', address, contactPhone, ...position }, token);
+  return backend.post(
+    '/api/v1/pickups',
+    { detectionId, mode: 'DOORSTEP', address, contactPhone, ...position },
+    token,
+  );
 }
 
 test('a collector with 60 completed pickups still sees, counts and completes the two accepted jobs behind them', async ({
@@ -122,7 +142,10 @@ test('a collector with 60 completed pickups still sees, counts and completes the
   const scans = await scanIds(backend, citizen);
   for (const [i, scan] of scans.slice(1, 3).entries()) {
     const job = await requestAt(backend, citizen, scan, `${i + 1} Park Street, Howrah`, i);
-    await backend.post(`/dev/pickups/${String(job.id)}/status`, { status: 'ACCEPTED', collectorEmail: 'collector@talvora.dev' });
+    await backend.post(`/dev/pickups/${String(job.id)}/status`, {
+      status: 'ACCEPTED',
+      collectorEmail: 'collector@talvora.dev',
+    });
   }
   await completedPickups(backend, 60, () => 12.75);
   const collector = await seedSession(page, backend, 'collector@talvora.dev');
@@ -140,7 +163,9 @@ test('a collector with 60 completed pickups still sees, counts and completes the
   // Both stops of the route can be completed; one is, from the route.
   await tab(page, 'Route').click();
   const route = page.locator('.tv-tab-page:visible').last();
-  const stops = route.locator('.tv-stop-row').filter({ has: page.getByRole('button', { name: 'Weigh and complete' }) });
+  const stops = route
+    .locator('.tv-stop-row')
+    .filter({ has: page.getByRole('button', { name: 'Weigh and complete' }) });
   await expect(stops).toHaveCount(2);
   await expect(stops.first().getByRole('link', { name: 'Call Asha Citizen' })).toBeVisible();
   await stops.first().getByRole('button', { name: 'Weigh and complete' }).click();
@@ -148,7 +173,10 @@ test('a collector with 60 completed pickups still sees, counts and completes the
   await sheet.getByLabel('Weighed amount (kg)').fill('2.5');
   await sheet.getByLabel('Amount paid (INR)').fill('40');
   await sheet.getByRole('button', { name: 'Complete pickup' }).click();
-  await page.getByRole('dialog', { name: 'Complete this pickup?' }).getByRole('button', { name: 'Yes, complete it' }).click();
+  await page
+    .getByRole('dialog', { name: 'Complete this pickup?' })
+    .getByRole('button', { name: 'Yes, complete it' })
+    .click();
   await expect(sheet).toHaveCount(0);
   await expect(stops).toHaveCount(1);
 
@@ -157,16 +185,24 @@ test('a collector with 60 completed pickups still sees, counts and completes the
   await expect(tile(work, 'Paid out')).toHaveText('₹805.00');
 });
 
-test('a citizen with 60 paid pickups: payouts, the Pickups filter and Rewards match the backend', async ({ page, backend }) => {
+test('a citizen with 60 paid pickups: payouts, the Pickups filter and Rewards match the backend', async ({
+  page,
+  backend,
+}) => {
   const citizen = await completedPickups(backend, 60, (i) => 10 + i * 0.15);
   const all = await backend.get('/api/v1/pickups?page=0&size=100', citizen);
   const items = all.items as { status: string; money: { finalAmount: number | null } }[];
-  const sum = items.reduce((total, p) => total + (p.status === 'COMPLETED' ? (p.money.finalAmount ?? 0) : 0), 0);
+  const sum = items.reduce(
+    (total, p) => total + (p.status === 'COMPLETED' ? (p.money.finalAmount ?? 0) : 0),
+    0,
+  );
   await seedSession(page, backend, 'citizen@talvora.dev');
 
   await page.goto('/wallet');
   const wallet = visiblePage(page);
-  await expect(wallet.locator('.tv-wallet-balance')).toContainText(`Plus ₹${sum.toFixed(2)} paid directly for pickups`);
+  await expect(wallet.locator('.tv-wallet-balance')).toContainText(
+    `Plus ₹${sum.toFixed(2)} paid directly for pickups`,
+  );
   await wallet.getByRole('tab', { name: 'Pickups' }).click();
   await expect(wallet.locator('.tv-ledger-row')).toHaveCount(60);
   const amounts = await wallet.locator('.tv-ledger-amount').allTextContents();
@@ -176,24 +212,42 @@ test('a citizen with 60 paid pickups: payouts, the Pickups filter and Rewards ma
   await expect(tile(visiblePage(page), 'Pickups done')).toHaveText('60');
 });
 
-test('a job accepted on another phone gets Call and "Weigh and complete" on the Route’s refresh', async ({ page, backend }) => {
+test('a job accepted on another phone gets Call and "Weigh and complete" on the Route’s refresh', async ({
+  page,
+  backend,
+}) => {
   const citizen = String((await backend.post('/dev/sessions', { email: 'citizen@talvora.dev' })).accessToken);
   const [first, second] = await scanIds(backend, citizen);
   const known = await requestAt(backend, citizen, first, '12 Park Street, Howrah', 0);
-  await backend.post(`/dev/pickups/${String(known.id)}/status`, { status: 'ACCEPTED', collectorEmail: 'collector@talvora.dev' });
+  await backend.post(`/dev/pickups/${String(known.id)}/status`, {
+    status: 'ACCEPTED',
+    collectorEmail: 'collector@talvora.dev',
+  });
   const collector = await seedSession(page, backend, 'collector@talvora.dev');
   await page.goto('/home');
   await tab(page, 'Route').click();
   const route = page.locator('.tv-tab-page:visible').last();
-  const completable = route.locator('.tv-stop-row').filter({ has: page.getByRole('button', { name: 'Weigh and complete' }) });
+  const completable = route
+    .locator('.tv-stop-row')
+    .filter({ has: page.getByRole('button', { name: 'Weigh and complete' }) });
   await expect(completable).toHaveCount(1);
 
   // Accepted elsewhere, at another address: the app's holders know nothing of it yet.
-  const other = await requestAt(backend, citizen, second, '5 Foreshore Road, Shibpur', 2, '98300 12345 ext. 7');
+  const other = await requestAt(
+    backend,
+    citizen,
+    second,
+    '5 Foreshore Road, Shibpur',
+    2,
+    '98300 12345 ext. 7',
+  );
   await backend.post(`/api/v1/pickups/${String(other.id)}/accept`, {}, collector.accessToken);
   await route.getByRole('button', { name: 'Refresh route' }).click();
   const stop = route.locator('.tv-stop-row').filter({ hasText: '5 Foreshore Road, Shibpur' });
   await expect(stop.getByRole('button', { name: 'Weigh and complete' })).toBeVisible();
-  await expect(stop.getByRole('link', { name: 'Call Asha Citizen' })).toHaveAttribute('href', 'tel:9830012345;ext=7');
+  await expect(stop.getByRole('link', { name: 'Call Asha Citizen' })).toHaveAttribute(
+    'href',
+    'tel:9830012345;ext=7',
+  );
   await expect(completable).toHaveCount(2);
 });

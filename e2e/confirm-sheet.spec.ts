@@ -153,9 +153,7 @@ test('by finger: a far drag from the action keeps the pickup, a short one spring
   );
 
   await action.tap();
-  await expect(toast(page)).toContainText(
-    'Pickup cancelled.',
-  );
+  await expect(toast(page)).toContainText('Pickup cancelled.');
   expect((await backend.get(`/api/v1/pickups/${String(pickup.id)}`, auth.accessToken)).status).toBe(
     'CANCELLED',
   );

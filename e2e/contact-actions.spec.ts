@@ -55,7 +55,10 @@ test('a collector gets the citizen’s Call once the job is theirs: My work, the
   // Accepted in the app: a change made behind its back would not reach a holder the
   // watcher's poll may already have filled.
   await job.getByRole('button', { name: 'Accept job' }).click();
-  await page.getByRole('dialog', { name: 'Accept this job?' }).getByRole('button', { name: 'Accept job' }).click();
+  await page
+    .getByRole('dialog', { name: 'Accept this job?' })
+    .getByRole('button', { name: 'Accept job' })
+    .click();
   await expect(page.getByText('Job accepted. Added to your route.')).toBeVisible();
   await tab(page, 'My work').click();
   const work = page.locator('.tv-work-card:visible').filter({ hasText: 'Weigh and complete' });
@@ -83,7 +86,10 @@ test('a citizen can call the collector once one has accepted', async ({ page, ba
   await expect(screen.getByText('We are finding a collector near you. You can still cancel.')).toBeVisible();
   await expect(screen.getByRole('link', { name: /^Call/ })).toHaveCount(0);
 
-  await backend.post(`/dev/pickups/${id}/status`, { status: 'ACCEPTED', collectorEmail: 'collector@talvora.dev' });
+  await backend.post(`/dev/pickups/${id}/status`, {
+    status: 'ACCEPTED',
+    collectorEmail: 'collector@talvora.dev',
+  });
   await page.reload();
   const collector = visiblePage(page).locator('.tv-detail-card').filter({ hasText: 'collector@talvora.dev' });
   await expect(collector.getByRole('link', { name: 'Call Ravi Collector', exact: true })).toHaveAttribute(

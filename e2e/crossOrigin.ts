@@ -51,7 +51,16 @@ export const test = base.extend<object, { crossOriginBuild: CrossOriginBuild; ap
       execFileSync(
         process.execPath,
         // Its own folder: a build for another test (the Mapbox one) may run at the same time.
-        ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+        [
+          'node_modules/vite/bin/vite.js',
+          'build',
+          '--outDir',
+          dir,
+          '--emptyOutDir',
+          '--logLevel',
+          'error',
+          '--bypass-lock',
+        ],
         {
           env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` },
           stdio: 'inherit',

@@ -12,12 +12,14 @@ export interface Backend {
   get(path: string, token?: string): Promise<Record<string, unknown>>;
 }
 
-
 /** The demo accounts' password on the journeys' backends (a setting of the backend). */
 export const DEMO_PASSWORD = 'e2e-demo-password';
 
 /** Starts a backend on a port the system picks and answers with its address. */
-async function startBackend(dataDir: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+async function startBackend(
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     // Without the demo city, so each journey starts from the known accounts, scans and market alone;
     // a journey that wants the city sets backendEnv { TALVORA_DEMO_CITY: '1' }.
@@ -69,7 +71,11 @@ export const test = base.extend<Fixtures>({
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (body !== undefined) headers['Content-Type'] = 'application/json';
       if (token) headers.Authorization = `Bearer ${token}`;
-      const res = await fetch(url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      const res = await fetch(url + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
       const text = await res.text();
       const json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
       if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
@@ -159,7 +165,9 @@ export async function expectAccessible(page: Page) {
   await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
+  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual(
+    [],
+  );
 }
 
 /** The ids of a signed-in user's scans, newest first (demo citizens have three eligible ones). */

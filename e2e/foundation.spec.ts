@@ -27,7 +27,10 @@ test.describe('the guard', () => {
   });
 });
 
-test('a stored session that the backend refuses at start ends on the welcome screen', async ({ page, backend }) => {
+test('a stored session that the backend refuses at start ends on the welcome screen', async ({
+  page,
+  backend,
+}) => {
   await seedSession(page, backend, 'citizen@talvora.dev');
   await backend.post('/dev/tokens/expire', { email: 'citizen@talvora.dev' });
   await page.goto('/home');
@@ -45,7 +48,10 @@ test('the theme stays light when the system prefers dark', async ({ page }) => {
     const content = document.querySelector('ion-content');
     const style = getComputedStyle(document.documentElement);
     return {
-      background: content ? getComputedStyle(content).getPropertyValue('--background').trim() || getComputedStyle(content).backgroundColor : '',
+      background: content
+        ? getComputedStyle(content).getPropertyValue('--background').trim() ||
+          getComputedStyle(content).backgroundColor
+        : '',
       surface: style.getPropertyValue('--md-surface').trim(),
       primary: style.getPropertyValue('--md-primary').trim(),
     };
@@ -60,7 +66,8 @@ test('a cold start sends no request before the first screen is built', async ({ 
     const marks: { firstScreen?: number; firstRequest?: number } = {};
     (window as unknown as { __marks: typeof marks }).__marks = marks;
     new MutationObserver(() => {
-      if (marks.firstScreen === undefined && document.querySelector('.ion-page')) marks.firstScreen = performance.now();
+      if (marks.firstScreen === undefined && document.querySelector('.ion-page'))
+        marks.firstScreen = performance.now();
     }).observe(document, { childList: true, subtree: true });
     const original = window.fetch.bind(window);
     window.fetch = (...args: Parameters<typeof fetch>) => {
@@ -70,7 +77,9 @@ test('a cold start sends no request before the first screen is built', async ({ 
   });
   await page.goto('/');
   await page.waitForTimeout(1500);
-  const marks = await page.evaluate(() => (window as unknown as { __marks: { firstScreen?: number; firstRequest?: number } }).__marks);
+  const marks = await page.evaluate(
+    () => (window as unknown as { __marks: { firstScreen?: number; firstRequest?: number } }).__marks,
+  );
   expect(marks.firstScreen).toBeDefined();
   if (marks.firstRequest !== undefined) expect(marks.firstRequest).toBeGreaterThanOrEqual(marks.firstScreen!);
 });

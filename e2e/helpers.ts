@@ -1,11 +1,21 @@
 import type { Browser, BrowserContextOptions, Locator, Page, TestInfo } from '@playwright/test';
-import { DEMO_PASSWORD, expect, requestPickup, scanIds, seedSession, visiblePage, type Backend } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  expect,
+  requestPickup,
+  scanIds,
+  seedSession,
+  visiblePage,
+  type Backend,
+} from './fixtures';
 
 // What the journeys do again and again, written once: each waits on what a person would see.
 
 /** A tab of the bottom bar on the page shown. */
 export function tab(page: Page, name: string): Locator {
-  return visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+  return visiblePage(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name, exact: true });
 }
 
 /** The toast on screen (there is at most one). */

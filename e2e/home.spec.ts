@@ -10,7 +10,8 @@ import {
   type Backend,
 } from './fixtures';
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 async function standingOf(backend: Backend, token: string) {
   const board = await backend.get('/api/v1/leaderboard?limit=50', token);
@@ -30,7 +31,8 @@ async function pullToRefresh(page: Page) {
 }
 
 const pointsCard = (page: Page) => visiblePage(page).locator('.tv-points-card');
-const tile = (page: Page, label: string) => visiblePage(page).locator('.tv-figure-tile').filter({ hasText: label });
+const tile = (page: Page, label: string) =>
+  visiblePage(page).locator('.tv-figure-tile').filter({ hasText: label });
 
 test('the Home tab greets the citizen with their points, rank, figures, active pickup and the top of the board', async ({
   page,
@@ -42,7 +44,9 @@ test('the Home tab greets the citizen with their points, rank, figures, active p
   const me = await standingOf(backend, auth.accessToken);
   const history = await backend.get('/api/v1/detections?page=0&size=50', auth.accessToken);
   const totals = history.totals as { scans: number; objects: number };
-  const board = (await backend.get('/api/v1/leaderboard?limit=3', auth.accessToken)).entries as { fullName: string }[];
+  const board = (await backend.get('/api/v1/leaderboard?limit=3', auth.accessToken)).entries as {
+    fullName: string;
+  }[];
 
   await page.goto('/home');
   const home = visiblePage(page);
@@ -74,7 +78,9 @@ test('the Home tab greets the citizen with their points, rank, figures, active p
   await expect(page).toHaveURL(/\/rewards$/);
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await visiblePage(page).getByRole('button', { name: /^Scan waste/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^Scan waste/ })
+    .click();
   await expect(page).toHaveURL(/\/image$/);
   await expect(
     visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Image' }),
@@ -124,7 +130,10 @@ test('after a pickup is completed, a pull on Home refreshes the points, the rank
   await expect(visiblePage(page).getByText('Pickup completed')).toBeVisible();
 });
 
-test('a citizen far down the board reads how many are ahead and is not in the teaser', async ({ page, backend }) => {
+test('a citizen far down the board reads how many are ahead and is not in the teaser', async ({
+  page,
+  backend,
+}) => {
   const auth = await seedSession(page, backend, 'late@talvora.dev');
   const me = await standingOf(backend, auth.accessToken);
 
@@ -137,7 +146,12 @@ test('a citizen far down the board reads how many are ahead and is not in the te
   await expect(home.locator('.tv-you-tag')).toHaveCount(0);
   await expect(home.getByRole('region', { name: /^Active pickup/ })).toHaveCount(0);
 
-  await home.getByRole('button', { name: /^Leaderboard/ }).first().click();
+  await home
+    .getByRole('button', { name: /^Leaderboard/ })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/leaderboard$/);
-  await expect(visiblePage(page).locator('.tv-position-bar')).toContainText(`${me.ahead} people ahead of you`);
+  await expect(visiblePage(page).locator('.tv-position-bar')).toContainText(
+    `${me.ahead} people ahead of you`,
+  );
 });

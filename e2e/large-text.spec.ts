@@ -17,7 +17,11 @@ for (const tour of tours) {
     for (const stop of tour.stops) {
       await stop.open(page);
       await rescaleText(page);
-      const shot = await page.screenshot(process.env.SHOTS ? { path: `${process.env.SHOTS}/${tour.role}-${stop.name.replace(/\W+/g, '-')}.png` } : {});
+      const shot = await page.screenshot(
+        process.env.SHOTS
+          ? { path: `${process.env.SHOTS}/${tour.role}-${stop.name.replace(/\W+/g, '-')}.png` }
+          : {},
+      );
       await info.attach(`${tour.role} ${stop.name} at 200 %`, { body: shot, contentType: 'image/png' });
       for (const c of await cutTexts(page)) cut.push(`${stop.name}: "${c.text}" (${c.where})`);
     }

@@ -45,10 +45,23 @@ export async function ensureMapboxBuild(): Promise<string> {
   }
   removeStaleBuilds(dir);
   // Its own folder: a build for another test (the cross-origin one) may run at the same time.
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
-    env: { ...process.env, VITE_MAPBOX_ACCESS_TOKEN: MAPBOX_TEST_TOKEN },
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      dir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
+    {
+      env: { ...process.env, VITE_MAPBOX_ACCESS_TOKEN: MAPBOX_TEST_TOKEN },
+      stdio: 'inherit',
+    },
+  );
   writeFileSync(done, '');
   return dir;
 }

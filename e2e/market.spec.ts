@@ -59,7 +59,11 @@ test.describe('selling', () => {
 });
 
 test.describe('buying', () => {
-  test('a recycler sorts, filters, asks the assistant and buys; purchases and both wallets follow', async ({ page, backend, browser }) => {
+  test('a recycler sorts, filters, asks the assistant and buys; purchases and both wallets follow', async ({
+    page,
+    backend,
+    browser,
+  }) => {
     await seedSession(page, backend, 'recycler@talvora.dev');
     await page.goto('/home');
     const screen = visiblePage(page);
@@ -107,13 +111,18 @@ test.describe('buying', () => {
     const seller = await browser.newPage();
     await seedSession(seller, backend, 'citizen@talvora.dev');
     await seller.goto('/wallet');
-    const credit = visiblePage(seller).locator('.tv-ledger-row').filter({ hasText: 'Sold PET bottles (6.0 kg)' });
+    const credit = visiblePage(seller)
+      .locator('.tv-ledger-row')
+      .filter({ hasText: 'Sold PET bottles (6.0 kg)' });
     await expect(credit).toContainText('+₹84.00');
     await expect(credit).toContainText('Marketplace sale');
     await seller.close();
   });
 
-  test('a lot dearer than the balance reads "Balance too low" and the sheet cannot buy it', async ({ page, backend }) => {
+  test('a lot dearer than the balance reads "Balance too low" and the sheet cannot buy it', async ({
+    page,
+    backend,
+  }) => {
     await seedSession(page, backend, 'recycler@talvora.dev');
     await page.goto('/home');
     const copper = lot(page, 'Copper wire');
@@ -129,7 +138,11 @@ test.describe('buying', () => {
   test('a 402 shows the low-balance banner after the wallet reload', async ({ page, backend }) => {
     await seedSession(page, backend, 'recycler@talvora.dev');
     await page.route('**/api/v1/listings/*/interested', (route) =>
-      route.fulfill({ status: 402, contentType: 'application/json; charset=utf-8', body: '{"error":"Your balance is too low for this lot."}' }),
+      route.fulfill({
+        status: 402,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"error":"Your balance is too low for this lot."}',
+      }),
     );
     let walletLoads = 0;
     page.on('request', (r) => {
@@ -148,7 +161,10 @@ test.describe('buying', () => {
     await expectSettledAccessible(page);
   });
 
-  test('a lot bought meanwhile by another recycler closes the sheet with the info toast', async ({ page, backend }) => {
+  test('a lot bought meanwhile by another recycler closes the sheet with the info toast', async ({
+    page,
+    backend,
+  }) => {
     await seedSession(page, backend, 'recycler@talvora.dev');
     await page.goto('/home');
     const newspaper = lot(page, 'Newspaper');
@@ -156,7 +172,10 @@ test.describe('buying', () => {
     const buy = sheet(page);
     await expect(buy.getByRole('button', { name: 'Buy for ₹150.00' })).toBeEnabled();
     const other = await backend.post('/dev/sessions', { email: 'recycler2@talvora.dev' });
-    const market = await backend.get('/api/v1/listings?page=0&size=50&material=Newspaper', String(other.accessToken));
+    const market = await backend.get(
+      '/api/v1/listings?page=0&size=50&material=Newspaper',
+      String(other.accessToken),
+    );
     const [target] = market.items as { id: string }[];
     await backend.post(`/api/v1/listings/${target.id}/interested`, {}, String(other.accessToken));
     await buy.getByRole('button', { name: 'Buy for ₹150.00' }).click();
@@ -165,7 +184,10 @@ test.describe('buying', () => {
     await expect(newspaper).toHaveCount(0);
   });
 
-  test('the sort stays disabled until the last of two quick filter changes has loaded', async ({ page, backend }) => {
+  test('the sort stays disabled until the last of two quick filter changes has loaded', async ({
+    page,
+    backend,
+  }) => {
     await seedSession(page, backend, 'recycler@talvora.dev');
     await page.goto('/home');
     const screen = visiblePage(page);

@@ -26,7 +26,6 @@ async function secondPhone(browser: Browser, testInfo: TestInfo, baseURL: string
   return context.newPage();
 }
 
-
 async function openNotifications(page: Page) {
   await tab(page, 'Settings').click();
   await visiblePage(page)

@@ -41,13 +41,23 @@ test('the Pickup tab asks which scan, leaves out scans already spoken for, and s
   await expect(screen.getByText(/^2 active · 2 total$/)).toBeVisible();
 });
 
-test('cancelling from a card asks first; an accepted pickup can no longer be cancelled', async ({ page, backend }) => {
+test('cancelling from a card asks first; an accepted pickup can no longer be cancelled', async ({
+  page,
+  backend,
+}) => {
   const auth = await seedSession(page, backend, 'citizen@talvora.dev');
   const [first, second] = await scanIds(backend, auth.accessToken);
   // With a position, so the active pickup has a place on the map.
   const open = await backend.post(
     '/api/v1/pickups',
-    { detectionId: first, mode: 'DOORSTEP', address: '14 Belilious Road', contactPhone: '9876543210', latitude: 22.59, longitude: 88.31 },
+    {
+      detectionId: first,
+      mode: 'DOORSTEP',
+      address: '14 Belilious Road',
+      contactPhone: '9876543210',
+      latitude: 22.59,
+      longitude: 88.31,
+    },
     auth.accessToken,
   );
   const taken = await requestPickup(backend, auth.accessToken, second);
@@ -70,7 +80,10 @@ test('cancelling from a card asks first; an accepted pickup can no longer be can
   await expect(openCard).toContainText('Looking for a collector');
 
   await openCard.getByRole('button', { name: 'Cancel pickup' }).click();
-  await page.getByRole('dialog', { name: 'Cancel this pickup?' }).getByRole('button', { name: 'Cancel pickup' }).click();
+  await page
+    .getByRole('dialog', { name: 'Cancel this pickup?' })
+    .getByRole('button', { name: 'Cancel pickup' })
+    .click();
   await expect(toast(page)).toContainText('Pickup cancelled.');
   await expect(screen.locator('.tv-pickup-card')).toHaveCount(1);
   const answer = await backend.get(`/api/v1/pickups/${String(open.id)}`, auth.accessToken);
@@ -79,13 +92,18 @@ test('cancelling from a card asks first; an accepted pickup can no longer be can
   await takenCard.getByRole('button', { name: /Open pickup/ }).click();
   const detail = visiblePage(page);
   await expect(detail.getByText(/is on the way\.$/)).toBeVisible();
-  await expect(detail.getByText('A collector has accepted this pickup, so it can no longer be cancelled.')).toBeVisible();
+  await expect(
+    detail.getByText('A collector has accepted this pickup, so it can no longer be cancelled.'),
+  ).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Cancel pickup' })).toHaveCount(0);
   await animationsSettled(page);
   await expectAccessible(page);
 });
 
-test('a pickup that is not the user’s reads as not found, and "Try again" asks again', async ({ page, backend }) => {
+test('a pickup that is not the user’s reads as not found, and "Try again" asks again', async ({
+  page,
+  backend,
+}) => {
   await seedSession(page, backend, 'citizen@talvora.dev');
   await page.goto('/pickups/ffffffffffffffffffffffff');
   const screen = visiblePage(page);

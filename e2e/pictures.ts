@@ -13,7 +13,10 @@ export const RECYCLABLES: Rgb[] = [
 export async function pngOfBands(colours: Rgb[] = RECYCLABLES, size = 240): Promise<Buffer> {
   const raw = Buffer.alloc(size * size * 3);
   for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) raw.set(colours[Math.floor((x * colours.length) / size)], (y * size + x) * 3);
+    for (let x = 0; x < size; x += 1)
+      raw.set(colours[Math.floor((x * colours.length) / size)], (y * size + x) * 3);
   }
-  return sharp(raw, { raw: { width: size, height: size, channels: 3 } }).png().toBuffer();
+  return sharp(raw, { raw: { width: size, height: size, channels: 3 } })
+    .png()
+    .toBuffer();
 }

@@ -2,7 +2,10 @@ import sharp from 'sharp';
 import { DEMO_PASSWORD, expect, expectAccessible, seedSession, test, visiblePage } from './fixtures';
 import { RECYCLABLES } from './pictures';
 
-test('signing out ends the session on the server too: the old token is refused', async ({ page, backend }) => {
+test('signing out ends the session on the server too: the old token is refused', async ({
+  page,
+  backend,
+}) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding.seen', 'true'));
   await page.goto('/login');
   const form = visiblePage(page);
@@ -15,7 +18,10 @@ test('signing out ends the session on the server too: the old token is refused',
   const me = () => fetch(`${backend.url}/auth/me`, { headers: { Authorization: `Bearer ${token}` } });
   expect((await me()).status).toBe(200);
 
-  await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
+  await visiblePage(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Settings' })
+    .click();
   await visiblePage(page).getByRole('button', { name: 'Sign out' }).click();
   await page.getByRole('dialog', { name: 'Sign out?' }).getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(/\/auth$/);
@@ -23,7 +29,10 @@ test('signing out ends the session on the server too: the old token is refused',
   await expect.poll(async () => (await me()).status).toBe(401);
 });
 
-test('signing out offline completes at once; the app does not wait for the server', async ({ page, backend }) => {
+test('signing out offline completes at once; the app does not wait for the server', async ({
+  page,
+  backend,
+}) => {
   await seedSession(page, backend, 'citizen@talvora.dev');
   await page.route('**/api/v1/auth/logout', (route) => route.abort('internetdisconnected'));
   await page.goto('/settings');
@@ -33,18 +42,25 @@ test('signing out offline completes at once; the app does not wait for the serve
   await expect(visiblePage(page).getByRole('button', { name: 'I already have an account' })).toBeVisible();
 });
 
-const hasGpsTag = (bytes: Buffer) => bytes.includes(Buffer.from([0x88, 0x25])) || bytes.includes(Buffer.from([0x25, 0x88]));
+const hasGpsTag = (bytes: Buffer) =>
+  bytes.includes(Buffer.from([0x88, 0x25])) || bytes.includes(Buffer.from([0x25, 0x88]));
 
 test('a photo taken with a GPS position is sent and read back without it', async ({ page, backend }) => {
   const auth = await seedSession(page, backend, 'citizen@talvora.dev');
   const size = 240;
   const raw = Buffer.alloc(size * size * 3);
   for (let y = 0; y < size; y += 1)
-    for (let x = 0; x < size; x += 1) raw.set(RECYCLABLES[Math.floor((x * RECYCLABLES.length) / size)], (y * size + x) * 3);
+    for (let x = 0; x < size; x += 1)
+      raw.set(RECYCLABLES[Math.floor((x * RECYCLABLES.length) / size)], (y * size + x) * 3);
   const photo = await sharp(raw, { raw: { width: size, height: size, channels: 3 } })
     .withExif({
       IFD0: { Make: 'TestCam' },
-      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 35/1 21/1', GPSLongitudeRef: 'E', GPSLongitude: '88/1 18/1 37/1' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '22/1 35/1 21/1',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '88/1 18/1 37/1',
+      },
     })
     .jpeg({ quality: 95 })
     .toBuffer();
@@ -55,10 +71,15 @@ test('a photo taken with a GPS position is sent and read back without it', async
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as Window & { cspViolations?: string[] }).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
   await page.goto('/image');
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /script-src 'self'/,
+  );
   const screen = visiblePage(page);
   const chooser = page.waitForEvent('filechooser');
   await screen.getByRole('button', { name: 'Take a photo', exact: true }).click();
@@ -79,13 +100,19 @@ test('a photo taken with a GPS position is sent and read back without it', async
   expect(body.includes(Buffer.from('Exif\0\0'))).toBe(false);
   await expectAccessible(page);
 
-  const [latest] = (await backend.get('/api/v1/detections?page=0&size=1', auth.accessToken)).items as { imageUrl: string }[];
+  const [latest] = (await backend.get('/api/v1/detections?page=0&size=1', auth.accessToken)).items as {
+    imageUrl: string;
+  }[];
   const served = Buffer.from(
-    await (await fetch(backend.url + latest.imageUrl, { headers: { Authorization: `Bearer ${auth.accessToken}` } })).arrayBuffer(),
+    await (
+      await fetch(backend.url + latest.imageUrl, { headers: { Authorization: `Bearer ${auth.accessToken}` } })
+    ).arrayBuffer(),
   );
   const meta = await sharp(served).metadata();
   expect(meta.format).toBe('jpeg');
   expect(meta.exif).toBeUndefined();
   expect(served.includes(Buffer.from('TestCam'))).toBe(false);
-  expect(await page.evaluate(() => (window as Window & { cspViolations?: string[] }).cspViolations)).toEqual([]);
+  expect(await page.evaluate(() => (window as Window & { cspViolations?: string[] }).cspViolations)).toEqual(
+    [],
+  );
 });

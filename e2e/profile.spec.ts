@@ -31,7 +31,10 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/settings$/);
   });
 
-  test('sign-out asks first, then lands on the welcome screen and back does not return', async ({ page, backend }) => {
+  test('sign-out asks first, then lands on the welcome screen and back does not return', async ({
+    page,
+    backend,
+  }) => {
     await seedSession(page, backend, 'citizen@talvora.dev');
     await page.goto('/home');
     await page.goto('/profile');
@@ -46,7 +49,10 @@ test.describe('profile', () => {
     await expect(screen.getByText('Asha Citizen', { exact: true })).toBeVisible();
 
     await screen.getByRole('button', { name: 'Sign Out' }).click();
-    await page.locator('ion-backdrop').last().click({ position: { x: 10, y: 10 } });
+    await page
+      .locator('ion-backdrop')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/profile$/);
 

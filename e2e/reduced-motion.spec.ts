@@ -32,7 +32,8 @@ async function watchMotion(page: Page) {
 }
 
 const slides = (page: Page) => page.evaluate(() => (window as unknown as { __slides: string[] }).__slides);
-const pointsShown = (page: Page) => page.evaluate(() => (window as unknown as { __points: string[] }).__points);
+const pointsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __points: string[] }).__points);
 
 /** Home, then a pushed screen and back, then a sheet. */
 async function walk(page: Page, points: string) {
@@ -42,14 +43,21 @@ async function walk(page: Page, points: string) {
   await expect(home.locator('.tv-points-card-number')).toHaveText(points);
 
   await home.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
-  await visiblePage(page).getByRole('button', { name: /^Wallet/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^Wallet/ })
+    .click();
   await expect(visiblePage(page).getByRole('heading', { name: 'Wallet' })).toBeVisible();
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Pickup' }).click();
+  await visiblePage(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Pickup' })
+    .click();
   await visiblePage(page).getByRole('button', { name: 'Request a pickup' }).first().click();
-  await expect(page.locator('ion-modal.show-modal').getByRole('heading', { name: 'Which scan?' })).toBeVisible();
+  await expect(
+    page.locator('ion-modal.show-modal').getByRole('heading', { name: 'Which scan?' }),
+  ).toBeVisible();
   await animationsSettled(page);
 }
 
@@ -66,7 +74,10 @@ test('with reduced motion asked for, pages and sheets do not slide and the point
   expect((await pointsShown(page)).filter((shown) => shown !== '0')).toEqual([String(user.points)]);
 });
 
-test('without it, the same walk slides pages and sheets and counts the points up', async ({ page, backend }) => {
+test('without it, the same walk slides pages and sheets and counts the points up', async ({
+  page,
+  backend,
+}) => {
   const { user } = await seedSession(page, backend, 'citizen@talvora.dev');
   await watchMotion(page);
   await walk(page, String(user.points));

@@ -5,7 +5,11 @@ import { animationsSettled } from './settled';
 import { toast } from './helpers';
 
 /** Picks a photo through the web file chooser the camera plugin opens. */
-async function choosePhoto(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function choosePhoto(
+  page: Page,
+  button: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
   const chooser = page.waitForEvent('filechooser');
   await visiblePage(page).getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles(file);
@@ -97,14 +101,20 @@ test('a doorstep request needs the address and phone rules, and goes without a p
   await context.clearPermissions();
   const auth = await seedSession(page, backend, 'citizen@talvora.dev');
   await page.goto('/image');
-  await choosePhoto(page, 'Choose from library', { name: 'waste.png', mimeType: 'image/png', buffer: await pngOfBands() });
+  await choosePhoto(page, 'Choose from library', {
+    name: 'waste.png',
+    mimeType: 'image/png',
+    buffer: await pngOfBands(),
+  });
   await visiblePage(page).getByRole('button', { name: 'Analyze photo' }).click();
   await visiblePage(page).getByRole('button', { name: 'Request a pickup' }).click();
 
   const sheet = page.locator('ion-modal.tv-request-sheet');
   await sheet.getByRole('button', { name: /Doorstep/ }).click();
   await expect(
-    sheet.getByText('Location is off, so this pickup cannot be added to a collector route. Turn location on for a faster collection.'),
+    sheet.getByText(
+      'Location is off, so this pickup cannot be added to a collector route. Turn location on for a faster collection.',
+    ),
   ).toBeVisible();
   const submit = sheet.getByRole('button', { name: 'Request pickup' });
   await expect(submit).toBeDisabled();
@@ -148,17 +158,25 @@ test('a photo over 10 MB is refused and nothing is sent', async ({ page, backend
   expect(uploads).toBe(0);
 });
 
-test('a busy scanning service shows the error card, and "Try again" sends the same photo again', async ({ page, backend }) => {
+test('a busy scanning service shows the error card, and "Try again" sends the same photo again', async ({
+  page,
+  backend,
+}) => {
   await seedSession(page, backend, 'citizen@talvora.dev');
   const bodies: Buffer[] = [];
   await page.route('**/api/v1/detections', async (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
     bodies.push(route.request().postDataBuffer() ?? Buffer.alloc(0));
-    if (bodies.length === 1) return route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+    if (bodies.length === 1)
+      return route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
     return route.fallback();
   });
   await page.goto('/image');
-  await choosePhoto(page, 'Take a photo', { name: 'waste.png', mimeType: 'image/png', buffer: await pngOfBands() });
+  await choosePhoto(page, 'Take a photo', {
+    name: 'waste.png',
+    mimeType: 'image/png',
+    buffer: await pngOfBands(),
+  });
   const screen = visiblePage(page);
   await screen.getByRole('button', { name: 'Analyze photo' }).click();
 
@@ -172,19 +190,28 @@ test('a busy scanning service shows the error card, and "Try again" sends the sa
   await card.getByRole('button', { name: 'Try again' }).click();
   await expect(screen.getByRole('heading', { name: /items? detected$/ })).toBeVisible();
   expect(bodies).toHaveLength(2);
-  expect(bodies[0].toString('latin1')).toContain('name="image"; filename="waste.png"\r\nContent-Type: image/png');
+  expect(bodies[0].toString('latin1')).toContain(
+    'name="image"; filename="waste.png"\r\nContent-Type: image/png',
+  );
   const filePart = (b: Buffer) => b.toString('latin1').replace(/-{2,}[A-Za-z0-9]+/g, '');
   expect(filePart(bodies[1])).toBe(filePart(bodies[0]));
 });
 
-test('a collector’s scan shows what it is worth, no points and only "Scan another photo"', async ({ page, backend }) => {
+test('a collector’s scan shows what it is worth, no points and only "Scan another photo"', async ({
+  page,
+  backend,
+}) => {
   await seedSession(page, backend, 'collector@talvora.dev');
   await page.goto('/scan');
   const screen = visiblePage(page);
   await expect(screen.getByText('Check what a material is worth')).toBeVisible();
   await expect(screen.getByText('Price the lot')).toBeVisible();
   await expect(screen.getByText('Use the catalogue rate to judge what it is worth.')).toBeVisible();
-  await choosePhoto(page, 'Take a photo', { name: 'lot.png', mimeType: 'image/png', buffer: await pngOfBands() });
+  await choosePhoto(page, 'Take a photo', {
+    name: 'lot.png',
+    mimeType: 'image/png',
+    buffer: await pngOfBands(),
+  });
   await screen.getByRole('button', { name: 'Analyze photo' }).click();
   await expect(screen.getByRole('heading', { name: /items detected$/ })).toBeVisible();
   await expect(screen.locator('.tv-scan-points-card')).toHaveCount(0);

@@ -24,7 +24,9 @@ test('a screen whose code failed to load keeps its header and back, and opens by
   await context.setOffline(false);
   await failed.getByRole('button', { name: 'Back' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'Hi, Asha' })).toBeVisible();
-  await visiblePage(page).getByRole('button', { name: /^Rewards/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^Rewards/ })
+    .click();
   await expect(visiblePage(page).getByText('Points history')).toBeVisible();
   await expect(visiblePage(page).getByText(UNREACHABLE)).toHaveCount(0);
 });

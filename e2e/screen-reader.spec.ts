@@ -9,7 +9,10 @@ import { tours } from './screens';
  * message and then finds the message in that same element.
  */
 async function markRegion(page: Page, selector: string) {
-  await page.locator(selector).first().evaluate((el) => el.setAttribute('data-before', ''));
+  await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.setAttribute('data-before', ''));
 }
 
 test('toasts are written into live regions that were there before them: a status for news, an alert for a failure', async ({
@@ -46,7 +49,11 @@ test('toasts are written into live regions that were there before them: a status
   await expect(alert.locator('.tv-toast')).toHaveCount(0);
 });
 
-test('the offline line is written into a region the screen already had', async ({ page, context, backend }) => {
+test('the offline line is written into a region the screen already had', async ({
+  page,
+  context,
+  backend,
+}) => {
   await seedSession(page, backend, 'citizen@talvora.dev');
   await page.goto('/home');
   const screen = visiblePage(page);
@@ -61,7 +68,10 @@ test('the offline line is written into a region the screen already had', async (
   await expect(page.locator('.tv-offline-region[data-before]')).toHaveText('');
 });
 
-test('a field error is announced, tied to its field and marks it invalid while it shows', async ({ page, backend }) => {
+test('a field error is announced, tied to its field and marks it invalid while it shows', async ({
+  page,
+  backend,
+}) => {
   await skipOnboarding(page);
   await page.goto('/login');
   const screen = visiblePage(page);
@@ -111,7 +121,9 @@ test('after a push, a pop and a tab change the new screen’s heading has the fo
   await expect(page).toHaveTitle('Pickups · Talvora');
 
   await bar.getByRole('button', { name: 'Settings' }).click();
-  await visiblePage(page).getByRole('button', { name: /^Wallet/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^Wallet/ })
+    .click();
   await expect(page).toHaveURL(/\/wallet$/);
   await expect.poll(() => focusedHeading(page)).toBe('Wallet');
   await expect(page).toHaveTitle('Wallet · Talvora');
@@ -162,11 +174,15 @@ async function unnamedFocusAreas(page: Page): Promise<string[]> {
     const found: string[] = [];
     const walk = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll<HTMLElement>('[tabindex="0"]')) {
-        if (el.matches('button, a, input, textarea, select, [role="button"], [role="tab"], [role="link"]')) continue;
+        if (el.matches('button, a, input, textarea, select, [role="button"], [role="tab"], [role="link"]'))
+          continue;
         if (!el.checkVisibility()) continue;
         // A sheet's host: its dialog role and name sit on the wrapper inside it.
         if (el.shadowRoot?.querySelector('[role="dialog"]')) continue;
-        if (!el.getAttribute('role') || !(el.getAttribute('aria-label') || el.getAttribute('aria-labelledby'))) {
+        if (
+          !el.getAttribute('role') ||
+          !(el.getAttribute('aria-label') || el.getAttribute('aria-labelledby'))
+        ) {
           found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
         }
       }
@@ -178,14 +194,18 @@ async function unnamedFocusAreas(page: Page): Promise<string[]> {
 }
 
 for (const tour of tours) {
-  test(`the ${tour.role} screens and sheets keep their landmarks, their zoom and axe’s rules`, async ({ page, backend }) => {
+  test(`the ${tour.role} screens and sheets keep their landmarks, their zoom and axe’s rules`, async ({
+    page,
+    backend,
+  }) => {
     test.slow();
     await tour.start(page, backend);
     const found: string[] = [];
     for (const stop of tour.stops) {
       await stop.open(page);
       for (const v of await landmarkViolations(page)) found.push(`${stop.name}: ${v}`);
-      for (const v of await unnamedFocusAreas(page)) found.push(`${stop.name}: focusable without a role and name: ${v}`);
+      for (const v of await unnamedFocusAreas(page))
+        found.push(`${stop.name}: focusable without a role and name: ${v}`);
     }
     expect(found).toEqual([]);
   });

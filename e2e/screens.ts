@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, requestPickup, scanIds, seedSession, visiblePage, type Backend } from './fixtures';
+import {
+  animationsSettled,
+  expect,
+  requestPickup,
+  scanIds,
+  seedSession,
+  visiblePage,
+  type Backend,
+} from './fixtures';
 
 /**
  * Every screen of every role and every sheet, as a person reaches them, for the journeys that
@@ -43,7 +51,10 @@ function tab(label: string, title: string | RegExp, name = label): Stop {
     name,
     async open(page) {
       await page.goto('/home');
-      await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label }).click();
+      await visiblePage(page)
+        .getByRole('navigation', { name: 'Main' })
+        .getByRole('button', { name: label })
+        .click();
       await expect(visiblePage(page).getByRole('heading', { name: title }).first()).toBeVisible();
       await settled(page);
     },

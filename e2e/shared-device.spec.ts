@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  test,
-  expect,
-  seedSession,
-  visiblePage,
-  type Backend,
-  pullToRefresh,
-} from './fixtures';
+import { test, expect, seedSession, visiblePage, type Backend, pullToRefresh } from './fixtures';
 import { startProxy } from './network';
 import { animationsSettled } from './settled';
 import { citizenWithPickup, signIn, tab, toast } from './helpers';
@@ -197,7 +190,9 @@ test.describe('a question left open when the session ends goes with it', () => {
       async (page) => {
         // Pushed over the shell, whose watcher goes on polling below it.
         await page.goto('/settings');
-        await visiblePage(page).getByRole('button', { name: /Asha Citizen/ }).click();
+        await visiblePage(page)
+          .getByRole('button', { name: /Asha Citizen/ })
+          .click();
         await expect(page).toHaveURL(/\/profile$/);
         await visiblePage(page).getByRole('button', { name: 'Sign Out' }).click();
       },
@@ -208,7 +203,9 @@ test.describe('a question left open when the session ends goes with it', () => {
       await citizenWithPickup(page, backend);
       await page.clock.install();
       await ask(page);
-      const question = page.getByRole('dialog', { name: title }).or(page.getByRole('alertdialog', { name: title }));
+      const question = page
+        .getByRole('dialog', { name: title })
+        .or(page.getByRole('alertdialog', { name: title }));
       await expect(question).toBeVisible();
 
       // The watcher's next poll finds the token refused, and the re-read of the user ends the session.

@@ -1,6 +1,7 @@
 import { test, expect, seedSession, visiblePage, expectAccessible } from './fixtures';
 
-const bar = (page: import('@playwright/test').Page) => visiblePage(page).getByRole('navigation', { name: 'Main' });
+const bar = (page: import('@playwright/test').Page) =>
+  visiblePage(page).getByRole('navigation', { name: 'Main' });
 
 test.describe('home shell tabs', () => {
   const roles = [
@@ -14,17 +15,26 @@ test.describe('home shell tabs', () => {
       await page.goto('/home');
       const items = bar(page).getByRole('button');
       await expect(items).toHaveText(labels);
-      await expect(bar(page).getByRole('button', { name: labels[0] })).toHaveAttribute('aria-current', 'page');
+      await expect(bar(page).getByRole('button', { name: labels[0] })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
       await expectAccessible(page);
 
       await bar(page).getByRole('button', { name: labels[3] }).click();
-      await expect(bar(page).getByRole('button', { name: labels[3] })).toHaveAttribute('aria-current', 'page');
+      await expect(bar(page).getByRole('button', { name: labels[3] })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
       await expect(visiblePage(page).getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/home');
 
       // Back to the first tab: it was kept, and still no change of location.
       await bar(page).getByRole('button', { name: labels[0] }).click();
-      await expect(bar(page).getByRole('button', { name: labels[0] })).toHaveAttribute('aria-current', 'page');
+      await expect(bar(page).getByRole('button', { name: labels[0] })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
       await expect(visiblePage(page).getByRole('heading', { name: 'Settings', level: 1 })).toBeHidden();
       expect(new URL(page.url()).pathname).toBe('/home');
     });
@@ -95,7 +105,9 @@ test.describe('settings menu', () => {
   test('a menu entry pushes its screen and back returns to the menu', async ({ page, backend }) => {
     await seedSession(page, backend, 'collector@talvora.dev');
     await page.goto('/settings');
-    await visiblePage(page).getByRole('button', { name: /Wallet/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /Wallet/ })
+      .click();
     await expect(page).toHaveURL(/\/wallet$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/settings$/);

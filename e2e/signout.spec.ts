@@ -8,7 +8,12 @@ test('signing out from the settings menu lands on the welcome screen and leaves 
   await page.addInitScript(() => {
     if (sessionStorage.getItem('talvora.e2e.notes')) return;
     sessionStorage.setItem('talvora.e2e.notes', '1');
-    const note = { id: 'p1:ACCEPTED', kind: 'PICKUP_ACCEPTED', title: 'A collector is on the way', body: 'Your doorstep pickup was accepted.' };
+    const note = {
+      id: 'p1:ACCEPTED',
+      kind: 'PICKUP_ACCEPTED',
+      title: 'A collector is on the way',
+      body: 'Your doorstep pickup was accepted.',
+    };
     localStorage.setItem(
       'CapacitorStorage.talvora.notifications',
       JSON.stringify([{ ...note, pickupId: 'p1', createdAt: '2026-01-02T10:00:00.000', read: false }]),
@@ -53,8 +58,18 @@ test('signing out from the settings menu lands on the welcome screen and leaves 
   await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await form.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
-  await expect(visiblePage(page).getByRole('button', { name: /^Notifications/ }).first()).toContainText('Pickup updates');
-  await visiblePage(page).getByRole('button', { name: /^Notifications/ }).first().click();
+  await visiblePage(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Settings' })
+    .click();
+  await expect(
+    visiblePage(page)
+      .getByRole('button', { name: /^Notifications/ })
+      .first(),
+  ).toContainText('Pickup updates');
+  await visiblePage(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .first()
+    .click();
   await expect(visiblePage(page).getByRole('heading', { name: 'Nothing yet' })).toBeVisible();
 });

@@ -101,10 +101,15 @@ test('a citizen outside the first 50 sees their place pinned under the list', as
 
   // Her rewards show the rank too.
   await page.goto('/rewards');
-  await expect(visiblePage(page).getByRole('region', { name: 'Your balance' })).toContainText(`Rank #${me.rank}`);
+  await expect(visiblePage(page).getByRole('region', { name: 'Your balance' })).toContainText(
+    `Rank #${me.rank}`,
+  );
 });
 
-test('a first load that fails shows the error view, and Try again loads the board', async ({ page, backend }) => {
+test('a first load that fails shows the error view, and Try again loads the board', async ({
+  page,
+  backend,
+}) => {
   await seedSession(page, backend, 'citizen@talvora.dev');
   let refuse = true;
   await page.route('**/api/v1/leaderboard?limit=50', (route) =>

@@ -100,7 +100,8 @@ test.describe('first run', () => {
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'CapacitorStorage.onboarding.seen') throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        if (key === 'CapacitorStorage.onboarding.seen')
+          throw new DOMException('Quota exceeded', 'QuotaExceededError');
         setItem.call(this, key, value);
       };
     });
@@ -130,7 +131,9 @@ test.describe('the splash builds where it leads while it shows', () => {
     return moved;
   }
 
-  test('the welcome screen is built unseen and unreachable behind the splash, then shown as it is', async ({ page }) => {
+  test('the welcome screen is built unseen and unreachable behind the splash, then shown as it is', async ({
+    page,
+  }) => {
     await skipOnboarding(page);
     await page.clock.install({ time: start });
     // Before the page loads nothing waits on the clock: aim far enough ahead that a slow call cannot pass it.
@@ -169,7 +172,8 @@ test.describe('the splash builds where it leads while it shows', () => {
     // On the page's own clock: the board was asked for before the splash's minimum ended.
     const timing = await page.evaluate(() => ({
       minimum: performance.getEntriesByName('talvora:splash-minimum', 'mark')[0]?.startTime,
-      board: performance.getEntriesByType('resource').find((r) => r.name.includes('/api/v1/leaderboard'))?.startTime,
+      board: performance.getEntriesByType('resource').find((r) => r.name.includes('/api/v1/leaderboard'))
+        ?.startTime,
     }));
     expect(timing.minimum).toBeGreaterThan(2500);
     expect(timing.board).toBeLessThan(timing.minimum!);

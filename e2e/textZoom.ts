@@ -52,7 +52,12 @@ export async function emulateTextZoom(page: Page, factor: number): Promise<void>
       all.forEach((el, i) => {
         const { font, line } = sizes[i];
         if (!Number.isFinite(font) || font <= 0) return;
-        const s: Saved = { fontSize: el.style.fontSize, lineHeight: el.style.lineHeight, wroteFont: '', wroteLine: '' };
+        const s: Saved = {
+          fontSize: el.style.fontSize,
+          lineHeight: el.style.lineHeight,
+          wroteFont: '',
+          wroteLine: '',
+        };
         s.wroteFont = `${font * factor}px`;
         el.style.fontSize = s.wroteFont;
         if (line.endsWith('px')) {

@@ -1,11 +1,18 @@
 import { expect, requestPickup, scanIds, seedSession, test, visiblePage } from './fixtures';
 import { expectSettledAccessible } from './settled';
 
-test('a citizen’s wallet merges the sale with a pickup payout, and the filter splits them', async ({ page, backend }) => {
+test('a citizen’s wallet merges the sale with a pickup payout, and the filter splits them', async ({
+  page,
+  backend,
+}) => {
   const auth = await seedSession(page, backend, 'citizen@talvora.dev');
   const [scan] = await scanIds(backend, auth.accessToken);
   const pickup = await requestPickup(backend, auth.accessToken, scan);
-  await backend.post(`/dev/pickups/${String(pickup.id)}/status`, { status: 'COMPLETED', finalWeightKg: 3, finalAmount: 45 });
+  await backend.post(`/dev/pickups/${String(pickup.id)}/status`, {
+    status: 'COMPLETED',
+    finalWeightKg: 3,
+    finalAmount: 45,
+  });
 
   await page.goto('/wallet');
   const screen = visiblePage(page);
@@ -32,12 +39,20 @@ test('a citizen’s wallet merges the sale with a pickup payout, and the filter 
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('a recycler’s wallet tab has two tiles, no filter and the recycler wording', async ({ page, backend }) => {
+test('a recycler’s wallet tab has two tiles, no filter and the recycler wording', async ({
+  page,
+  backend,
+}) => {
   await seedSession(page, backend, 'recycler@talvora.dev');
   await page.goto('/home');
-  await visiblePage(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
+  await visiblePage(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Wallet' })
+    .click();
   const screen = page.locator('.tv-tab-page:visible').last();
-  await expect(screen.locator('.tv-wallet-balance')).toContainText('Marketplace trades settle straight into this balance');
+  await expect(screen.locator('.tv-wallet-balance')).toContainText(
+    'Marketplace trades settle straight into this balance',
+  );
   await expect(screen.locator('.tv-figure-tile')).toHaveCount(2);
   await expect(screen.getByRole('tab', { name: 'Pickups' })).toHaveCount(0);
   await expect(screen.getByRole('button', { name: 'Back' })).toHaveCount(0);

@@ -4,14 +4,18 @@ import { tab } from './helpers';
 
 const POLL_MS = 45_000;
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** What a phone does when the app goes to the background and comes back. */
 async function backgroundAndResume(page: Page) {
   await page.evaluate(() => {
     const set = (hidden: boolean) => {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
       document.dispatchEvent(new Event('visibilitychange'));
     };
     set(true);
@@ -19,7 +23,10 @@ async function backgroundAndResume(page: Page) {
   });
 }
 
-test('a citizen hears about an acceptance on the next poll, and the screen marks it read', async ({ page, backend }) => {
+test('a citizen hears about an acceptance on the next poll, and the screen marks it read', async ({
+  page,
+  backend,
+}) => {
   const auth = await seedSession(page, backend, 'citizen@talvora.dev');
   const [scan] = await scanIds(backend, auth.accessToken);
   const created = await requestPickup(backend, auth.accessToken, scan);
@@ -27,15 +34,24 @@ test('a citizen hears about an acceptance on the next poll, and the screen marks
 
   await page.clock.install();
   await page.goto('/settings');
-  const notificationsEntry = visiblePage(page).getByRole('button', { name: /^Notifications/ }).first();
+  const notificationsEntry = visiblePage(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .first();
   await expect(notificationsEntry).toContainText('Pickup updates');
   // The first poll only records what it saw.
   await expect.poll(() => stored(page, 'talvora.pickupStatuses')).toBe(JSON.stringify([`${id}=REQUESTED`]));
 
-  await backend.post(`/dev/pickups/${id}/status`, { status: 'ACCEPTED', collectorEmail: 'collector@talvora.dev' });
+  await backend.post(`/dev/pickups/${id}/status`, {
+    status: 'ACCEPTED',
+    collectorEmail: 'collector@talvora.dev',
+  });
   await page.clock.fastForward(POLL_MS);
   await expect(notificationsEntry).toContainText('1 unread');
-  await expect(visiblePage(page).getByRole('button', { name: /^Notifications/ }).last()).toContainText('1 unread');
+  await expect(
+    visiblePage(page)
+      .getByRole('button', { name: /^Notifications/ })
+      .last(),
+  ).toContainText('1 unread');
 
   await notificationsEntry.click();
   await expect(page).toHaveURL(/\/notifications$/);
@@ -70,12 +86,16 @@ test('a collector hears about a new job and opens it from the notification', asy
 
   await page.clock.install();
   await page.goto('/home');
-  await expect.poll(async () => JSON.parse((await stored(page, 'talvora.seenJobs')) ?? '[]').length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => JSON.parse((await stored(page, 'talvora.seenJobs')) ?? '[]').length)
+    .toBeGreaterThan(0);
 
   const job = await requestPickup(backend, token, second);
   await page.clock.fastForward(POLL_MS);
   await tab(page, 'Settings').click();
-  const entry = visiblePage(page).getByRole('button', { name: /^Notifications/ }).first();
+  const entry = visiblePage(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .first();
   await expect(entry).toContainText('1 unread');
   await entry.click();
 
@@ -91,7 +111,12 @@ test('an empty list says so and "Clear" empties the list and its stored copy', a
   await page.addInitScript(() => {
     if (sessionStorage.getItem('talvora.e2e.notes')) return;
     sessionStorage.setItem('talvora.e2e.notes', '1');
-    const note = { id: 'x:CANCELLED', kind: 'PICKUP_CANCELLED', title: 'Pickup cancelled', body: 'Your pickup was cancelled.' };
+    const note = {
+      id: 'x:CANCELLED',
+      kind: 'PICKUP_CANCELLED',
+      title: 'Pickup cancelled',
+      body: 'Your pickup was cancelled.',
+    };
     localStorage.setItem(
       'CapacitorStorage.talvora.notifications',
       JSON.stringify([{ ...note, pickupId: 'x', createdAt: '2026-01-02T10:00:00.000', read: false }]),

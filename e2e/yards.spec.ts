@@ -12,13 +12,18 @@ test('nearby yards: the nearest recovery facilities and scrap yards first, every
   backend,
 }) => {
   const auth = await seedSession(page, backend, 'collector@talvora.dev');
-  const nearest = await backend.get(`/api/v1/collection-points/nearest?lat=${HOWRAH.lat}&lon=${HOWRAH.lon}&limit=5`, auth.accessToken);
+  const nearest = await backend.get(
+    `/api/v1/collection-points/nearest?lat=${HOWRAH.lat}&lon=${HOWRAH.lon}&limit=5`,
+    auth.accessToken,
+  );
   const points = nearest.points as { name: string; type: string }[];
   const yards = points.filter((p) => p.type === 'MRF' || p.type === 'SCRAP_YARD');
 
   await page.goto('/yards');
   const screen = visiblePage(page);
-  await expect(screen.getByText(`${yards.length} point${yards.length === 1 ? '' : 's'} near you`)).toBeVisible();
+  await expect(
+    screen.getByText(`${yards.length} point${yards.length === 1 ? '' : 's'} near you`),
+  ).toBeVisible();
   await expect(cards(page)).toHaveCount(yards.length);
   await expect(cards(page).first()).toContainText(yards[0].name);
   await expect(cards(page).first()).toHaveAttribute('aria-pressed', 'true');
@@ -42,7 +47,11 @@ test('nearby yards: the nearest recovery facilities and scrap yards first, every
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('without a position the yards list every point and drop "near you"', async ({ page, backend, context }) => {
+test('without a position the yards list every point and drop "near you"', async ({
+  page,
+  backend,
+  context,
+}) => {
   await context.clearPermissions();
   const auth = await seedSession(page, backend, 'recycler@talvora.dev');
   const all = (await backend.get('/api/v1/collection-points', auth.accessToken)).points as { type: string }[];

@@ -9,7 +9,12 @@ export const APP_ID = 'com.example.brennick';
 
 const P = 'android.permission.';
 /** Declared by the app itself, each for a feature it has. */
-export const APP_PERMISSIONS = [`${P}INTERNET`, `${P}CAMERA`, `${P}ACCESS_COARSE_LOCATION`, `${P}ACCESS_FINE_LOCATION`];
+export const APP_PERMISSIONS = [
+  `${P}INTERNET`,
+  `${P}CAMERA`,
+  `${P}ACCESS_COARSE_LOCATION`,
+  `${P}ACCESS_FINE_LOCATION`,
+];
 /** Brought by a plugin the app uses (haptics; the network status for the offline notice). */
 export const PLUGIN_PERMISSIONS = [`${P}VIBRATE`, `${P}ACCESS_NETWORK_STATE`];
 /** Removed from the merged manifest whatever a library declares. */
@@ -29,7 +34,8 @@ export function elements(xml, tag) {
   const found = [];
   for (const match of text.matchAll(new RegExp(`<${tag}(\\s[^>]*?)?/?>`, 'g'))) {
     const attributes = {};
-    for (const [, name, value] of (match[1] ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attributes[name] = value;
+    for (const [, name, value] of (match[1] ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g))
+      attributes[name] = value;
     found.push(attributes);
   }
   return found;
@@ -47,11 +53,15 @@ function properties(text) {
 const sorted = (list) => [...new Set(list)].sort();
 
 function checkPermissions(project, problems) {
-  const tags = [...elements(project.manifest, 'uses-permission'), ...elements(project.manifest, 'uses-permission-sdk-23')];
+  const tags = [
+    ...elements(project.manifest, 'uses-permission'),
+    ...elements(project.manifest, 'uses-permission-sdk-23'),
+  ];
   const removed = tags.filter((t) => t['tools:node'] === 'remove').map((t) => t['android:name']);
   const declared = sorted(tags.filter((t) => t['tools:node'] !== 'remove').map((t) => t['android:name']));
   for (const name of declared) {
-    if (!APP_PERMISSIONS.includes(name)) problems.push(`the manifest declares ${name}, which the app does not use`);
+    if (!APP_PERMISSIONS.includes(name))
+      problems.push(`the manifest declares ${name}, which the app does not use`);
   }
   for (const name of APP_PERMISSIONS) {
     if (!declared.includes(name)) problems.push(`the manifest does not declare ${name}`);
@@ -62,7 +72,8 @@ function checkPermissions(project, problems) {
   for (const [plugin, manifest] of Object.entries(project.pluginManifests)) {
     for (const tag of elements(manifest, 'uses-permission(?:-sdk-23)?')) {
       const name = tag['android:name'];
-      const allowed = APP_PERMISSIONS.includes(name) || PLUGIN_PERMISSIONS.includes(name) || removed.includes(name);
+      const allowed =
+        APP_PERMISSIONS.includes(name) || PLUGIN_PERMISSIONS.includes(name) || removed.includes(name);
       if (!allowed) problems.push(`the plugin ${plugin} adds ${name} to the merged manifest`);
     }
   }
@@ -75,12 +86,15 @@ function checkLogin(project, problems) {
     return;
   }
   for (const [name, value] of Object.entries(providers)) {
-    if (!LOGIN_PROVIDERS.includes(name)) problems.push(`SocialLogin.providers names an unknown provider "${name}"`);
-    else if (value !== (name === 'google')) problems.push(`SocialLogin.providers.${name} must be ${name === 'google'}`);
+    if (!LOGIN_PROVIDERS.includes(name))
+      problems.push(`SocialLogin.providers names an unknown provider "${name}"`);
+    else if (value !== (name === 'google'))
+      problems.push(`SocialLogin.providers.${name} must be ${name === 'google'}`);
   }
   for (const name of LOGIN_PROVIDERS) {
     // A provider left out counts as enabled.
-    if (!(name in providers)) problems.push(`SocialLogin.providers.${name} is missing (it would count as enabled)`);
+    if (!(name in providers))
+      problems.push(`SocialLogin.providers.${name} is missing (it would count as enabled)`);
   }
   const props = properties(project.gradleProperties);
   for (const name of LOGIN_PROVIDERS) {
@@ -93,7 +107,8 @@ function checkLogin(project, problems) {
 
 function checkBackup(project, problems) {
   const application = elements(project.manifest, 'application')[0] ?? {};
-  if (application['android:allowBackup'] !== 'false') problems.push('the manifest must set android:allowBackup="false"');
+  if (application['android:allowBackup'] !== 'false')
+    problems.push('the manifest must set android:allowBackup="false"');
   const rules = /^@xml\/(.+)$/.exec(application['android:dataExtractionRules'] ?? '');
   const text = rules ? project.xml[rules[1]] : undefined;
   if (text === undefined) {
@@ -121,14 +136,17 @@ function checkIdentity(project, problems) {
 
 function checkCleartext(project, problems) {
   const application = elements(project.manifest, 'application')[0] ?? {};
-  if (application['android:usesCleartextTraffic'] === 'true') problems.push('the manifest allows cleartext traffic');
+  if (application['android:usesCleartextTraffic'] === 'true')
+    problems.push('the manifest allows cleartext traffic');
   if (application['android:networkSecurityConfig'] !== '@xml/network_security_config') {
     problems.push('the manifest must use @xml/network_security_config');
   }
   const main = project.xml.network_security_config ?? '';
   const base = elements(main, 'base-config')[0];
   if (base?.cleartextTrafficPermitted !== 'false') {
-    problems.push('the release network security config must set base-config cleartextTrafficPermitted="false"');
+    problems.push(
+      'the release network security config must set base-config cleartextTrafficPermitted="false"',
+    );
   }
   if (/cleartextTrafficPermitted\s*=\s*"true"/.test(main.replace(/<!--[\s\S]*?-->/g, ''))) {
     problems.push('the release network security config permits cleartext somewhere');
@@ -137,9 +155,11 @@ function checkCleartext(project, problems) {
     problems.push('the debug build has no network security config of its own');
   }
   const bool = (xml) => /<bool\s+name="allow_plain_http_backend">\s*(\w+)\s*<\/bool>/.exec(xml ?? '')?.[1];
-  if (bool(project.mainBools) !== 'false') problems.push('allow_plain_http_backend must be false outside debug builds');
+  if (bool(project.mainBools) !== 'false')
+    problems.push('allow_plain_http_backend must be false outside debug builds');
   const { config } = project;
-  if (config.android?.allowMixedContent) problems.push('capacitor.config.ts must not allow mixed content in every build');
+  if (config.android?.allowMixedContent)
+    problems.push('capacitor.config.ts must not allow mixed content in every build');
   if (config.server?.cleartext) problems.push('capacitor.config.ts must not allow cleartext in every build');
   if (config.server?.url) problems.push('capacitor.config.ts must not point the WebView at a server.url');
 }
@@ -147,10 +167,12 @@ function checkCleartext(project, problems) {
 function checkCliPin(project, problems) {
   const deps = project.packageJson.dependencies ?? {};
   const core = deps['@capacitor/core'];
-  if (deps['@capacitor/android'] !== core) problems.push('@capacitor/android must have the same version as @capacitor/core');
+  if (deps['@capacitor/android'] !== core)
+    problems.push('@capacitor/android must have the same version as @capacitor/core');
   // The sync runs the project's own CLI, so that copy is the one pinned to the core's version.
   const cli = project.packageJson.devDependencies?.['@capacitor/cli'];
-  if (cli !== core) problems.push(`@capacitor/cli must be pinned to ${core}, the core's version (it is ${cli ?? 'missing'})`);
+  if (cli !== core)
+    problems.push(`@capacitor/cli must be pinned to ${core}, the core's version (it is ${cli ?? 'missing'})`);
 }
 
 /** Every way the project falls short of a release; empty when it holds. */
@@ -177,7 +199,8 @@ export async function loadAndroidProject(root) {
     const text = read(join(res, 'xml', `${name}.xml`));
     if (text !== undefined) xml[name] = text;
   }
-  const application = elements(read(join(android, 'app/src/main/AndroidManifest.xml')) ?? '', 'application')[0] ?? {};
+  const application =
+    elements(read(join(android, 'app/src/main/AndroidManifest.xml')) ?? '', 'application')[0] ?? {};
   const rules = /^@xml\/(.+)$/.exec(application['android:dataExtractionRules'] ?? '')?.[1];
   if (rules && xml[rules] === undefined) {
     const text = read(join(res, 'xml', `${rules}.xml`));
@@ -186,7 +209,9 @@ export async function loadAndroidProject(root) {
   // The plugins a sync wired in, and the manifests they merge into the app's.
   const pluginManifests = {};
   const settings = read(join(android, 'capacitor.settings.gradle')) ?? '';
-  for (const [, name, path] of settings.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g)) {
+  for (const [, name, path] of settings.matchAll(
+    /project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g,
+  )) {
     const manifest = read(join(android, path, 'src/main/AndroidManifest.xml'));
     if (manifest !== undefined) pluginManifests[name] = manifest;
   }

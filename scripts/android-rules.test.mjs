@@ -59,7 +59,11 @@ describe('the Android release check', () => {
       },
       /does not declare android\.permission\.CAMERA/,
     ],
-    ['Facebook sign-in switched on', (p) => setProvider(p, 'facebook', true), /providers\.facebook must be false/],
+    [
+      'Facebook sign-in switched on',
+      (p) => setProvider(p, 'facebook', true),
+      /providers\.facebook must be false/,
+    ],
     [
       'a provider left out of the list (it would count as enabled)',
       (p) => delete p.config.plugins.SocialLogin.providers.twitter,
@@ -69,7 +73,10 @@ describe('the Android release check', () => {
     [
       'the Gradle fallback bundling Facebook',
       (p) => {
-        p.gradleProperties = p.gradleProperties.replace('socialLogin.facebook.include=false', 'socialLogin.facebook.include=true');
+        p.gradleProperties = p.gradleProperties.replace(
+          'socialLogin.facebook.include=false',
+          'socialLogin.facebook.include=true',
+        );
       },
       /socialLogin\.facebook\.include=false/,
     ],
@@ -83,12 +90,23 @@ describe('the Android release check', () => {
     [
       'device transfer no longer excluded',
       (p) => {
-        p.xml.data_extraction_rules = p.xml.data_extraction_rules.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '');
+        p.xml.data_extraction_rules = p.xml.data_extraction_rules.replace(
+          /<device-transfer>[\s\S]*<\/device-transfer>/,
+          '',
+        );
       },
       /from device-transfer/,
     ],
-    ['another app id', (p) => (p.config.appId = 'com.getcapacitor.app'), /appId must be com\.example\.brennick/],
-    ['a user agent suffix that no longer names the app', (p) => (p.config.android.appendUserAgent = 'Talvora'), /appendUserAgent/],
+    [
+      'another app id',
+      (p) => (p.config.appId = 'com.getcapacitor.app'),
+      /appId must be com\.example\.brennick/,
+    ],
+    [
+      'a user agent suffix that no longer names the app',
+      (p) => (p.config.android.appendUserAgent = 'Talvora'),
+      /appendUserAgent/,
+    ],
     [
       'cleartext in release builds',
       (p) => {

@@ -7,7 +7,15 @@
 // budgets but never fails because of them.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, existsSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  existsSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -61,7 +69,14 @@ function allJs(outDir) {
 async function startBackend(staticDir, dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: staticDir, TALVORA_DEV_MODE: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: staticDir,
+      TALVORA_DEV_MODE: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -81,7 +96,13 @@ async function startBackend(staticDir, dataDir) {
   return { child, url };
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.png': 'image/png' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+};
 
 /** A plain static server for the empty page (cacheable like the backend's static files). */
 async function serveStatic(dir) {
@@ -128,7 +149,8 @@ function instrument() {
   window.__bench = bench;
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) bench.events.push({ name: e.name, startTime: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        bench.events.push({ name: e.name, startTime: e.startTime, duration: e.duration });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {
     // Event Timing missing: the tap's own timestamp still stands.
@@ -142,11 +164,16 @@ function instrument() {
     return pages[pages.length - 1];
   };
   const hasText = (scope, selector, text) =>
-    !!scope && [...scope.querySelectorAll(selector)].some((n) => visible(n) && (text === undefined || n.textContent.includes(text)));
+    !!scope &&
+    [...scope.querySelectorAll(selector)].some(
+      (n) => visible(n) && (text === undefined || n.textContent.includes(text)),
+    );
   const spinning = (scope) => [...scope.querySelectorAll('ion-spinner, [role="progressbar"]')].some(visible);
   const settled = () =>
     document.querySelector('.ion-page-invisible') === null &&
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
   const topModal = () => {
     const modals = [...document.querySelectorAll('ion-modal.show-modal')];
     return modals[modals.length - 1];
@@ -158,13 +185,15 @@ function instrument() {
     screen: ({ selector, text, data }) => {
       if (splashShown()) return false;
       const page = topPage();
-      if (!page || page.classList.contains('ion-page-invisible') || !hasText(page, selector, text)) return false;
+      if (!page || page.classList.contains('ion-page-invisible') || !hasText(page, selector, text))
+        return false;
       return !data || (!spinning(page) && hasText(page, data));
     },
     // A pushed page: its first frame shows it, "done" once its data is in and the transition is over.
     pushed: ({ selector, text, data, done }) => {
       const page = topPage();
-      if (!page || page.classList.contains('ion-page-invisible') || !hasText(page, selector, text)) return false;
+      if (!page || page.classList.contains('ion-page-invisible') || !hasText(page, selector, text))
+        return false;
       return !done || (!spinning(page) && hasText(page, data) && settled());
     },
     sheet: ({ selector, text, data, done }) => {
@@ -198,7 +227,9 @@ function instrument() {
   bench.tapTime = () => {
     const tap = bench.lastTap;
     if (tap === undefined) return null;
-    const near = bench.events.filter((e) => Math.abs(e.startTime - tap) < 1 && /pointerdown|touchstart/.test(e.name));
+    const near = bench.events.filter(
+      (e) => Math.abs(e.startTime - tap) < 1 && /pointerdown|touchstart/.test(e.name),
+    );
     return near.length > 0 ? Math.min(...near.map((e) => e.startTime)) : tap;
   };
   // The paint entry is queued a little after the frame it describes.
@@ -223,10 +254,17 @@ function record(name, value) {
 }
 function summary(values) {
   const ok = values.filter((v) => v !== null).sort((a, b) => a - b);
-  if (ok.length === 0) return { median: null, min: null, max: null, runs: values.length, failed: values.length };
+  if (ok.length === 0)
+    return { median: null, min: null, max: null, runs: values.length, failed: values.length };
   const mid = ok.length / 2;
   const median = ok.length % 2 ? ok[Math.floor(mid)] : (ok[mid - 1] + ok[mid]) / 2;
-  return { median: Math.round(median * 10) / 10, min: ok[0], max: ok[ok.length - 1], runs: values.length, failed: values.length - ok.length };
+  return {
+    median: Math.round(median * 10) / 10,
+    min: ok[0],
+    max: ok[ok.length - 1],
+    runs: values.length,
+    failed: values.length - ok.length,
+  };
 }
 
 // ---------- the runs ----------
@@ -242,7 +280,14 @@ const backend = await startBackend(appDir, dataDir);
 const floor = await serveStatic(floorDir);
 const browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--js-flags=--expose-gc'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+    '--js-flags=--expose-gc',
+  ],
 });
 
 const sessions = {};
@@ -286,7 +331,8 @@ async function throttledPage(context) {
   return { page, cdp };
 }
 
-const frameWhen = (page, name, args, timeout) => page.evaluate(([n, a, t]) => window.__bench.frameWhen(n, a, t), [name, args, timeout]);
+const frameWhen = (page, name, args, timeout) =>
+  page.evaluate(([n, a, t]) => window.__bench.frameWhen(n, a, t), [name, args, timeout]);
 
 /** Counts requests for the same method and URL made more than once while a screen opens. */
 function watchRequests(page, origin) {
@@ -339,7 +385,10 @@ async function measureStart(page, dest, key, duplicates) {
   await page.goto(`${backend.url}/`);
   const ready = await frameWhen(page, 'screen', DESTINATIONS[dest], 30000);
   await endTrace();
-  const { fcp, minimum } = await page.evaluate(async () => ({ fcp: await window.__bench.fcp(), minimum: window.__bench.mark('talvora:splash-minimum') }));
+  const { fcp, minimum } = await page.evaluate(async () => ({
+    fcp: await window.__bench.fcp(),
+    minimum: window.__bench.mark('talvora:splash-minimum'),
+  }));
   record('splashFirstPaintMs', fcp);
   record(`${key}AfterMinimumMs`, ready === null || minimum === null ? null : ready - minimum);
   if (stop) {
@@ -409,7 +458,9 @@ const settle = async (page) => {
   await page.waitForFunction(
     () =>
       document.querySelector('.ion-page-invisible') === null &&
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
   // A person looks at a screen before tapping; the app's idle work may run meanwhile.
   await page.waitForTimeout(2000);
@@ -430,30 +481,51 @@ async function citizenPushes(auth) {
     await frameWhen(page, 'screen', DESTINATIONS.home, 30000);
     await settle(page);
 
-    await push(page, 'leaderboard', () => screen(page).getByRole('button', { name: 'Full board' }).tap(), 'pushed', {
-      selector: 'h1',
-      text: 'Leaderboard',
-      data: '.tv-board-row',
-    });
+    await push(
+      page,
+      'leaderboard',
+      () => screen(page).getByRole('button', { name: 'Full board' }).tap(),
+      'pushed',
+      {
+        selector: 'h1',
+        text: 'Leaderboard',
+        data: '.tv-board-row',
+      },
+    );
     await back(page);
     await settle(page);
 
-    await screen(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Pickup' }).tap();
+    await screen(page)
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Pickup' })
+      .tap();
     await page.locator('.tv-pickup-card-main:visible').first().waitFor();
     await settle(page);
-    await push(page, 'pickupDetail', () => page.locator('.tv-pickup-card-main:visible').first().tap(), 'pushed', {
-      selector: 'h1',
-      text: 'Pickup',
-      data: '.tv-section-title, h2, h3',
-    });
+    await push(
+      page,
+      'pickupDetail',
+      () => page.locator('.tv-pickup-card-main:visible').first().tap(),
+      'pushed',
+      {
+        selector: 'h1',
+        text: 'Pickup',
+        data: '.tv-section-title, h2, h3',
+      },
+    );
     await back(page);
     await settle(page);
 
-    await push(page, 'requestSheet', () => screen(page).getByRole('button', { name: 'Request a pickup' }).first().tap(), 'sheet', {
-      selector: 'h2',
-      text: 'Request a pickup',
-      data: '.tv-option-card, .tv-request-empty',
-    });
+    await push(
+      page,
+      'requestSheet',
+      () => screen(page).getByRole('button', { name: 'Request a pickup' }).first().tap(),
+      'sheet',
+      {
+        selector: 'h2',
+        text: 'Request a pickup',
+        data: '.tv-option-card, .tv-request-empty',
+      },
+    );
     await back(page);
     await page.close();
   }
@@ -473,11 +545,17 @@ async function recyclerPushes(auth) {
     await page.goto(`${backend.url}/home`);
     await page.locator('.tv-lot-card').first().waitFor({ timeout: 30000 });
     await settle(page);
-    await push(page, 'buySheet', () => page.locator('.tv-lot-card:visible').first().getByRole('button', { name: 'Buy this lot' }).tap(), 'sheet', {
-      selector: 'h2, h1',
-      text: undefined,
-      data: 'button',
-    });
+    await push(
+      page,
+      'buySheet',
+      () => page.locator('.tv-lot-card:visible').first().getByRole('button', { name: 'Buy this lot' }).tap(),
+      'sheet',
+      {
+        selector: 'h2, h1',
+        text: undefined,
+        data: 'button',
+      },
+    );
     await page.close();
   }
   await context.close();
@@ -536,7 +614,12 @@ try {
   const scans = await getJson(`${backend.url}/api/v1/detections?page=0&size=50`, citizen.accessToken);
   await post(
     `${backend.url}/api/v1/pickups`,
-    { detectionId: scans.items[0].id, mode: 'DOORSTEP', address: '12 Park Street, Howrah', contactPhone: '9876543210' },
+    {
+      detectionId: scans.items[0].id,
+      mode: 'DOORSTEP',
+      address: '12 Park Street, Howrah',
+      contactPhone: '9876543210',
+    },
     citizen.accessToken,
   );
 
@@ -551,7 +634,12 @@ try {
     log('signed-in restart (home), warm and cold…');
     await startRuns('home', 'home', { auth: citizen, seen: true }, { warm: true, duplicates: true });
     await startRuns('home', 'home', { auth: citizen, seen: true }, { warm: false });
-    await startRuns('jobs', 'collectorHome', { auth: collector, seen: true }, { warm: true, duplicates: true });
+    await startRuns(
+      'jobs',
+      'collectorHome',
+      { auth: collector, seen: true },
+      { warm: true, duplicates: true },
+    );
   }
   if (part('pushes')) {
     log('pushes and sheets…');
@@ -577,7 +665,8 @@ try {
 
 const stats = Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, summary(v)]));
 const median = (k) => stats[k]?.median ?? null;
-const ratio = (a, b) => (median(a) === null || !median(b) ? null : Math.round((median(a) / median(b)) * 100) / 100);
+const ratio = (a, b) =>
+  median(a) === null || !median(b) ? null : Math.round((median(a) / median(b)) * 100) / 100;
 const ratios = {
   entryJs: ratio('entryJsGzipKB', 'floor.entryJsGzipKB'),
   splashFirstPaint: ratio('splashFirstPaintMs', 'floor.firstPaintMs'),
@@ -598,10 +687,17 @@ const budgets = [
   ['duplicate requests on open', stats.duplicateRequestsOnOpen?.max ?? null, 0],
   ['heap growth over 45 min (MB)', median('heapGrowthOver45MinMB'), 2],
 ];
-const missed = budgets.filter(([, value, limit]) => value === null || value > limit).map(([name, value, limit]) => `${name}: ${value ?? 'not measured'} > ${limit}`);
+const missed = budgets
+  .filter(([, value, limit]) => value === null || value > limit)
+  .map(([name, value, limit]) => `${name}: ${value ?? 'not measured'} > ${limit}`);
 
 const report = {
-  conditions: { cpuThrottling: CPU_RATE, device: 'Pixel 7', runsPerFigure: RUNS, clock: 'page (Performance API)' },
+  conditions: {
+    cpuThrottling: CPU_RATE,
+    device: 'Pixel 7',
+    runsPerFigure: RUNS,
+    clock: 'page (Performance API)',
+  },
   figures: stats,
   ratiosToEmptyIonicPage: ratios,
   duplicateRequests: [...duplicateUrls],
@@ -613,13 +709,23 @@ writeFileSync(outFile, JSON.stringify(report, null, 2) + '\n');
 
 const pad = (s, n) => String(s).padEnd(n);
 log('\nfigure                                   median      min      max  runs');
-for (const [k, s] of Object.entries(stats)) log(`${pad(k, 38)} ${pad(s.median ?? '—', 9)} ${pad(s.min ?? '—', 8)} ${pad(s.max ?? '—', 8)} ${s.runs}${s.failed ? ` (${s.failed} failed)` : ''}`);
-log(`\nratios to the empty Ionic page: entry JS ${ratios.entryJs}, splash first paint ${ratios.splashFirstPaint}`);
+for (const [k, s] of Object.entries(stats))
+  log(
+    `${pad(k, 38)} ${pad(s.median ?? '—', 9)} ${pad(s.min ?? '—', 8)} ${pad(s.max ?? '—', 8)} ${s.runs}${s.failed ? ` (${s.failed} failed)` : ''}`,
+  );
+log(
+  `\nratios to the empty Ionic page: entry JS ${ratios.entryJs}, splash first paint ${ratios.splashFirstPaint}`,
+);
 // Timings are only comparable between runs on an equally fast machine: a shared host can halve
 // its speed for minutes, so say so when the empty page itself was slower at the end than at the start.
 const drift = ratio('floor.after.readyMs', 'floor.readyMs');
 if (drift !== null && Math.abs(drift - 1) > 0.2)
-  log(`the machine's speed changed during the run (the empty page took ${drift}× as long at the end): compare timings only with a steady run`);
-else log(`the machine stayed steady (the empty page ${median('floor.readyMs')} ms at the start, ${median('floor.after.readyMs')} ms at the end)`);
+  log(
+    `the machine's speed changed during the run (the empty page took ${drift}× as long at the end): compare timings only with a steady run`,
+  );
+else
+  log(
+    `the machine stayed steady (the empty page ${median('floor.readyMs')} ms at the start, ${median('floor.after.readyMs')} ms at the end)`,
+  );
 log(missed.length === 0 ? 'every budget met' : `budgets missed:\n  ${missed.join('\n  ')}`);
 log(`the report is in ${outFile}`);

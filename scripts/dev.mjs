@@ -13,10 +13,14 @@ const children = [
     stdio: 'inherit',
     env: { ...process.env, PORT: String(backendPort), HOST: host, STATIC_DIR: '', TALVORA_DEV_MODE: '1' },
   }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', host, '--port', String(vitePort), '--strictPort'], {
-    stdio: 'inherit',
-    env: { ...process.env, TALVORA_DEV_BACKEND: backend },
-  }),
+  spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', '--host', host, '--port', String(vitePort), '--strictPort'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, TALVORA_DEV_BACKEND: backend },
+    },
+  ),
 ];
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('SIGINT', stop);

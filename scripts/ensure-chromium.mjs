@@ -7,7 +7,9 @@ if (!findChromium()) {
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync('/usr/bin/apt-get')) {
     console.log('Installing Chromium from Debian packages…');
-    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', { stdio: 'inherit' });
+    execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium', {
+      stdio: 'inherit',
+    });
   }
   if (!findChromium()) {
     console.error('Chromium was not found. Install it (apt-get install chromium) or set CHROMIUM_PATH.');

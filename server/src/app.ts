@@ -44,7 +44,9 @@ const API_PREFIXES = ['/auth', '/api', '/dev', '/avatars'];
 function isApiPath(url: string): boolean {
   const pathname = url.split('?')[0];
   // "/auth" itself is the app's welcome screen; only the paths below it are the account API.
-  return API_PREFIXES.some((prefix) => (pathname === prefix && prefix !== '/auth') || pathname.startsWith(`${prefix}/`));
+  return API_PREFIXES.some(
+    (prefix) => (pathname === prefix && prefix !== '/auth') || pathname.startsWith(`${prefix}/`),
+  );
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -153,7 +155,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const pathname = request.url.split('?')[0];
     const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
     // App routes fall back to the single page; a missing asset (it has an extension) stays a 404.
-    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(pathname) && !lastSegment.includes('.')) {
+    if (
+      hasApp &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(pathname) &&
+      !lastSegment.includes('.')
+    ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return sendError(reply, 404, 'We could not find what you were looking for.');

@@ -5,10 +5,23 @@ import type { AppContext } from './context.ts';
 import { badRequest, conflict, fail, unauthorized } from './errors.ts';
 import { TOO_MANY_ATTEMPTS } from './rateLimit.ts';
 import { QueueFullError } from './workQueue.ts';
-import { codeHasher, hashPassword, needsRehash, newSixDigitCode, safeEqualHex, verifyPassword } from './security.ts';
+import {
+  codeHasher,
+  hashPassword,
+  needsRehash,
+  newSixDigitCode,
+  safeEqualHex,
+  verifyPassword,
+} from './security.ts';
 import { countMiss, codeFor, dropCode, storeCode } from './otps.ts';
 import { AUTH_RESPONSE, AUTH_USER, issueSession, revokeToken } from './sessions.ts';
-import { createCitizen, replacePasswordHash, toAuthUser, userByEmail, type UserWithPassword } from './users.ts';
+import {
+  createCitizen,
+  replacePasswordHash,
+  toAuthUser,
+  userByEmail,
+  type UserWithPassword,
+} from './users.ts';
 import {
   NAME_MAX,
   NAME_MIN,
@@ -73,7 +86,8 @@ function requireEmail(raw: string): string {
 }
 
 function requireCitizenRole(role: string | undefined): void {
-  if (role !== undefined && role !== 'CITIZEN') badRequest('Only citizen accounts can be created in the app.');
+  if (role !== undefined && role !== 'CITIZEN')
+    badRequest('Only citizen accounts can be created in the app.');
 }
 
 interface DevGoogleIdentity {
@@ -85,7 +99,9 @@ interface DevGoogleIdentity {
 function readDevGoogleToken(idToken: string): DevGoogleIdentity | null {
   if (!idToken.startsWith(DEV_GOOGLE_PREFIX)) return null;
   try {
-    const parsed: unknown = JSON.parse(Buffer.from(idToken.slice(DEV_GOOGLE_PREFIX.length), 'base64url').toString('utf8'));
+    const parsed: unknown = JSON.parse(
+      Buffer.from(idToken.slice(DEV_GOOGLE_PREFIX.length), 'base64url').toString('utf8'),
+    );
     if (typeof parsed !== 'object' || parsed === null) return null;
     const { email, name } = parsed as Record<string, unknown>;
     if (typeof email !== 'string') return null;
@@ -150,7 +166,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: SEND_CODE_BODY,
-        response: { 200: Type.Object({ sent: Type.Boolean(), email: Type.String(), expiresIn: Type.Integer() }) },
+        response: {
+          200: Type.Object({ sent: Type.Boolean(), email: Type.String(), expiresIn: Type.Integer() }),
+        },
       },
     },
     async (request) => {
@@ -170,7 +188,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** Checks and, on success, consumes the address's code; every miss counts against it. */
   function checkCode(email: string, code: string): void {
-    if (!limiter.take([{ key: `otp-check:${email}`, limit: CODE_CHECKS_PER_ADDRESS, windowMs: TEN_MINUTES_MS }]))
+    if (
+      !limiter.take([{ key: `otp-check:${email}`, limit: CODE_CHECKS_PER_ADDRESS, windowMs: TEN_MINUTES_MS }])
+    )
       fail(429, TOO_MANY_ATTEMPTS);
     const row = codeFor(db, email);
     if (!row || row.expires_at <= isoNow(clock)) badRequest(BAD_CODE);
@@ -221,12 +241,15 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Two first sign-ins at once: the one that lost the insert signs in to the account the other made.
       const user = existing
         ? toAuthUser(existing)
-        : (createCitizen(db, clock, identity.email, identity.name, null) ?? toAuthUser(findUser(ctx, identity.email) as UserWithPassword));
+        : (createCitizen(db, clock, identity.email, identity.name, null) ??
+          toAuthUser(findUser(ctx, identity.email) as UserWithPassword));
       return issueSession(ctx, user);
     },
   );
 
-  app.get('/auth/me', { onRequest: requireUser, schema: { response: { 200: AUTH_USER } } }, async (request) => currentUser(request));
+  app.get('/auth/me', { onRequest: requireUser, schema: { response: { 200: AUTH_USER } } }, async (request) =>
+    currentUser(request),
+  );
 
   // Signing out ends the session here too. An unknown or missing token is already signed out.
   app.post('/api/v1/auth/logout', async (request, reply) => {

@@ -55,7 +55,11 @@ const SUGGESTIONS: Record<'citizen' | 'collector' | 'recycler', string[]> = {
 };
 
 const suggestionsFor = (role: Role) =>
-  role === 'COLLECTOR' ? SUGGESTIONS.collector : role === 'RECYCLER' ? SUGGESTIONS.recycler : SUGGESTIONS.citizen;
+  role === 'COLLECTOR'
+    ? SUGGESTIONS.collector
+    : role === 'RECYCLER'
+      ? SUGGESTIONS.recycler
+      : SUGGESTIONS.citizen;
 
 /** Catalogue rates in rupees per kilogram; lot prices are judged against them. */
 export const CATALOGUE_RATES: Record<string, number> = {
@@ -91,7 +95,8 @@ export function priceVerdict(material: string, pricePerKg: number): string {
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
@@ -146,7 +151,9 @@ function walletSummary(db: Db, user: AuthUser): string {
     `Your wallet holds ${moneyText(totals.balance)}: ${moneyText(totals.totalEarned)} in from sales and ` +
     `${moneyText(totals.totalSpent)} out on purchases.`;
   if (recent.length > 0) {
-    const lines = recent.map((e) => `${e.type === 'CREDIT' ? '+' : '−'}${moneyText(e.amount)} ${e.note || e.reason}`);
+    const lines = recent.map(
+      (e) => `${e.type === 'CREDIT' ? '+' : '−'}${moneyText(e.amount)} ${e.note || e.reason}`,
+    );
     text += ` Latest: ${lines.join('; ')}.`;
   }
   if (user.role !== 'COLLECTOR' && user.role !== 'RECYCLER') {
@@ -170,7 +177,8 @@ function nearestPoints(db: Db, ask: Ask): string {
 
 function listingCheck(db: Db, user: AuthUser, ask: Ask): string {
   const row = ask.listingId ? loadListing(db, ask.listingId) : undefined;
-  if (!row || (row.status === 'CANCELLED' && row.seller_id !== user.id)) return 'I couldn’t find that listing.';
+  if (!row || (row.status === 'CANCELLED' && row.seller_id !== user.id))
+    return 'I couldn’t find that listing.';
   const verdict = priceVerdict(row.material, round2(row.price_per_kg));
   return row.status === 'OPEN' ? verdict : `${verdict} This lot is no longer open, though.`;
 }
@@ -191,17 +199,20 @@ function openJobs(db: Db): string {
 
 function routeSummary(db: Db, user: AuthUser): string {
   const plan = collectorRoute(db, user.id);
-  if (!plan) return 'You have no accepted pickups, so there is no route yet. Accept jobs and I’ll plan the loop.';
+  if (!plan)
+    return 'You have no accepted pickups, so there is no route yet. Accept jobs and I’ll plan the loop.';
   let text =
     `Your route from ${plan.depot.name} has ${plural(plan.totalStops, 'stop')} for ${plural(plan.totalRequests, 'pickup')}: ` +
     `about ${plan.distanceKm} km and ${Math.round(plan.durationMinutes)} minutes of driving, there and back.`;
-  if (plan.deferredPickupIds.length > 0) text += ` ${plural(plan.deferredPickupIds.length, 'pickup')} did not fit this trip.`;
+  if (plan.deferredPickupIds.length > 0)
+    text += ` ${plural(plan.deferredPickupIds.length, 'pickup')} did not fit this trip.`;
   return text;
 }
 
 function capacitySummary(db: Db, user: AuthUser): string {
   const { capacity, load } = vehicleLoad(db, user.id);
-  if (!capacity) return `Your accepted jobs weigh about ${kgText(load)}. No vehicle capacity is on record for you.`;
+  if (!capacity)
+    return `Your accepted jobs weigh about ${kgText(load)}. No vehicle capacity is on record for you.`;
   const left = Math.max(0, capacity - load);
   return `Your accepted jobs weigh about ${kgText(load)} of your vehicle’s ${kgText(capacity)}, so it can take about ${kgText(left)} more.`;
 }
@@ -235,10 +246,13 @@ export function answer(db: Db, user: AuthUser, ask: Ask): Answer {
     parts.push(part);
   };
   if (ask.listingId !== undefined) use('check_listing_price', listingCheck(db, user, ask));
-  if (/point|reward|green/.test(text) && !/collection point|drop/.test(text)) use('get_rewards_summary', rewardsSummary(db, user));
+  if (/point|reward|green/.test(text) && !/collection point|drop/.test(text))
+    use('get_rewards_summary', rewardsSummary(db, user));
   if (/pickup|collect(ed|ion)(?! point)/.test(text)) use('list_my_pickups', pickupsSummary(db, user));
-  if (/wallet|payment|balance|money|paid|earn|spent|transaction/.test(text)) use('get_wallet', walletSummary(db, user));
-  if (/nearest|nearby|collection point|drop|where/.test(text)) use('find_nearest_points', nearestPoints(db, ask));
+  if (/wallet|payment|balance|money|paid|earn|spent|transaction/.test(text))
+    use('get_wallet', walletSummary(db, user));
+  if (/nearest|nearby|collection point|drop|where/.test(text))
+    use('find_nearest_points', nearestPoints(db, ask));
   // A listing's verdict ("…Should I purchase it?") is about that lot alone.
   if (user.role === 'COLLECTOR' && ask.listingId === undefined) {
     if (/\bjobs?\b|waiting|queue/.test(text)) use('list_open_jobs', openJobs(db));
@@ -301,9 +315,10 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/chat/capabilities',
     { onRequest: [requireUser, ensureOn], schema: { response: { 200: CAPABILITIES_JSON } } },
     async (request) => {
-    const user = currentUser(request);
-    return { enabled: true, role: user.role, suggestions: suggestionsFor(user.role) };
-  });
+      const user = currentUser(request);
+      return { enabled: true, role: user.role, suggestions: suggestionsFor(user.role) };
+    },
+  );
 
   app.post(
     '/api/v1/chat',

@@ -12,7 +12,6 @@ export const ROAD_FACTOR = 1.3;
 /** Typical city driving speed, km/h. */
 export const CITY_SPEED_KMH = 22;
 
-
 const EARTH_RADIUS_KM = 6371.0088;
 
 /** Great-circle distance in km. */
@@ -71,9 +70,13 @@ export const collectionPointsRoutes: FastifyPluginAsyncTypebox = async (app) => 
   const { db } = app.ctx;
   const allPoints = () => collectionPoints(db);
 
-  app.get('/api/v1/collection-points', { onRequest: requireUser, schema: { response: { 200: POINTS_JSON } } }, async () => ({
-    points: allPoints().map(pointJson),
-  }));
+  app.get(
+    '/api/v1/collection-points',
+    { onRequest: requireUser, schema: { response: { 200: POINTS_JSON } } },
+    async () => ({
+      points: allPoints().map(pointJson),
+    }),
+  );
 
   app.get(
     '/api/v1/collection-points/nearest',

@@ -206,7 +206,9 @@ function migrate(db: Db): void {
     db.exec(BASE_SCHEMA);
     let version = Math.max(1, schemaVersion(db));
     if (version > SCHEMA_VERSION) {
-      throw new Error(`This data folder was written by a newer server (schema ${version}; this one knows ${SCHEMA_VERSION}).`);
+      throw new Error(
+        `This data folder was written by a newer server (schema ${version}; this one knows ${SCHEMA_VERSION}).`,
+      );
     }
     for (; version < SCHEMA_VERSION; version += 1) db.exec(MIGRATIONS[version - 1]);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);

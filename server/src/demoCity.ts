@@ -31,18 +31,76 @@ const COLLECTOR = 'collector@talvora.dev';
 
 export const DEMO_CITY: readonly CityPickup[] = [
   // Open jobs around the Howrah depot (22.585, 88.31)…
-  { citizen: 0, mode: 'DOORSTEP', address: '7 Kadamtala Road, Howrah', at: [22.5931, 88.3122], scan: 0, hoursAgo: 0.4, status: 'REQUESTED', notes: 'Ring the second bell.' },
-  { citizen: 1, mode: 'DOORSTEP', address: '23 Panchanantala Lane, Howrah', scan: 1, hoursAgo: 0.9, status: 'REQUESTED' },
+  {
+    citizen: 0,
+    mode: 'DOORSTEP',
+    address: '7 Kadamtala Road, Howrah',
+    at: [22.5931, 88.3122],
+    scan: 0,
+    hoursAgo: 0.4,
+    status: 'REQUESTED',
+    notes: 'Ring the second bell.',
+  },
+  {
+    citizen: 1,
+    mode: 'DOORSTEP',
+    address: '23 Panchanantala Lane, Howrah',
+    scan: 1,
+    hoursAgo: 0.9,
+    status: 'REQUESTED',
+  },
   { citizen: 2, mode: 'DROP_OFF', point: 'HWH-BIN-04', scan: 2, hoursAgo: 2, status: 'REQUESTED' },
   // …and the Shibpur depot (22.57, 88.32).
-  { citizen: 3, mode: 'DOORSTEP', address: '41 Shibpur Road, Shibpur', at: [22.5705, 88.3195], scan: 0, hoursAgo: 3, status: 'REQUESTED' },
+  {
+    citizen: 3,
+    mode: 'DOORSTEP',
+    address: '41 Shibpur Road, Shibpur',
+    at: [22.5705, 88.3195],
+    scan: 0,
+    hoursAgo: 3,
+    status: 'REQUESTED',
+  },
   { citizen: 4, mode: 'DROP_OFF', point: 'HWH-BIN-01', scan: 1, hoursAgo: 5, status: 'REQUESTED' },
-  { citizen: 5, mode: 'DOORSTEP', address: '9 Botanic Garden Road, Shibpur', scan: 2, hoursAgo: 7, status: 'REQUESTED' },
+  {
+    citizen: 5,
+    mode: 'DOORSTEP',
+    address: '9 Botanic Garden Road, Shibpur',
+    scan: 2,
+    hoursAgo: 7,
+    status: 'REQUESTED',
+  },
   // Asha's own request, still open: her home shows its progress.
-  { citizen: 'citizen@talvora.dev', mode: 'DOORSTEP', address: '14 Belilious Road, Howrah', at: [22.586, 88.305], scan: 1, hoursAgo: 1.5, status: 'REQUESTED' },
+  {
+    citizen: 'citizen@talvora.dev',
+    mode: 'DOORSTEP',
+    address: '14 Belilious Road, Howrah',
+    at: [22.586, 88.305],
+    scan: 1,
+    hoursAgo: 1.5,
+    status: 'REQUESTED',
+  },
   // Ravi's accepted work: My work and the Route have stops.
-  { citizen: 6, mode: 'DOORSTEP', address: '15 Dasnagar Main Road, Howrah', at: [22.6005, 88.3061], scan: 1, hoursAgo: 26, status: 'ACCEPTED', collector: COLLECTOR, acceptedHoursAgo: 20 },
-  { citizen: 7, mode: 'DROP_OFF', point: 'HWH-MRF-01', scan: 0, hoursAgo: 24, status: 'ACCEPTED', collector: COLLECTOR, acceptedHoursAgo: 18 },
+  {
+    citizen: 6,
+    mode: 'DOORSTEP',
+    address: '15 Dasnagar Main Road, Howrah',
+    at: [22.6005, 88.3061],
+    scan: 1,
+    hoursAgo: 26,
+    status: 'ACCEPTED',
+    collector: COLLECTOR,
+    acceptedHoursAgo: 20,
+  },
+  {
+    citizen: 7,
+    mode: 'DROP_OFF',
+    point: 'HWH-MRF-01',
+    scan: 0,
+    hoursAgo: 24,
+    status: 'ACCEPTED',
+    collector: COLLECTOR,
+    acceptedHoursAgo: 18,
+  },
   // Asha's completed and paid pickup, with its reward credited.
   {
     citizen: 'citizen@talvora.dev',
@@ -76,7 +134,12 @@ export interface CityTools {
 /** Who collected the neighbours' past pickups: a crew account nobody signs in to. */
 export const CREW_EMAIL = 'crew@talvora.dev';
 
-const HISTORY_ADDRESSES = ['3 Netaji Subhas Road, Howrah', '18 GT Road, Salkia', '6 Kona Expressway, Santragachi', '27 Bally Ghat Road, Bally'];
+const HISTORY_ADDRESSES = [
+  '3 Netaji Subhas Road, Howrah',
+  '18 GT Road, Salkia',
+  '6 Kona Expressway, Santragachi',
+  '27 Bally Ghat Road, Bally',
+];
 
 /**
  * Each neighbour's points are what their scans and collected pickups earned: past pickups are
@@ -95,7 +158,9 @@ function seedNeighbourHistories(db: Db, clock: Clock, tools: CityTools, neighbou
             (SELECT COALESCE(SUM(total_reward_points), 0) FROM detections WHERE user_id = u.id AND points_awarded = 1) AS scanned
        FROM users u WHERE id = ?`,
   );
-  const scanOf = db.prepare('SELECT total_objects, estimated_offer, estimated_weight_kg, total_reward_points, materials_json FROM detections WHERE id = ?');
+  const scanOf = db.prepare(
+    'SELECT total_objects, estimated_offer, estimated_weight_kg, total_reward_points, materials_json FROM detections WHERE id = ?',
+  );
   const insert = db.prepare(
     `INSERT INTO pickups (id, detection_id, citizen_id, collector_id, status, mode, address, phone, total_objects, materials,
                           estimated_offer, estimated_weight_kg, final_amount, final_weight_kg, reward_points, reward_awarded,
@@ -141,17 +206,24 @@ function seedNeighbourHistories(db: Db, clock: Clock, tools: CityTools, neighbou
 export function seedDemoCity(db: Db, clock: Clock, tools: CityTools): void {
   const now = clock().getTime();
   const ago = (hours: number) => new Date(now - hours * HOUR).toISOString();
-  const userId = (email: string) => (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string }).id;
+  const userId = (email: string) =>
+    (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string }).id;
   // The leaderboard's neighbours, oldest first; they cannot sign in, so their pickups are only jobs.
   const neighbours = (
-    db.prepare(`SELECT id FROM users WHERE role = 'CITIZEN' AND password_hash IS NULL ORDER BY created_at, id`).all() as {
+    db
+      .prepare(
+        `SELECT id FROM users WHERE role = 'CITIZEN' AND password_hash IS NULL ORDER BY created_at, id`,
+      )
+      .all() as {
       id: string;
     }[]
   ).map((row) => row.id);
   const scan = db.prepare(
     'SELECT id, total_objects, estimated_offer, estimated_weight_kg, materials_json FROM detections WHERE id = ?',
   );
-  const ownScans = db.prepare('SELECT id FROM detections WHERE user_id = ? ORDER BY created_at DESC, rowid DESC');
+  const ownScans = db.prepare(
+    'SELECT id FROM detections WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
+  );
   const point = db.prepare('SELECT id, name, locality, lat, lon FROM collection_points WHERE code = ?');
   const insert = db.prepare(
     `INSERT INTO pickups (id, detection_id, citizen_id, collector_id, status, mode, collection_point_id, address, landmark,
@@ -170,10 +242,26 @@ export function seedDemoCity(db: Db, clock: Clock, tools: CityTools): void {
     const detection = scan.get(scanId) as ScanRow;
     let place: { pointId: string | null; address: string; lat: number | null; lon: number | null };
     if (job.mode === 'DROP_OFF') {
-      const p = point.get(job.point) as { id: string; name: string; locality: string | null; lat: number; lon: number };
-      place = { pointId: p.id, address: p.locality ? `${p.name}, ${p.locality}` : p.name, lat: p.lat, lon: p.lon };
+      const p = point.get(job.point) as {
+        id: string;
+        name: string;
+        locality: string | null;
+        lat: number;
+        lon: number;
+      };
+      place = {
+        pointId: p.id,
+        address: p.locality ? `${p.name}, ${p.locality}` : p.name,
+        lat: p.lat,
+        lon: p.lon,
+      };
     } else {
-      place = { pointId: null, address: job.address ?? '', lat: job.at?.[0] ?? null, lon: job.at?.[1] ?? null };
+      place = {
+        pointId: null,
+        address: job.address ?? '',
+        lat: job.at?.[0] ?? null,
+        lon: job.at?.[1] ?? null,
+      };
     }
     const done = job.completed;
     const reward = rewardPointsFor(job.mode, done ? done.weightKg : detection.estimated_weight_kg);

@@ -99,7 +99,9 @@ export function storedPhotos(db: Db, userId: string): { count: number; bytes: nu
 export function awardedSignatures(db: Db, userId: string): string[] {
   return (
     db
-      .prepare('SELECT image_signature FROM detections WHERE user_id = ? AND points_awarded = 1 AND image_signature IS NOT NULL')
+      .prepare(
+        'SELECT image_signature FROM detections WHERE user_id = ? AND points_awarded = 1 AND image_signature IS NOT NULL',
+      )
       .all(userId) as { image_signature: string }[]
   ).map((row) => row.image_signature);
 }
@@ -107,13 +109,19 @@ export function awardedSignatures(db: Db, userId: string): string[] {
 export function awardedSince(db: Db, userId: string, since: string): number {
   return (
     db
-      .prepare('SELECT COUNT(*) AS n FROM detections WHERE user_id = ? AND points_awarded = 1 AND created_at >= ?')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM detections WHERE user_id = ? AND points_awarded = 1 AND created_at >= ?',
+      )
       .get(userId, since) as { n: number }
   ).n;
 }
 
 /** Photos of scans older than `before` that earned nothing and that no pickup or listing uses. */
-export function unusedPhotosBefore(db: Db, userId: string, before: string): { id: string; image_path: string }[] {
+export function unusedPhotosBefore(
+  db: Db,
+  userId: string,
+  before: string,
+): { id: string; image_path: string }[] {
   return db
     .prepare(
       `SELECT id, image_path FROM detections d
@@ -164,6 +172,5 @@ export function historyTotals(db: Db, userId: string): HistoryTotals {
 /** The photo's file name of the user's own scan; undefined for anyone else's. */
 export function photoOf(db: Db, id: string, userId: string): { image_path: string | null } | undefined {
   return db.prepare('SELECT image_path FROM detections WHERE id = ? AND user_id = ?').get(id, userId) as
-    | { image_path: string | null }
-    | undefined;
+    { image_path: string | null } | undefined;
 }

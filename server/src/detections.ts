@@ -202,96 +202,109 @@ export const detectionsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 0, parts: 1, fieldSize: 1024 },
   });
 
-  app.post('/api/v1/detections', { onRequest: requireUser, schema: { response: { 201: SCAN_JSON } } }, async (request, reply) => {
-    const user = currentUser(request);
-    if (!request.isMultipart()) badRequest(ONE_PHOTO_PART);
-    let data: Buffer;
-    try {
-      const part = await request.file();
-      if (!part || part.fieldname !== 'image') badRequest(ONE_PHOTO_PART);
-      data = await part.toBuffer();
-    } catch (error) {
-      if (error instanceof HttpError) throw error;
-      const code = String((error as { code?: unknown }).code ?? '');
-      if (code === 'FST_REQ_FILE_TOO_LARGE') fail(413, TOO_LARGE);
-      // A text field where the file should be trips the parts limits.
-      if (MULTIPART_LIMITS.has(code)) badRequest(ONE_PHOTO_PART);
-      // Everything else the form parser throws is about the body it was sent: cut off, badly framed.
-      badRequest(CUT_OFF);
-    }
-    if (data.length === 0) badRequest(NOT_A_PICTURE);
+  app.post(
+    '/api/v1/detections',
+    { onRequest: requireUser, schema: { response: { 201: SCAN_JSON } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      if (!request.isMultipart()) badRequest(ONE_PHOTO_PART);
+      let data: Buffer;
+      try {
+        const part = await request.file();
+        if (!part || part.fieldname !== 'image') badRequest(ONE_PHOTO_PART);
+        data = await part.toBuffer();
+      } catch (error) {
+        if (error instanceof HttpError) throw error;
+        const code = String((error as { code?: unknown }).code ?? '');
+        if (code === 'FST_REQ_FILE_TOO_LARGE') fail(413, TOO_LARGE);
+        // A text field where the file should be trips the parts limits.
+        if (MULTIPART_LIMITS.has(code)) badRequest(ONE_PHOTO_PART);
+        // Everything else the form parser throws is about the body it was sent: cut off, badly framed.
+        badRequest(CUT_OFF);
+      }
+      if (data.length === 0) badRequest(NOT_A_PICTURE);
 
-    const { photoQuota, scanPointsPerDay } = app.ctx.options;
-    pruneUnusedPhotos(user.id);
-    if (quotaReached(user.id, data.length)) fail(413, QUOTA_FULL);
+      const { photoQuota, scanPointsPerDay } = app.ctx.options;
+      pruneUnusedPhotos(user.id);
+      if (quotaReached(user.id, data.length)) fail(413, QUOTA_FULL);
 
-    const started = process.hrtime.bigint();
-    const picture = await pictureWork.run(() => readPicture(data)).catch((error: unknown) => {
-      if (error instanceof QueueFullError) fail(429, BUSY);
-      throw error;
-    });
-    if (!picture) badRequest(NOT_A_PICTURE);
-    const result = recognise(picture.sample);
-    const processingTimeMs = Math.max(1, Number((process.hrtime.bigint() - started) / 1_000_000n));
-
-    const id = newId();
-    // Stored under a name the server chose; the client's file name is never used on disk.
-    const fileName = `${id}.${picture.format === 'jpeg' ? 'jpg' : picture.format}`;
-    const filePath = path.join(photoDir, fileName);
-    writeFileSync(filePath, picture.stored, { flag: 'wx' });
-
-    const canEarn = result.eligible && result.totalRewardPoints > 0 && EARNS_POINTS.has(user.role);
-    let stored: { earns: boolean; balance: number } | null;
-    try {
-      stored = db.transaction(() => {
-        // Checked again here, where uploads sent together are counted one after another.
-        if (quotaReached(user.id, picture.stored.length, photoQuota)) return null;
-        const earns = canEarn && !earnedBefore(user.id, picture.signature) && awardedToday(user.id) < scanPointsPerDay;
-        insertDetection(db, {
-          id,
-          userId: user.id,
-          fileName,
-          imageBytes: picture.stored.length,
-          imageSignature: encodeSignature(picture.signature),
-          result,
-          processingTimeMs,
-          earns,
-          createdAt: isoNow(clock),
+      const started = process.hrtime.bigint();
+      const picture = await pictureWork
+        .run(() => readPicture(data))
+        .catch((error: unknown) => {
+          if (error instanceof QueueFullError) fail(429, BUSY);
+          throw error;
         });
-        const balance = earns ? creditPoints(db, user.id, result.totalRewardPoints) : pointsOf(db, user.id);
-        return { earns, balance };
-      }).immediate();
-    } catch (error) {
-      unlinkSync(filePath);
-      throw error;
-    }
-    if (!stored) {
-      unlinkSync(filePath);
-      fail(413, QUOTA_FULL);
-    }
-    const { earns, balance } = stored;
+      if (!picture) badRequest(NOT_A_PICTURE);
+      const result = recognise(picture.sample);
+      const processingTimeMs = Math.max(1, Number((process.hrtime.bigint() - started) / 1_000_000n));
 
-    return reply.code(201).send({
-      id,
-      eligible: result.eligible,
-      status: result.status,
-      message: result.message,
-      actionRequired: result.actionRequired,
-      imageUrl: imageUrlOf(id),
-      totalObjects: result.totalObjects,
-      totalRewardPoints: result.totalRewardPoints,
-      pointsAwarded: earns,
-      userPointsBalance: balance,
-      offer: result.offer,
-      impact: result.impact,
-      recommendation: result.recommendation,
-      quality: result.quality,
-      aiSummary: result.aiSummary,
-      processingTimeMs,
-      materials: result.materials,
-      createdAt: isoOrNull(isoNow(clock)),
-    });
-  });
+      const id = newId();
+      // Stored under a name the server chose; the client's file name is never used on disk.
+      const fileName = `${id}.${picture.format === 'jpeg' ? 'jpg' : picture.format}`;
+      const filePath = path.join(photoDir, fileName);
+      writeFileSync(filePath, picture.stored, { flag: 'wx' });
+
+      const canEarn = result.eligible && result.totalRewardPoints > 0 && EARNS_POINTS.has(user.role);
+      let stored: { earns: boolean; balance: number } | null;
+      try {
+        stored = db
+          .transaction(() => {
+            // Checked again here, where uploads sent together are counted one after another.
+            if (quotaReached(user.id, picture.stored.length, photoQuota)) return null;
+            const earns =
+              canEarn &&
+              !earnedBefore(user.id, picture.signature) &&
+              awardedToday(user.id) < scanPointsPerDay;
+            insertDetection(db, {
+              id,
+              userId: user.id,
+              fileName,
+              imageBytes: picture.stored.length,
+              imageSignature: encodeSignature(picture.signature),
+              result,
+              processingTimeMs,
+              earns,
+              createdAt: isoNow(clock),
+            });
+            const balance = earns
+              ? creditPoints(db, user.id, result.totalRewardPoints)
+              : pointsOf(db, user.id);
+            return { earns, balance };
+          })
+          .immediate();
+      } catch (error) {
+        unlinkSync(filePath);
+        throw error;
+      }
+      if (!stored) {
+        unlinkSync(filePath);
+        fail(413, QUOTA_FULL);
+      }
+      const { earns, balance } = stored;
+
+      return reply.code(201).send({
+        id,
+        eligible: result.eligible,
+        status: result.status,
+        message: result.message,
+        actionRequired: result.actionRequired,
+        imageUrl: imageUrlOf(id),
+        totalObjects: result.totalObjects,
+        totalRewardPoints: result.totalRewardPoints,
+        pointsAwarded: earns,
+        userPointsBalance: balance,
+        offer: result.offer,
+        impact: result.impact,
+        recommendation: result.recommendation,
+        quality: result.quality,
+        aiSummary: result.aiSummary,
+        processingTimeMs,
+        materials: result.materials,
+        createdAt: isoOrNull(isoNow(clock)),
+      });
+    },
+  );
 
   /** True when `extraBytes` more would take the account past its photo quota. */
   function quotaReached(userId: string, extraBytes: number, quota = app.ctx.options.photoQuota): boolean {

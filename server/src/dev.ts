@@ -53,18 +53,26 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/dev/sessions', { schema: { body: EMAIL_BODY, response: { 200: AUTH_RESPONSE } } }, async (request) =>
-    issueSession(ctx, toAuthUser(userByEmail(request.body.email))),
+  app.post(
+    '/dev/sessions',
+    { schema: { body: EMAIL_BODY, response: { 200: AUTH_RESPONSE } } },
+    async (request) => issueSession(ctx, toAuthUser(userByEmail(request.body.email))),
   );
 
   app.post(
     '/dev/tokens/expire',
-    { schema: { body: EMAIL_BODY, response: { 200: Type.Object({ email: Type.String(), expired: Type.Integer() }) } } },
+    {
+      schema: {
+        body: EMAIL_BODY,
+        response: { 200: Type.Object({ email: Type.String(), expired: Type.Integer() }) },
+      },
+    },
     async (request) => {
-    const user = userByEmail(request.body.email);
-    const past = new Date(clock().getTime() - 1000).toISOString();
-    return { email: user.email, expired: expireSessions(db, user.id, past) };
-  });
+      const user = userByEmail(request.body.email);
+      const past = new Date(clock().getTime() - 1000).toISOString();
+      return { email: user.email, expired: expireSessions(db, user.id, past) };
+    },
+  );
 
   app.post(
     '/dev/pickups/:id/status',

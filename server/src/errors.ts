@@ -96,7 +96,9 @@ function figure(n: number, unit: 'kg' | 'rupees' | undefined): string {
 /** "A or B", "A, B or C". */
 function either(values: readonly unknown[]): string {
   const texts = values.map(String);
-  return texts.length <= 1 ? texts.join('') : `${texts.slice(0, -1).join(', ')} or ${texts[texts.length - 1]}`;
+  return texts.length <= 1
+    ? texts.join('')
+    : `${texts.slice(0, -1).join(', ')} or ${texts[texts.length - 1]}`;
 }
 
 /** Turns the first JSON-schema failure into a sentence that names the field. */
@@ -104,9 +106,12 @@ export function describeValidation(issues: readonly SchemaIssue[], context: stri
   const issue = issues[0];
   if (!issue) return 'That request looked invalid. Please check your details.';
   const segments = (issue.instancePath ?? '').split('/').filter(Boolean);
-  const name = issue.keyword === 'required' ? String(issue.params?.missingProperty ?? '') : (segments.at(-1) ?? '');
+  const name =
+    issue.keyword === 'required' ? String(issue.params?.missingProperty ?? '') : (segments.at(-1) ?? '');
   if (!name) {
-    return context === 'body' ? 'Send the details as a JSON object.' : 'That request looked invalid. Please check your details.';
+    return context === 'body'
+      ? 'Send the details as a JSON object.'
+      : 'That request looked invalid. Please check your details.';
   }
   const field = FIELDS[name] ?? { label: `The field “${name}”` };
   const { label, unit } = field;
@@ -175,7 +180,8 @@ export function installErrorHandling(app: FastifyInstance, errorLog: ErrorLog | 
       return sendError(reply, status, 'That request looked invalid. Please check your details.');
     }
     // The path without its query, which may carry an address.
-    if (errorLog) errorLog(`${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? String(error)}`);
+    if (errorLog)
+      errorLog(`${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? String(error)}`);
     else request.log.error(error);
     return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
   });

@@ -3,7 +3,14 @@ import { currentUser, requireRole } from './authGuard.ts';
 import { isoNow } from './clock.ts';
 import type { AuthUser } from './context.ts';
 import { conflict, notFound } from './errors.ts';
-import { MAX_AMOUNT, MAX_WEIGHT_KG, acceptPickup, completePickup, loadPickup, releasePickup } from './pickupRules.ts';
+import {
+  MAX_AMOUNT,
+  MAX_WEIGHT_KG,
+  acceptPickup,
+  completePickup,
+  loadPickup,
+  releasePickup,
+} from './pickupRules.ts';
 import { PICKUP_JSON, toPickupJson, type PickupRow } from './pickupShape.ts';
 import { ID_PARAMS, optionalBody, text, trimmedOrNull } from './validation.ts';
 
@@ -12,7 +19,6 @@ import { ID_PARAMS, optionalBody, text, trimmedOrNull } from './validation.ts';
 const NOT_FOUND = 'That pickup could not be found.';
 const TAKEN = 'Another collector has already taken this job.';
 const NOT_ACCEPTED = 'Only a job you have accepted can be released or completed.';
-
 
 /**
  * The caller's own accepted job. A job assigned to someone else is not theirs to see (404); an
@@ -56,7 +62,11 @@ export const jobsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/pickups/:id/release',
     {
       onRequest: requireRole('COLLECTOR'),
-      schema: { params: ID_PARAMS, body: optionalBody({ reason: text(500) }), response: { 200: PICKUP_JSON } },
+      schema: {
+        params: ID_PARAMS,
+        body: optionalBody({ reason: text(500) }),
+        response: { 200: PICKUP_JSON },
+      },
     },
     async (request) => {
       const user = currentUser(request);

@@ -23,7 +23,12 @@ const LEADERBOARD_JSON = Type.Object({
   ),
   // Only a citizen has a place of their own.
   me: nullable(
-    Type.Object({ rank: Type.Integer(), points: Type.Number(), ahead: Type.Integer(), completedPickups: Type.Integer() }),
+    Type.Object({
+      rank: Type.Integer(),
+      points: Type.Number(),
+      ahead: Type.Integer(),
+      completedPickups: Type.Integer(),
+    }),
   ),
   totals: Type.Object({
     citizens: Type.Integer(),

@@ -22,17 +22,23 @@ export function purchaseListing(db: Db, clock: Clock, buyer: AuthUser, id: strin
     if (row.seller_id === buyer.id) conflict('You can’t buy your own lot.');
     db.prepare('INSERT OR IGNORE INTO wallets (user_id, balance) VALUES (?, 0)').run(buyer.id);
     db.prepare('INSERT OR IGNORE INTO wallets (user_id, balance) VALUES (?, 0)').run(row.seller_id);
-    const { balance } = db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(buyer.id) as { balance: number };
+    const { balance } = db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(buyer.id) as {
+      balance: number;
+    };
     if (balance < row.price) {
       fail(402, `Your balance of ${moneyText(balance)} is too low for this lot (${moneyText(row.price)}).`);
     }
     const now = isoNow(clock);
     const sold = db
-      .prepare(`UPDATE listings SET status = 'SOLD', buyer_id = ?, sold_at = ? WHERE id = ? AND status = 'OPEN'`)
+      .prepare(
+        `UPDATE listings SET status = 'SOLD', buyer_id = ?, sold_at = ? WHERE id = ? AND status = 'OPEN'`,
+      )
       .run(buyer.id, now, id);
     if (sold.changes !== 1) conflict('Someone bought this first.');
     const buyerAfter = fromPaise(toPaise(balance) - toPaise(row.price));
-    const { balance: sellerBefore } = db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(row.seller_id) as {
+    const { balance: sellerBefore } = db
+      .prepare('SELECT balance FROM wallets WHERE user_id = ?')
+      .get(row.seller_id) as {
       balance: number;
     };
     const sellerAfter = fromPaise(toPaise(sellerBefore) + toPaise(row.price));
@@ -43,8 +49,28 @@ export function purchaseListing(db: Db, clock: Clock, buyer: AuthUser, id: strin
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const what = `${row.material} (${weightText(row.weight_kg)})`;
-    entry.run(newId(), row.seller_id, 'CREDIT', row.price, sellerAfter, 'LISTING_SOLD', `Sold ${what}`, id, now);
-    entry.run(newId(), buyer.id, 'DEBIT', row.price, buyerAfter, 'LISTING_PURCHASED', `Bought ${what}`, id, now);
+    entry.run(
+      newId(),
+      row.seller_id,
+      'CREDIT',
+      row.price,
+      sellerAfter,
+      'LISTING_SOLD',
+      `Sold ${what}`,
+      id,
+      now,
+    );
+    entry.run(
+      newId(),
+      buyer.id,
+      'DEBIT',
+      row.price,
+      buyerAfter,
+      'LISTING_PURCHASED',
+      `Bought ${what}`,
+      id,
+      now,
+    );
     return loadListing(db, id) as ListingRow;
   });
   // IMMEDIATE takes the write lock first, so a second process cannot read the same open lot meanwhile.

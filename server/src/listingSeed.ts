@@ -15,17 +15,99 @@ export interface ListingSeed {
 }
 
 export const LISTING_SEEDS: readonly ListingSeed[] = [
-  { sellerEmail: 'citizen@talvora.dev', material: 'PET bottles', weightKg: 6, price: 84, description: 'Clear PET bottles, rinsed and crushed.', location: 'Howrah Maidan', daysAgo: 0.2 },
-  { sellerEmail: 'collector@talvora.dev', material: 'Cardboard', weightKg: 42, price: 320, description: 'Flattened boxes from a market round, dry.', location: 'Shibpur', daysAgo: 0.6 },
-  { sellerEmail: 'late@talvora.dev', material: 'Newspaper', weightKg: 12.5, price: 150, description: 'Bundled newspaper, tied in stacks.', location: 'Salkia', daysAgo: 1.2 },
-  { sellerEmail: 'collector2@talvora.dev', material: 'Aluminium cans', weightKg: 8, price: 640, description: 'Drink cans, pressed flat.', location: 'Liluah', daysAgo: 1.8 },
-  { sellerEmail: 'collector@talvora.dev', material: 'Copper wire', weightKg: 9, price: 3950, description: 'Stripped copper wire from a rewiring job.', location: 'Tikiapara', daysAgo: 2.5 },
-  { sellerEmail: 'municipal@talvora.dev', material: 'PET bottles', weightKg: 15, price: 180, description: 'Sorted PET from a ward drive.', location: 'Kadamtala', daysAgo: 3.1 },
-  { sellerEmail: 'collector2@talvora.dev', material: 'Cardboard', weightKg: 25, price: 175, description: 'Mixed cartons, some printed.', location: 'Belgachia', daysAgo: 4 },
-  { sellerEmail: 'late@talvora.dev', material: 'Glass bottles', weightKg: 20, price: 60, description: 'Clear and brown glass, no breakage.', location: 'Ramrajatala', daysAgo: 5 },
+  {
+    sellerEmail: 'citizen@talvora.dev',
+    material: 'PET bottles',
+    weightKg: 6,
+    price: 84,
+    description: 'Clear PET bottles, rinsed and crushed.',
+    location: 'Howrah Maidan',
+    daysAgo: 0.2,
+  },
+  {
+    sellerEmail: 'collector@talvora.dev',
+    material: 'Cardboard',
+    weightKg: 42,
+    price: 320,
+    description: 'Flattened boxes from a market round, dry.',
+    location: 'Shibpur',
+    daysAgo: 0.6,
+  },
+  {
+    sellerEmail: 'late@talvora.dev',
+    material: 'Newspaper',
+    weightKg: 12.5,
+    price: 150,
+    description: 'Bundled newspaper, tied in stacks.',
+    location: 'Salkia',
+    daysAgo: 1.2,
+  },
+  {
+    sellerEmail: 'collector2@talvora.dev',
+    material: 'Aluminium cans',
+    weightKg: 8,
+    price: 640,
+    description: 'Drink cans, pressed flat.',
+    location: 'Liluah',
+    daysAgo: 1.8,
+  },
+  {
+    sellerEmail: 'collector@talvora.dev',
+    material: 'Copper wire',
+    weightKg: 9,
+    price: 3950,
+    description: 'Stripped copper wire from a rewiring job.',
+    location: 'Tikiapara',
+    daysAgo: 2.5,
+  },
+  {
+    sellerEmail: 'municipal@talvora.dev',
+    material: 'PET bottles',
+    weightKg: 15,
+    price: 180,
+    description: 'Sorted PET from a ward drive.',
+    location: 'Kadamtala',
+    daysAgo: 3.1,
+  },
+  {
+    sellerEmail: 'collector2@talvora.dev',
+    material: 'Cardboard',
+    weightKg: 25,
+    price: 175,
+    description: 'Mixed cartons, some printed.',
+    location: 'Belgachia',
+    daysAgo: 4,
+  },
+  {
+    sellerEmail: 'late@talvora.dev',
+    material: 'Glass bottles',
+    weightKg: 20,
+    price: 60,
+    description: 'Clear and brown glass, no breakage.',
+    location: 'Ramrajatala',
+    daysAgo: 5,
+  },
   // History: sales that already went through.
-  { sellerEmail: 'citizen@talvora.dev', material: 'Newspaper', weightKg: 10, price: 110, description: 'Old newspapers.', location: 'Howrah Maidan', daysAgo: 12, soldTo: { email: 'recycler@talvora.dev', daysAgo: 11 } },
-  { sellerEmail: 'collector@talvora.dev', material: 'Aluminium cans', weightKg: 5, price: 420, description: 'Cans from a festival clean-up.', location: 'Shibpur', daysAgo: 9, soldTo: { email: 'recycler@talvora.dev', daysAgo: 8 } },
+  {
+    sellerEmail: 'citizen@talvora.dev',
+    material: 'Newspaper',
+    weightKg: 10,
+    price: 110,
+    description: 'Old newspapers.',
+    location: 'Howrah Maidan',
+    daysAgo: 12,
+    soldTo: { email: 'recycler@talvora.dev', daysAgo: 11 },
+  },
+  {
+    sellerEmail: 'collector@talvora.dev',
+    material: 'Aluminium cans',
+    weightKg: 5,
+    price: 420,
+    description: 'Cans from a festival clean-up.',
+    location: 'Shibpur',
+    daysAgo: 9,
+    soldTo: { email: 'recycler@talvora.dev', daysAgo: 8 },
+  },
 ];
 
 /** Demo lots and a short trading history. Call inside the seed's transaction, after the accounts. */
@@ -45,26 +127,31 @@ export function seedListings(db: Db, clock: Clock, random: () => number = Math.r
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const balanceOf = (id: string) =>
-    (db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(id) as { balance: number } | undefined)?.balance ?? 0;
+    (db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(id) as { balance: number } | undefined)
+      ?.balance ?? 0;
 
   // The demo balances are what the buyers hold today, so their opening top-up is raised by
   // what they spent since and the ledger adds up to today's balance.
-  const sales = LISTING_SEEDS.filter((s) => s.soldTo).sort((a, b) => (b.soldTo?.daysAgo ?? 0) - (a.soldTo?.daysAgo ?? 0));
+  const sales = LISTING_SEEDS.filter((s) => s.soldTo).sort(
+    (a, b) => (b.soldTo?.daysAgo ?? 0) - (a.soldTo?.daysAgo ?? 0),
+  );
   const running = new Map<string, number>();
   for (const sale of sales) {
     const buyer = userId(sale.soldTo?.email ?? '');
     if (!buyer || running.has(buyer)) continue;
-    const spent = sales.filter((s) => s.soldTo?.email === sale.soldTo?.email).reduce((sum, s) => sum + s.price, 0);
+    const spent = sales
+      .filter((s) => s.soldTo?.email === sale.soldTo?.email)
+      .reduce((sum, s) => sum + s.price, 0);
     const opening = round2(balanceOf(buyer) + spent);
-    db.prepare(`UPDATE wallet_entries SET amount = ?, balance_after = ? WHERE user_id = ? AND reason = 'TOP_UP'`).run(
-      opening,
-      opening,
-      buyer,
-    );
+    db.prepare(
+      `UPDATE wallet_entries SET amount = ?, balance_after = ? WHERE user_id = ? AND reason = 'TOP_UP'`,
+    ).run(opening, opening, buyer);
     running.set(buyer, opening);
   }
 
-  for (const seed of [...LISTING_SEEDS].sort((a, b) => (b.soldTo?.daysAgo ?? -1) - (a.soldTo?.daysAgo ?? -1))) {
+  for (const seed of [...LISTING_SEEDS].sort(
+    (a, b) => (b.soldTo?.daysAgo ?? -1) - (a.soldTo?.daysAgo ?? -1),
+  )) {
     const seller = userId(seed.sellerEmail);
     const buyer = seed.soldTo ? userId(seed.soldTo.email) : undefined;
     if (!seller || (seed.soldTo && !buyer)) continue;
@@ -91,6 +178,16 @@ export function seedListings(db: Db, clock: Clock, random: () => number = Math.r
     running.set(buyer, buyerAfter);
     const what = `${seed.material} (${weightText(seed.weightKg)})`;
     entry.run(hex(), seller, 'CREDIT', seed.price, sellerAfter, 'LISTING_SOLD', `Sold ${what}`, id, soldAt);
-    entry.run(hex(), buyer, 'DEBIT', seed.price, buyerAfter, 'LISTING_PURCHASED', `Bought ${what}`, id, soldAt);
+    entry.run(
+      hex(),
+      buyer,
+      'DEBIT',
+      seed.price,
+      buyerAfter,
+      'LISTING_PURCHASED',
+      `Bought ${what}`,
+      id,
+      soldAt,
+    );
   }
 }

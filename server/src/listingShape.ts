@@ -78,7 +78,9 @@ export function toListingJson(row: ListingRow, viewerId: string): ListingJson {
     id: row.id,
     seller: { id: row.seller_id, fullName: row.seller_full_name, role: row.seller_role },
     buyer:
-      row.buyer_id && party ? { id: row.buyer_id, fullName: row.buyer_full_name ?? '', role: row.buyer_role ?? '' } : null,
+      row.buyer_id && party
+        ? { id: row.buyer_id, fullName: row.buyer_full_name ?? '', role: row.buyer_role ?? '' }
+        : null,
     status: row.status,
     material: row.material,
     weightKg: row.weight_kg,
@@ -108,7 +110,8 @@ export function mainMaterial(materialsJson: string): string | null {
   }
   if (!Array.isArray(lines)) return null;
   for (const line of lines) {
-    const name = typeof line === 'object' && line !== null ? (line as { material?: unknown }).material : undefined;
+    const name =
+      typeof line === 'object' && line !== null ? (line as { material?: unknown }).material : undefined;
     if (typeof name === 'string' && name.trim() !== '') return name.trim();
   }
   return null;

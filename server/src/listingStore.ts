@@ -21,7 +21,9 @@ export interface ScanToSell {
 
 export function ownScanToSell(db: Db, detectionId: string, userId: string): ScanToSell | undefined {
   return db
-    .prepare('SELECT id, eligible, estimated_weight_kg, materials_json FROM detections WHERE id = ? AND user_id = ?')
+    .prepare(
+      'SELECT id, eligible, estimated_weight_kg, materials_json FROM detections WHERE id = ? AND user_id = ?',
+    )
     .get(detectionId, userId) as ScanToSell | undefined;
 }
 
@@ -34,7 +36,9 @@ export function openListingsPage(
 ): { rows: ListingRow[]; total: number } {
   const where = material ? `l.status = 'OPEN' AND l.material = ?` : `l.status = 'OPEN'`;
   const args = material ? [material] : [];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where}`).get(...args) as { n: number };
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where}`).get(...args) as {
+    n: number;
+  };
   const rows = db
     .prepare(`${LISTING_SELECT} WHERE ${where} ORDER BY ${SORTS[sort]} LIMIT ? OFFSET ?`)
     .all(...args, page.size, page.page * page.size) as ListingRow[];
@@ -50,7 +54,9 @@ export function ownListingsPage(
 ): { rows: ListingRow[]; total: number } {
   const where = side === 'bought' ? 'l.buyer_id = ?' : 'l.seller_id = ?';
   const order = side === 'bought' ? 'l.sold_at DESC, l.id DESC' : 'l.created_at DESC, l.id DESC';
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where}`).get(userId) as { n: number };
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${where}`).get(userId) as {
+    n: number;
+  };
   const rows = db
     .prepare(`${LISTING_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(userId, page.size, page.page * page.size) as ListingRow[];
@@ -75,14 +81,27 @@ export function insertListing(db: Db, l: NewListing): void {
     `INSERT INTO listings (id, seller_id, detection_id, status, material, weight_kg, price, price_per_kg,
                            currency, description, location, created_at)
      VALUES (?, ?, ?, 'OPEN', ?, ?, ?, ?, 'INR', ?, ?, ?)`,
-  ).run(l.id, l.sellerId, l.detectionId, l.material, l.weightKg, l.price, l.pricePerKg, l.description, l.location, l.createdAt);
+  ).run(
+    l.id,
+    l.sellerId,
+    l.detectionId,
+    l.material,
+    l.weightKg,
+    l.price,
+    l.pricePerKg,
+    l.description,
+    l.location,
+    l.createdAt,
+  );
 }
 
 /** Withdraws the seller's open lot; false when it is no longer open. */
 export function withdrawListing(db: Db, id: string, sellerId: string, now: string): boolean {
   return (
     db
-      .prepare(`UPDATE listings SET status = 'CANCELLED', cancelled_at = ? WHERE id = ? AND seller_id = ? AND status = 'OPEN'`)
+      .prepare(
+        `UPDATE listings SET status = 'CANCELLED', cancelled_at = ? WHERE id = ? AND seller_id = ? AND status = 'OPEN'`,
+      )
       .run(now, id, sellerId).changes === 1
   );
 }

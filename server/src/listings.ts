@@ -4,7 +4,15 @@ import { isoNow } from './clock.ts';
 import type { Db } from './db.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { purchaseListing } from './listingPurchase.ts';
-import { LISTING_JSON, LISTING_PAGE, loadListing, mainMaterial, round2, toListingJson, type ListingRow } from './listingShape.ts';
+import {
+  LISTING_JSON,
+  LISTING_PAGE,
+  loadListing,
+  mainMaterial,
+  round2,
+  toListingJson,
+  type ListingRow,
+} from './listingShape.ts';
 import {
   SORTS,
   insertListing,
@@ -20,8 +28,6 @@ import { ID_PARAMS, PAGE_FIELDS, PAGE_QUERY, oneOf, pageOf, text, trimmedOrNull 
 
 // Marketplace: browse, mine, one listing, create, cancel and buy (/interested) under /api/v1/listings.
 
-
-
 const NOT_FOUND = 'That listing could not be found.';
 // A lot is priced in whole rupees or more, below a cap that stops a typo from pricing it in crores
 // of crores; its weight is at least 10 g, so the price per kilogram stays a real figure.
@@ -29,7 +35,6 @@ const PRICE_MIN = 1;
 const PRICE_MAX = 10_000_000;
 const WEIGHT_MIN = 0.01;
 const WEIGHT_MAX = 100_000;
-
 
 /** Why a scan that is otherwise sellable is taken, or null when it is free. */
 function scanTakenReason(db: Db, scanId: string): string | null {
@@ -83,7 +88,12 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = currentUser(request);
       const query = request.query;
       // A recycler's own lots are the ones they bought; everyone else's are the ones they listed.
-      const { rows, total: n } = ownListingsPage(db, user.role === 'RECYCLER' ? 'bought' : 'listed', user.id, query);
+      const { rows, total: n } = ownListingsPage(
+        db,
+        user.role === 'RECYCLER' ? 'bought' : 'listed',
+        user.id,
+        query,
+      );
       return pageOf(
         rows.map((row) => toListingJson(row, user.id)),
         query,
@@ -171,7 +181,10 @@ export const listingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = loadListing(db, request.params.id);
       // Someone else's lot is answered as unknown, so ids of other sellers reveal nothing.
       if (!row || row.seller_id !== user.id) notFound(NOT_FOUND);
-      if (!withdrawListing(db, row.id, user.id, isoNow(clock))) conflict(row.status === 'SOLD' ? 'This lot has already been sold.' : 'This listing is no longer open.');
+      if (!withdrawListing(db, row.id, user.id, isoNow(clock)))
+        conflict(
+          row.status === 'SOLD' ? 'This lot has already been sold.' : 'This listing is no longer open.',
+        );
       return toListingJson(loadListing(db, row.id) as ListingRow, user.id);
     },
   );

@@ -35,7 +35,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 if (demoPassword === '') {
-  console.error('Outside dev mode the demo accounts need a password of their own: set TALVORA_DEMO_PASSWORD.');
+  console.error(
+    'Outside dev mode the demo accounts need a password of their own: set TALVORA_DEMO_PASSWORD.',
+  );
   process.exit(1);
 }
 

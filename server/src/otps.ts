@@ -9,7 +9,13 @@ export interface CodeRow {
 }
 
 /** One live code per address: a new send replaces the old one and its tries. */
-export function storeCode(db: Db, email: string, codeHash: string, createdAt: string, expiresAt: string): void {
+export function storeCode(
+  db: Db,
+  email: string,
+  codeHash: string,
+  createdAt: string,
+  expiresAt: string,
+): void {
   db.prepare(
     `INSERT INTO otps (email, code_hash, created_at, expires_at, tries) VALUES (?, ?, ?, ?, 0)
      ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at,
@@ -18,7 +24,8 @@ export function storeCode(db: Db, email: string, codeHash: string, createdAt: st
 }
 
 export function codeFor(db: Db, email: string): CodeRow | undefined {
-  return db.prepare('SELECT code_hash, expires_at, tries FROM otps WHERE email = ?').get(email) as CodeRow | undefined;
+  return db.prepare('SELECT code_hash, expires_at, tries FROM otps WHERE email = ?').get(email) as
+    CodeRow | undefined;
 }
 
 export function countMiss(db: Db, email: string): void {

@@ -59,23 +59,33 @@ export interface Completion {
  * ACCEPTED → COMPLETED by its collector: records the weighed figures, re-prices the reward from
  * the weighed weight and credits the citizen once (reward_awarded guards against a second credit).
  */
-export function completePickup(db: Db, id: string, collectorId: string, done: Completion, now: string): boolean {
-  return db.transaction(() => {
-    const row = db
-      .prepare(`SELECT mode, citizen_id, reward_awarded FROM pickups WHERE id = ? AND status = 'ACCEPTED' AND collector_id = ?`)
-      .get(id, collectorId) as { mode: PickupMode; citizen_id: string; reward_awarded: number } | undefined;
-    if (!row) return false;
-    const points = rewardPointsFor(row.mode, done.finalWeightKg);
-    db.prepare(
-      `UPDATE pickups SET status = 'COMPLETED', completed_at = ?, final_weight_kg = ?, final_amount = ?,
+export function completePickup(
+  db: Db,
+  id: string,
+  collectorId: string,
+  done: Completion,
+  now: string,
+): boolean {
+  return db
+    .transaction(() => {
+      const row = db
+        .prepare(
+          `SELECT mode, citizen_id, reward_awarded FROM pickups WHERE id = ? AND status = 'ACCEPTED' AND collector_id = ?`,
+        )
+        .get(id, collectorId) as { mode: PickupMode; citizen_id: string; reward_awarded: number } | undefined;
+      if (!row) return false;
+      const points = rewardPointsFor(row.mode, done.finalWeightKg);
+      db.prepare(
+        `UPDATE pickups SET status = 'COMPLETED', completed_at = ?, final_weight_kg = ?, final_amount = ?,
               collector_notes = ?, reward_points = ?, reward_awarded = 1
         WHERE id = ?`,
-    ).run(now, done.finalWeightKg, roundMoney(done.finalAmount), done.collectorNotes, points, id);
-    if (row.reward_awarded === 0) {
-      db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(points, row.citizen_id);
-    }
-    return true;
-  }).immediate();
+      ).run(now, done.finalWeightKg, roundMoney(done.finalAmount), done.collectorNotes, points, id);
+      if (row.reward_awarded === 0) {
+        db.prepare('UPDATE users SET points = points + ? WHERE id = ?').run(points, row.citizen_id);
+      }
+      return true;
+    })
+    .immediate();
 }
 
 /** Any active pickup → CANCELLED. `by` says who: CITIZEN, COLLECTOR or ADMIN. */

@@ -128,7 +128,8 @@ export function toPickupJson(row: PickupRow, viewerId: string): PickupJson {
       estimatedOffer: row.estimated_offer,
       finalAmount: completed ? row.final_amount : null,
       // The photo estimate until a collector weighs it.
-      finalWeightKg: completed && row.final_weight_kg !== null ? row.final_weight_kg : row.estimated_weight_kg,
+      finalWeightKg:
+        completed && row.final_weight_kg !== null ? row.final_weight_kg : row.estimated_weight_kg,
     },
     collector:
       row.collector_id === null

@@ -51,8 +51,7 @@ export function collectionPoints(db: Db): PointRow[] {
 
 export function collectionPoint(db: Db, id: string): DropOffPoint | undefined {
   return db.prepare('SELECT id, name, locality, lat, lon FROM collection_points WHERE id = ?').get(id) as
-    | DropOffPoint
-    | undefined;
+    DropOffPoint | undefined;
 }
 
 export interface NewPickup {
@@ -123,7 +122,9 @@ export function pickupPage(
   const rows = db
     .prepare(`${PICKUP_SELECT} WHERE ${where} ${PICKUP_ORDER} LIMIT ? OFFSET ?`)
     .all(...args, page.size, page.page * page.size) as PickupRow[];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM pickups p WHERE ${where}`).get(...args) as { n: number };
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM pickups p WHERE ${where}`).get(...args) as {
+    n: number;
+  };
   return { rows, total: n };
 }
 
@@ -152,11 +153,19 @@ export function takeBackReward(db: Db, row: PickupRow): void {
 }
 
 export function forceRequested(db: Db, id: string): void {
-  db.prepare(`UPDATE pickups SET status = 'REQUESTED', collector_id = NULL, accepted_at = NULL, ${REOPEN} WHERE id = ?`).run(id);
+  db.prepare(
+    `UPDATE pickups SET status = 'REQUESTED', collector_id = NULL, accepted_at = NULL, ${REOPEN} WHERE id = ?`,
+  ).run(id);
 }
 
 /** Accepted by the collector; `keepAcceptedAt` leaves an earlier acceptance time in place. */
-export function forceAccepted(db: Db, id: string, collectorId: string, now: string, keepAcceptedAt = false): void {
+export function forceAccepted(
+  db: Db,
+  id: string,
+  collectorId: string,
+  now: string,
+  keepAcceptedAt = false,
+): void {
   const acceptedAt = keepAcceptedAt ? 'COALESCE(accepted_at, ?)' : '?';
   db.prepare(
     `UPDATE pickups SET status = 'ACCEPTED', collector_id = ?, accepted_at = ${acceptedAt}, ${REOPEN} WHERE id = ?`,

@@ -35,8 +35,10 @@ export function materialNames(materialsJson: string): string {
   if (!Array.isArray(lines)) return '';
   const names: string[] = [];
   for (const line of lines) {
-    const name = typeof line === 'object' && line !== null ? (line as { material?: unknown }).material : undefined;
-    if (typeof name === 'string' && name.trim() !== '' && !names.includes(name.trim())) names.push(name.trim());
+    const name =
+      typeof line === 'object' && line !== null ? (line as { material?: unknown }).material : undefined;
+    if (typeof name === 'string' && name.trim() !== '' && !names.includes(name.trim()))
+      names.push(name.trim());
   }
   return names.join(', ');
 }
@@ -64,7 +66,12 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!detection) notFound('That scan could not be found.');
       if (detection.eligible !== 1) badRequest('This scan has nothing that can be collected.');
 
-      let place: { pointId: string | null; address: string | null; landmark: string | null; phone: string | null };
+      let place: {
+        pointId: string | null;
+        address: string | null;
+        landmark: string | null;
+        phone: string | null;
+      };
       // A place is both coordinates or none: half of one would put the pickup on a wrong map line.
       if ((body.latitude === undefined) !== (body.longitude === undefined)) {
         badRequest('Send both latitude and longitude, or neither.');
@@ -129,7 +136,12 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = currentUser(request);
       // A collector's own list is the work assigned to them; everyone else's is what they requested.
-      const { rows, total } = pickupPage(db, user.role === 'COLLECTOR' ? 'assigned' : 'requested', request.query, user.id);
+      const { rows, total } = pickupPage(
+        db,
+        user.role === 'COLLECTOR' ? 'assigned' : 'requested',
+        request.query,
+        user.id,
+      );
       return pageOf(
         rows.map((row) => toPickupJson(row, user.id)),
         request.query,
@@ -140,7 +152,10 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/v1/pickups/available',
-    { onRequest: requireRole('COLLECTOR'), schema: { querystring: PAGE_QUERY, response: { 200: PICKUP_PAGE } } },
+    {
+      onRequest: requireRole('COLLECTOR'),
+      schema: { querystring: PAGE_QUERY, response: { 200: PICKUP_PAGE } },
+    },
     async (request) => {
       const user = currentUser(request);
       const { rows, total } = pickupPage(db, 'open', request.query);
@@ -168,7 +183,11 @@ export const pickupRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/pickups/:id/cancel',
     {
       onRequest: requireUser,
-      schema: { params: ID_PARAMS, body: optionalBody({ reason: text(500) }), response: { 200: PICKUP_JSON } },
+      schema: {
+        params: ID_PARAMS,
+        body: optionalBody({ reason: text(500) }),
+        response: { 200: PICKUP_JSON },
+      },
     },
     async (request) => {
       const user = currentUser(request);

@@ -490,13 +490,14 @@ export async function readPicture(data: Buffer): Promise<ReadPicture | undefined
       // The recorded orientation is applied first, so the picture stands upright once EXIF is gone;
       // sharp writes no metadata unless asked.
       const upright = sharp(data, { limitInputPixels: MAX_PICTURE_PIXELS }).rotate();
-      stored = await (format === 'jpeg'
-        ? upright.jpeg({ quality: STORED_QUALITY })
-        : format === 'webp'
-          ? upright.webp({ quality: STORED_QUALITY })
-          : format === 'gif'
-            ? upright.gif()
-            : upright.png()
+      stored = await (
+        format === 'jpeg'
+          ? upright.jpeg({ quality: STORED_QUALITY })
+          : format === 'webp'
+            ? upright.webp({ quality: STORED_QUALITY })
+            : format === 'gif'
+              ? upright.gif()
+              : upright.png()
       ).toBuffer();
     }
     const image = bmp

@@ -100,7 +100,11 @@ export function needsRehash(stored: string, cost = PASSWORD_COST): boolean {
 // Checked against when the e-mail is unknown, so a miss costs as long as a wrong password.
 const decoys = new Map<number, Promise<string>>();
 
-export async function verifyPassword(password: string, stored: string | null, cost = PASSWORD_COST): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | null,
+  cost = PASSWORD_COST,
+): Promise<boolean> {
   if (stored === null) {
     let decoy = decoys.get(cost);
     if (!decoy) {

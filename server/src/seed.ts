@@ -40,9 +40,27 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     phone: '98300 55502',
     depot: { name: 'Shibpur Depot', lat: 22.57, lon: 88.32, capacityKg: 400 },
   },
-  { email: 'recycler@talvora.dev', fullName: 'Kiran Recycler', role: 'RECYCLER', points: 0, walletBalance: 2500 },
-  { email: 'recycler2@talvora.dev', fullName: 'Dev Recycler', role: 'RECYCLER', points: 0, walletBalance: 300 },
-  { email: 'municipal@talvora.dev', fullName: 'Nila Municipal', role: 'MUNICIPAL_ADMIN', points: 60, scans: true },
+  {
+    email: 'recycler@talvora.dev',
+    fullName: 'Kiran Recycler',
+    role: 'RECYCLER',
+    points: 0,
+    walletBalance: 2500,
+  },
+  {
+    email: 'recycler2@talvora.dev',
+    fullName: 'Dev Recycler',
+    role: 'RECYCLER',
+    points: 0,
+    walletBalance: 300,
+  },
+  {
+    email: 'municipal@talvora.dev',
+    fullName: 'Nila Municipal',
+    role: 'MUNICIPAL_ADMIN',
+    points: 60,
+    scans: true,
+  },
   { email: 'admin@talvora.dev', fullName: 'Arjun Admin', role: 'SUPER_ADMIN', points: 0 },
 ];
 
@@ -59,10 +77,41 @@ export function seededRandom(seed: number): () => number {
 }
 
 const FIRST_NAMES = [
-  'Ananya', 'Rohan', 'Priya', 'Arjun', 'Sneha', 'Vikram', 'Isha', 'Kabir', 'Diya', 'Aditya',
-  'Meghna', 'Sourav', 'Ritika', 'Farhan', 'Pooja', 'Nikhil', 'Tanvi', 'Imran', 'Shreya', 'Debashis',
+  'Ananya',
+  'Rohan',
+  'Priya',
+  'Arjun',
+  'Sneha',
+  'Vikram',
+  'Isha',
+  'Kabir',
+  'Diya',
+  'Aditya',
+  'Meghna',
+  'Sourav',
+  'Ritika',
+  'Farhan',
+  'Pooja',
+  'Nikhil',
+  'Tanvi',
+  'Imran',
+  'Shreya',
+  'Debashis',
 ];
-const LAST_NAMES = ['Sen', 'Das', 'Ghosh', 'Bose', 'Roy', 'Mukherjee', 'Banerjee', 'Chatterjee', 'Dutta', 'Saha', 'Paul', 'Khan'];
+const LAST_NAMES = [
+  'Sen',
+  'Das',
+  'Ghosh',
+  'Bose',
+  'Roy',
+  'Mukherjee',
+  'Banerjee',
+  'Chatterjee',
+  'Dutta',
+  'Saha',
+  'Paul',
+  'Khan',
+];
 
 interface MaterialLine {
   material: string;
@@ -80,30 +129,92 @@ const SCAN_TEMPLATES: { materials: MaterialLine[]; summary: string; secondaryBin
     summary: 'Clear PET bottles and a few drink cans, rinsed and dry.',
     secondaryBin: 'GREY',
     materials: [
-      { material: 'PET bottles', category: 'Plastic', stream: 'PET', bin: 'BLUE', recyclable: true, count: 6, estimatedWeightKg: 0.9, pricePerKg: 16 },
-      { material: 'Aluminium cans', category: 'Metal', stream: 'Aluminium', bin: 'BLUE', recyclable: true, count: 4, estimatedWeightKg: 0.3, pricePerKg: 90 },
+      {
+        material: 'PET bottles',
+        category: 'Plastic',
+        stream: 'PET',
+        bin: 'BLUE',
+        recyclable: true,
+        count: 6,
+        estimatedWeightKg: 0.9,
+        pricePerKg: 16,
+      },
+      {
+        material: 'Aluminium cans',
+        category: 'Metal',
+        stream: 'Aluminium',
+        bin: 'BLUE',
+        recyclable: true,
+        count: 4,
+        estimatedWeightKg: 0.3,
+        pricePerKg: 90,
+      },
     ],
   },
   {
     summary: 'Flattened cardboard boxes with a bundle of newspaper.',
     secondaryBin: 'BLUE',
     materials: [
-      { material: 'Cardboard', category: 'Paper', stream: 'Paper', bin: 'BLUE', recyclable: true, count: 3, estimatedWeightKg: 2.4, pricePerKg: 8 },
-      { material: 'Newspaper', category: 'Paper', stream: 'Paper', bin: 'BLUE', recyclable: true, count: 1, estimatedWeightKg: 1.1, pricePerKg: 12 },
+      {
+        material: 'Cardboard',
+        category: 'Paper',
+        stream: 'Paper',
+        bin: 'BLUE',
+        recyclable: true,
+        count: 3,
+        estimatedWeightKg: 2.4,
+        pricePerKg: 8,
+      },
+      {
+        material: 'Newspaper',
+        category: 'Paper',
+        stream: 'Paper',
+        bin: 'BLUE',
+        recyclable: true,
+        count: 1,
+        estimatedWeightKg: 1.1,
+        pricePerKg: 12,
+      },
     ],
   },
   {
     summary: 'Glass bottles and HDPE containers from the kitchen.',
     secondaryBin: 'GREY',
     materials: [
-      { material: 'Glass bottles', category: 'Glass', stream: 'Glass', bin: 'BLUE', recyclable: true, count: 5, estimatedWeightKg: 1.8, pricePerKg: 3 },
-      { material: 'HDPE containers', category: 'Plastic', stream: 'HDPE', bin: 'BLUE', recyclable: true, count: 2, estimatedWeightKg: 0.4, pricePerKg: 20 },
+      {
+        material: 'Glass bottles',
+        category: 'Glass',
+        stream: 'Glass',
+        bin: 'BLUE',
+        recyclable: true,
+        count: 5,
+        estimatedWeightKg: 1.8,
+        pricePerKg: 3,
+      },
+      {
+        material: 'HDPE containers',
+        category: 'Plastic',
+        stream: 'HDPE',
+        bin: 'BLUE',
+        recyclable: true,
+        count: 2,
+        estimatedWeightKg: 0.4,
+        pricePerKg: 20,
+      },
     ],
   },
 ];
 
 type PointType = 'MRF' | 'BIN_CLUSTER' | 'SCRAP_YARD' | 'COMPOST_HUB';
-type PointSeed = [code: string, name: string, type: PointType, lat: number, lon: number, locality: string, ward: string];
+type PointSeed = [
+  code: string,
+  name: string,
+  type: PointType,
+  lat: number,
+  lon: number,
+  locality: string,
+  ward: string,
+];
 
 const HOWRAH = ['Howrah Municipal Corporation', 'Howrah'] as const;
 const KOLKATA = ['Kolkata Municipal Corporation', 'Kolkata'] as const;
@@ -158,7 +269,9 @@ export async function syncDemoPasswords(ctx: AppContext): Promise<number> {
     ),
   );
   const changed = stale.filter((row): row is { id: string; password_hash: string | null } => row !== null);
-  const fresh = await Promise.all(changed.map(() => hashPassword(options.demoPassword, options.passwordCost)));
+  const fresh = await Promise.all(
+    changed.map(() => hashPassword(options.demoPassword, options.passwordCost)),
+  );
   const update = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
   db.transaction(() => changed.forEach((row, i) => update.run(fresh[i], row.id))).immediate();
   return changed.length;
@@ -171,8 +284,7 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
   if (!isEmpty()) return false;
 
   const random = seededRandom(20240611);
-  const hex = (length = 24) =>
-    Array.from({ length }, () => Math.floor(random() * 16).toString(16)).join('');
+  const hex = (length = 24) => Array.from({ length }, () => Math.floor(random() * 16).toString(16)).join('');
   const now = clock().getTime();
   const daysAgo = (days: number) => new Date(now - days * 86_400_000).toISOString();
 
@@ -249,9 +361,17 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
         status: 'PENDING_COLLECTOR_CONFIRMATION',
         finalPriceSetBy: 'COLLECTOR',
       }),
-      JSON.stringify({ estimatedWeightKg: weight, carbonSavedKg: carbon, landfillReducedKg: weight, recyclablePercent: 100 }),
+      JSON.stringify({
+        estimatedWeightKg: weight,
+        carbonSavedKg: carbon,
+        landfillReducedKg: weight,
+        recyclablePercent: 100,
+      }),
       JSON.stringify({ primaryBin: 'BLUE', secondaryBin: template.secondaryBin, pickupRecommended: true }),
-      JSON.stringify({ detectionQuality: confidence >= 0.9 ? 'HIGH' : 'MEDIUM', averageConfidence: confidence }),
+      JSON.stringify({
+        detectionQuality: confidence >= 0.9 ? 'HIGH' : 'MEDIUM',
+        averageConfidence: confidence,
+      }),
       points,
       daysAgo(days),
     );
@@ -290,7 +410,8 @@ export async function seedIfEmpty(ctx: AppContext): Promise<boolean> {
     for (let i = 0; i < 60; i += 1) {
       const first = FIRST_NAMES[i % FIRST_NAMES.length];
       const last = LAST_NAMES[(i + Math.floor(i / 20) * 5) % LAST_NAMES.length];
-      const points = i < 45 ? 150 + i * 29 + Math.floor(random() * 20) : 40 + (i - 45) * 5 + Math.floor(random() * 5);
+      const points =
+        i < 45 ? 150 + i * 29 + Math.floor(random() * 20) : 40 + (i - 45) * 5 + Math.floor(random() * 5);
       const id = hex();
       insertUser.run(
         id,

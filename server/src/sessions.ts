@@ -47,7 +47,9 @@ export function revokeToken(db: Db, token: string): void {
 
 /** Makes every live session of the user expire at `at`; answers how many there were. */
 export function expireSessions(db: Db, userId: string, at: string): number {
-  return db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?').run(at, userId, at).changes;
+  return db
+    .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND expires_at > ?')
+    .run(at, userId, at).changes;
 }
 
 /** The user whose live session `token` is; undefined for an unknown or expired one. */

@@ -23,9 +23,21 @@ export function statusIn(column: string, statuses: readonly string[]): string {
 
 /** What already holds a scan: a pickup, a listing, or nothing. */
 export function scanHeldBy(db: Db, detectionId: string): 'pickup' | 'listing' | null {
-  if (db.prepare(`SELECT 1 FROM pickups WHERE detection_id = ? AND ${statusIn('status', PICKUP_HOLDS_SCAN)} LIMIT 1`).get(detectionId))
+  if (
+    db
+      .prepare(
+        `SELECT 1 FROM pickups WHERE detection_id = ? AND ${statusIn('status', PICKUP_HOLDS_SCAN)} LIMIT 1`,
+      )
+      .get(detectionId)
+  )
     return 'pickup';
-  if (db.prepare(`SELECT 1 FROM listings WHERE detection_id = ? AND ${statusIn('status', LISTING_HOLDS_SCAN)} LIMIT 1`).get(detectionId))
+  if (
+    db
+      .prepare(
+        `SELECT 1 FROM listings WHERE detection_id = ? AND ${statusIn('status', LISTING_HOLDS_SCAN)} LIMIT 1`,
+      )
+      .get(detectionId)
+  )
     return 'listing';
   return null;
 }

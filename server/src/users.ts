@@ -20,14 +20,16 @@ export const USER_COLUMNS = 'id, email, full_name, role, points, password_hash';
 
 /** The account with this (already normalised) e-mail. */
 export function userByEmail(db: Db, email: string): UserWithPassword | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(email) as UserWithPassword | undefined;
+  return db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(email) as
+    UserWithPassword | undefined;
 }
 
 export function toAuthUser(row: UserRow): AuthUser {
   return { id: row.id, email: row.email, fullName: row.full_name, role: row.role, points: row.points };
 }
 
-const isUniqueViolation = (error: unknown) => (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+const isUniqueViolation = (error: unknown) =>
+  (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /**
  * New accounts start as citizens with no points and an empty wallet. Undefined when the address
@@ -58,7 +60,11 @@ export function createCitizen(
 
 /** Swaps a password hash for a fresh one, unless the password changed meanwhile. */
 export function replacePasswordHash(db: Db, userId: string, current: string, fresh: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(fresh, userId, current);
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+    fresh,
+    userId,
+    current,
+  );
 }
 
 /** A collector's depot and vehicle, as far as they are on record. */

@@ -73,7 +73,12 @@ export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
 
 /** A page of a list answer. */
 export const pageSchema = <T extends TSchema>(item: T) =>
-  Type.Object({ items: Type.Array(item), page: Type.Integer(), totalItems: Type.Integer(), hasMore: Type.Boolean() });
+  Type.Object({
+    items: Type.Array(item),
+    page: Type.Integer(),
+    totalItems: Type.Integer(),
+    hasMore: Type.Boolean(),
+  });
 
 export function pageOf<T>(items: T[], query: PageQuery, totalItems: number): Page<T> {
   return { items, page: query.page, totalItems, hasMore: (query.page + 1) * query.size < totalItems };

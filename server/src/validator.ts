@@ -8,7 +8,12 @@ import type { FastifyInstance } from 'fastify';
 // so every validated part is also refused when it holds a number that is not finite, and query
 // numbers must be written as decimals.
 
-const BASE_OPTIONS = { useDefaults: true, removeAdditional: true, addUsedSchema: false, allErrors: false } as const;
+const BASE_OPTIONS = {
+  useDefaults: true,
+  removeAdditional: true,
+  addUsedSchema: false,
+  allErrors: false,
+} as const;
 
 /** The path of the first number in `value` that is not finite, e.g. "/size"; null when none. */
 export function nonFinitePath(value: unknown, at = ''): string | null {
@@ -34,7 +39,13 @@ function finiteOnly(schema: unknown, validate: ValidateFunction): ValidateFuncti
       return true;
     }
     const type = properties[at.split('/')[1]]?.type === 'integer' ? 'integer' : 'number';
-    const issue: ErrorObject = { keyword: 'type', instancePath: at, schemaPath: '', params: { type }, message: 'must be finite' };
+    const issue: ErrorObject = {
+      keyword: 'type',
+      instancePath: at,
+      schemaPath: '',
+      params: { type },
+      message: 'must be finite',
+    };
     checked.errors = [issue];
     return false;
   }) as ValidateFunction;
@@ -82,7 +93,15 @@ function decimalOnly(schema: unknown, validate: ValidateFunction): ValidateFunct
       for (const [key, type] of numeric) {
         const value = (data as Record<string, unknown>)[key];
         if (typeof value === 'string' && !isDecimalText(value)) {
-          checked.errors = [{ keyword: 'type', instancePath: `/${key}`, schemaPath: '', params: { type }, message: `must be ${type}` }];
+          checked.errors = [
+            {
+              keyword: 'type',
+              instancePath: `/${key}`,
+              schemaPath: '',
+              params: { type },
+              message: `must be ${type}`,
+            },
+          ];
           return false;
         }
       }

@@ -28,8 +28,7 @@ export interface WalletTotals {
 /** Balance and marketplace totals; top-ups are neither sales nor purchases. */
 export function walletTotals(db: Db, userId: string): WalletTotals {
   const wallet = db.prepare('SELECT balance, currency FROM wallets WHERE user_id = ?').get(userId) as
-    | { balance: number; currency: string }
-    | undefined;
+    { balance: number; currency: string } | undefined;
   const sums = db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN type = 'CREDIT' AND reason = 'LISTING_SOLD' THEN amount END), 0) AS earned,
@@ -67,11 +66,14 @@ export function walletEntries(db: Db, userId: string, limit: number, offset = 0)
 }
 
 export function walletEntryCount(db: Db, userId: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM wallet_entries WHERE user_id = ?').get(userId) as { n: number }).n;
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM wallet_entries WHERE user_id = ?').get(userId) as { n: number }
+  ).n;
 }
 
 export function greenPointsOf(db: Db, userId: string): number {
-  const row = db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number } | undefined;
+  const row = db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as
+    { points: number } | undefined;
   return row?.points ?? 0;
 }
 

@@ -25,7 +25,9 @@ const idOf = (email: string) =>
 const wire = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
 
 async function dropOffAt(citizen: string, scan: string): Promise<string> {
-  const point = server.app.ctx.db.prepare('SELECT id FROM collection_points ORDER BY code LIMIT 1').get() as { id: string };
+  const point = server.app.ctx.db.prepare('SELECT id FROM collection_points ORDER BY code LIMIT 1').get() as {
+    id: string;
+  };
   const made = await call(server.app, 'POST', '/api/v1/pickups', {
     token: citizen,
     body: { detectionId: scan, mode: 'DROP_OFF', collectionPointId: point.id, notes: 'By the gate' },
@@ -38,7 +40,15 @@ describe('pickup answers', () => {
   const STATES: [string, Record<string, unknown>][] = [
     ['open', { status: 'REQUESTED' }],
     ['accepted', { status: 'ACCEPTED', collectorEmail: 'collector2@talvora.dev' }],
-    ['completed', { status: 'COMPLETED', collectorEmail: 'collector2@talvora.dev', finalWeightKg: 3.25, finalAmount: 41.5 }],
+    [
+      'completed',
+      {
+        status: 'COMPLETED',
+        collectorEmail: 'collector2@talvora.dev',
+        finalWeightKg: 3.25,
+        finalAmount: 41.5,
+      },
+    ],
     ['cancelled', { status: 'CANCELLED', cancelReason: 'Moved away' }],
   ];
 
@@ -64,13 +74,20 @@ describe('pickup answers', () => {
     const citizen = await tokenFor(server.app, 'citizen@talvora.dev');
     const made = await call(server.app, 'POST', '/api/v1/pickups', {
       token: citizen,
-      body: { detectionId: scansOf(server.app, 'citizen@talvora.dev')[0], mode: 'DOORSTEP', address: '14 Belilious Road', contactPhone: '98765 43210' },
+      body: {
+        detectionId: scansOf(server.app, 'citizen@talvora.dev')[0],
+        mode: 'DOORSTEP',
+        address: '14 Belilious Road',
+        contactPhone: '98765 43210',
+      },
     });
     const id = String(made.body.id);
     const collector = await tokenFor(server.app, 'collector@talvora.dev');
     const open = await call(server.app, 'GET', '/api/v1/pickups/available', { token: collector });
     const job = (open.body.items as Record<string, unknown>[]).find((item) => item.id === id);
-    expect(job).toEqual(wire(toPickupJson(loadPickup(server.app.ctx.db, id) as PickupRow, idOf('collector@talvora.dev'))));
+    expect(job).toEqual(
+      wire(toPickupJson(loadPickup(server.app.ctx.db, id) as PickupRow, idOf('collector@talvora.dev'))),
+    );
     expect(job?.contact).toEqual({ notes: null });
     expect(job?.citizen).not.toHaveProperty('email');
   });
@@ -86,10 +103,14 @@ describe('listing answers', () => {
     expect(made.status).toBe(201);
     const id = String(made.body.id);
     const buyer = await tokenFor(server.app, 'recycler@talvora.dev');
-    expect((await call(server.app, 'POST', `/api/v1/listings/${id}/interested`, { token: buyer })).status).toBe(200);
+    expect(
+      (await call(server.app, 'POST', `/api/v1/listings/${id}/interested`, { token: buyer })).status,
+    ).toBe(200);
     const row = loadListing(server.app.ctx.db, id);
     for (const email of ['citizen@talvora.dev', 'recycler@talvora.dev', 'recycler2@talvora.dev']) {
-      const answer = await call(server.app, 'GET', `/api/v1/listings/${id}`, { token: await tokenFor(server.app, email) });
+      const answer = await call(server.app, 'GET', `/api/v1/listings/${id}`, {
+        token: await tokenFor(server.app, email),
+      });
       expect(answer.body).toEqual(wire(toListingJson(row as NonNullable<typeof row>, idOf(email))));
     }
   });
@@ -100,13 +121,22 @@ describe('route plan answer', () => {
     const citizen = await tokenFor(server.app, 'citizen@talvora.dev');
     const [first, second] = (
       server.app.ctx.db
-        .prepare("SELECT d.id FROM detections d JOIN users u ON u.id = d.user_id WHERE u.email = ? AND d.eligible = 1")
+        .prepare(
+          'SELECT d.id FROM detections d JOIN users u ON u.id = d.user_id WHERE u.email = ? AND d.eligible = 1',
+        )
         .all('citizen@talvora.dev') as { id: string }[]
     ).map((row) => row.id);
     const atPoint = await dropOffAt(citizen, first);
     const door = await call(server.app, 'POST', '/api/v1/pickups', {
       token: citizen,
-      body: { detectionId: second, mode: 'DOORSTEP', address: '14 Belilious Road', contactPhone: '98765 43210', latitude: 22.59, longitude: 88.31 },
+      body: {
+        detectionId: second,
+        mode: 'DOORSTEP',
+        address: '14 Belilious Road',
+        contactPhone: '98765 43210',
+        latitude: 22.59,
+        longitude: 88.31,
+      },
     });
     expect(door.status).toBe(201);
     for (const id of [atPoint, String(door.body.id)]) {

@@ -14,7 +14,13 @@ async function sendCode(server: TestServer, email: string): Promise<string> {
 
 function register(server: TestServer, fields: Record<string, unknown>) {
   return call(server.app, 'POST', '/auth/register', {
-    body: { email: 'new@example.com', fullName: 'Nia New', password: 'password1', role: 'CITIZEN', ...fields },
+    body: {
+      email: 'new@example.com',
+      fullName: 'Nia New',
+      password: 'password1',
+      role: 'CITIZEN',
+      ...fields,
+    },
   });
 }
 
@@ -56,7 +62,9 @@ describe('POST /auth/login', () => {
   it('locks an address after 10 failures in 10 minutes, even for the right password, and only that address', async () => {
     const server = await startServer();
     for (let i = 0; i < 10; i += 1) {
-      const miss = await call(server.app, 'POST', '/auth/login', { body: { email: 'citizen@talvora.dev', password: 'wrong' } });
+      const miss = await call(server.app, 'POST', '/auth/login', {
+        body: { email: 'citizen@talvora.dev', password: 'wrong' },
+      });
       expect(miss.status).toBe(401);
     }
     const locked = await call(server.app, 'POST', '/auth/login', {
@@ -221,14 +229,19 @@ describe('POST /auth/register', () => {
     const otp = await sendCode(server, 'new@example.com');
     const answers = await Promise.all([1, 2, 3].map(() => register(server, { otp })));
     expect(answers.map((a) => a.status).sort()).toEqual([201, 409, 409]);
-    const { n } = server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get('new@example.com') as {
+    const { n } = server.app.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?')
+      .get('new@example.com') as {
       n: number;
     };
     expect(n).toBe(1);
   });
 
   it.each([
-    ['a wrong code', async (_s: TestServer, code: string) => ({ otp: code === '000000' ? '111111' : '000000' })],
+    [
+      'a wrong code',
+      async (_s: TestServer, code: string) => ({ otp: code === '000000' ? '111111' : '000000' }),
+    ],
     ['no code ever sent', async () => ({ email: 'other@example.com', otp: '123456' })],
     [
       'a code older than 10 minutes',
@@ -284,11 +297,18 @@ describe('POST /auth/google', () => {
     const idToken = devGoogleToken({ email: 'Gita.G@example.com', name: 'Gita Google' });
     const first = await call(app, 'POST', '/auth/google', { body: { idToken, role: 'CITIZEN' } });
     expect(first.status).toBe(200);
-    expect(first.body.user).toMatchObject({ email: 'gita.g@example.com', fullName: 'Gita Google', role: 'CITIZEN', points: 0 });
+    expect(first.body.user).toMatchObject({
+      email: 'gita.g@example.com',
+      fullName: 'Gita Google',
+      role: 'CITIZEN',
+      points: 0,
+    });
     const again = await call(app, 'POST', '/auth/google', { body: { idToken, role: 'CITIZEN' } });
     expect((again.body.user as { id: string }).id).toBe((first.body.user as { id: string }).id);
     // No password was set, so the password route cannot open the account.
-    const login = await call(app, 'POST', '/auth/login', { body: { email: 'gita.g@example.com', password: '' } });
+    const login = await call(app, 'POST', '/auth/login', {
+      body: { email: 'gita.g@example.com', password: '' },
+    });
     expect(login.status).toBe(401);
   });
 
@@ -322,7 +342,11 @@ describe('POST /api/v1/auth/logout', () => {
     const { app } = await startServer();
     const ending = await tokenFor(app, 'citizen@talvora.dev');
     const other = await tokenFor(app, 'citizen@talvora.dev');
-    const answer = await app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers: { authorization: `Bearer ${ending}` } });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { authorization: `Bearer ${ending}` },
+    });
     expect(answer.statusCode).toBe(204);
     expect(answer.body).toBe('');
     expect((await call(app, 'GET', '/auth/me', { token: ending })).status).toBe(401);

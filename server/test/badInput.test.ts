@@ -14,7 +14,13 @@ beforeEach(async () => {
 const count = (table: string) =>
   (server.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
-async function raw(method: 'GET' | 'POST', url: string, token: string, payload: string, contentType = 'application/json') {
+async function raw(
+  method: 'GET' | 'POST',
+  url: string,
+  token: string,
+  payload: string,
+  contentType = 'application/json',
+) {
   const response = await server.app.inject({
     method,
     url,
@@ -47,18 +53,33 @@ describe('numbers in query strings', () => {
     ['size=', 'The page size must be a whole number.'],
   ];
 
-  it.each(routes)('%s answers 400 with the field named for non-finite and out-of-range paging', async (url, email) => {
-    const token = await tokenFor(server.app, email);
-    for (const [query, error] of values) {
-      const answer = await call(server.app, 'GET', `${url}?${query}`, { token });
-      expect({ query, status: answer.status, error: answer.body.error }).toEqual({ query, status: 400, error });
-    }
-  });
+  it.each(routes)(
+    '%s answers 400 with the field named for non-finite and out-of-range paging',
+    async (url, email) => {
+      const token = await tokenFor(server.app, email);
+      for (const [query, error] of values) {
+        const answer = await call(server.app, 'GET', `${url}?${query}`, { token });
+        expect({ query, status: answer.status, error: answer.body.error }).toEqual({
+          query,
+          status: 400,
+          error,
+        });
+      }
+    },
+  );
 
   it.each([
-    ['a 400-digit limit', `/api/v1/leaderboard?limit=${huge}`, 'The number of entries must be a whole number.'],
+    [
+      'a 400-digit limit',
+      `/api/v1/leaderboard?limit=${huge}`,
+      'The number of entries must be a whole number.',
+    ],
     ['lat=1e400', '/api/v1/collection-points/nearest?lat=1e400&lon=88.3', 'Latitude must be a number.'],
-    ['lon=-Infinity', '/api/v1/collection-points/nearest?lat=22.5&lon=-Infinity', 'Longitude must be a number.'],
+    [
+      'lon=-Infinity',
+      '/api/v1/collection-points/nearest?lat=22.5&lon=-Infinity',
+      'Longitude must be a number.',
+    ],
     ['no lon', '/api/v1/collection-points/nearest?lat=22.5', 'Longitude is required.'],
     ['a blank lat', '/api/v1/collection-points/nearest?lat=%20&lon=88.3', 'Latitude must be a number.'],
   ])('%s answers 400', async (_case, url, error) => {
@@ -125,18 +146,35 @@ describe('JSON bodies are taken as typed', () => {
     const collector = await tokenFor(server.app, 'collector@talvora.dev');
     const created = await call(server.app, 'POST', '/api/v1/pickups', {
       token: citizen,
-      body: { detectionId: scansOf(server.app, 'citizen@talvora.dev')[0], mode: 'DOORSTEP', address: '14 Belilious Road', contactPhone: '98765 43210' },
+      body: {
+        detectionId: scansOf(server.app, 'citizen@talvora.dev')[0],
+        mode: 'DOORSTEP',
+        address: '14 Belilious Road',
+        contactPhone: '98765 43210',
+      },
     });
     const id = String(created.body.id);
-    expect((await call(server.app, 'POST', `/api/v1/pickups/${id}/accept`, { token: collector })).status).toBe(200);
-    const answer = await call(server.app, 'POST', `/api/v1/pickups/${id}/complete`, { token: collector, body });
+    expect(
+      (await call(server.app, 'POST', `/api/v1/pickups/${id}/accept`, { token: collector })).status,
+    ).toBe(200);
+    const answer = await call(server.app, 'POST', `/api/v1/pickups/${id}/complete`, {
+      token: collector,
+      body,
+    });
     expect({ status: answer.status, error: answer.body.error }).toEqual({ status: 400, error });
-    const row = server.app.ctx.db.prepare('SELECT status FROM pickups WHERE id = ?').get(id) as { status: string };
+    const row = server.app.ctx.db.prepare('SELECT status FROM pickups WHERE id = ?').get(id) as {
+      status: string;
+    };
     expect(row.status).toBe('ACCEPTED');
   });
 
   it.each([
-    ['a number JSON cannot hold', '{"price":1e400,"material":"PET bottles","weightKg":2}', 'application/json', 'Price must be a number.'],
+    [
+      'a number JSON cannot hold',
+      '{"price":1e400,"material":"PET bottles","weightKg":2}',
+      'application/json',
+      'Price must be a number.',
+    ],
     ['broken JSON', '{"price":', 'application/json', 'The request body is not valid JSON.'],
     ['an array', '[1,2]', 'application/json', 'Send the details as a JSON object.'],
     ['no body', '', 'application/json', 'The request has no body. Send the details as JSON.'],
@@ -160,11 +198,36 @@ describe('photo uploads that are not one photo', () => {
   const end = `--${boundary}--\r\n`;
 
   it.each([
-    ['a body that is not multipart', 'just some text', type, 'The photo upload was cut off or malformed. Please try again.'],
-    ['a body cut off inside the file', file.slice(0, -2) + 'more bytes', type, 'The photo upload was cut off or malformed. Please try again.'],
-    ['a text field before the file', field('note', 'hello') + file + end, type, 'Send just the photo, as one file part named “image”.'],
-    ['a text field instead of the file', field('image', 'not a file') + end, type, 'Send just the photo, as one file part named “image”.'],
-    ['a JSON body', '{"image":"x"}', 'application/json', 'Send just the photo, as one file part named “image”.'],
+    [
+      'a body that is not multipart',
+      'just some text',
+      type,
+      'The photo upload was cut off or malformed. Please try again.',
+    ],
+    [
+      'a body cut off inside the file',
+      file.slice(0, -2) + 'more bytes',
+      type,
+      'The photo upload was cut off or malformed. Please try again.',
+    ],
+    [
+      'a text field before the file',
+      field('note', 'hello') + file + end,
+      type,
+      'Send just the photo, as one file part named “image”.',
+    ],
+    [
+      'a text field instead of the file',
+      field('image', 'not a file') + end,
+      type,
+      'Send just the photo, as one file part named “image”.',
+    ],
+    [
+      'a JSON body',
+      '{"image":"x"}',
+      'application/json',
+      'Send just the photo, as one file part named “image”.',
+    ],
   ])('%s answers 400 with a sentence', async (_case, payload, contentType, error) => {
     const token = await tokenFor(server.app, 'citizen@talvora.dev');
     const answer = await raw('POST', '/api/v1/detections', token, payload, contentType);
@@ -181,8 +244,13 @@ describe('plain texts for market outcomes', () => {
       body: { price: 50, material: 'Cardboard', weightKg: 4 },
     });
     const id = String(listed.body.id);
-    expect((await call(server.app, 'POST', `/api/v1/listings/${id}/cancel`, { token: seller })).status).toBe(200);
+    expect((await call(server.app, 'POST', `/api/v1/listings/${id}/cancel`, { token: seller })).status).toBe(
+      200,
+    );
     const answer = await call(server.app, 'POST', `/api/v1/listings/${id}/interested`, { token: buyer });
-    expect({ status: answer.status, error: answer.body.error }).toEqual({ status: 409, error: 'This listing is no longer open.' });
+    expect({ status: answer.status, error: answer.body.error }).toEqual({
+      status: 409,
+      error: 'This listing is no longer open.',
+    });
   });
 });

@@ -6,7 +6,8 @@ afterEach(closeServers);
 
 type Json = Record<string, unknown>;
 
-const send = (app: Parameters<typeof call>[0], token: string, body: Json) => call(app, 'POST', '/api/v1/chat', { token, body });
+const send = (app: Parameters<typeof call>[0], token: string, body: Json) =>
+  call(app, 'POST', '/api/v1/chat', { token, body });
 
 describe('capabilities', () => {
   it('are enabled with suggestions for the role', async () => {
@@ -47,7 +48,11 @@ describe('answers', () => {
   it('lists the nearest points from the given position, and asks for one without it', async () => {
     const { app } = await startServer();
     const token = await tokenFor(app, 'citizen@talvora.dev');
-    const near = await send(app, token, { message: 'Where is the nearest collection point?', latitude: 22.5892, longitude: 88.3103 });
+    const near = await send(app, token, {
+      message: 'Where is the nearest collection point?',
+      latitude: 22.5892,
+      longitude: 88.3103,
+    });
     expect(near.body.toolsUsed).toEqual(['find_nearest_points']);
     expect(String(near.body.reply)).toMatch(/^Nearest collection points: Howrah Central MRF \(0\.0 km\)/);
     const blind = await send(app, token, { message: 'Where is the nearest collection point?' });
@@ -57,9 +62,15 @@ describe('answers', () => {
   it('judges a listing against the catalogue rate', async () => {
     const { app } = await startServer();
     const seller = await tokenFor(app, 'citizen@talvora.dev');
-    const lot = await call(app, 'POST', '/api/v1/listings', { token: seller, body: { price: 60, material: 'PET bottles', weightKg: 5 } });
+    const lot = await call(app, 'POST', '/api/v1/listings', {
+      token: seller,
+      body: { price: 60, material: 'PET bottles', weightKg: 5 },
+    });
     const token = await tokenFor(app, 'recycler@talvora.dev');
-    const answer = await send(app, token, { message: 'Is this a good deal? Should I purchase it?', listingId: lot.body.id });
+    const answer = await send(app, token, {
+      message: 'Is this a good deal? Should I purchase it?',
+      listingId: lot.body.id,
+    });
     expect(answer.body).toMatchObject({
       toolsUsed: ['check_listing_price'],
       reply: '₹12.00/kg is 20% below the catalogue rate for PET bottles (₹15.00/kg). Good deal.',
@@ -67,7 +78,11 @@ describe('answers', () => {
   });
 
   it.each([
-    ['PET bottles', 18, '₹18.00/kg is 20% above the catalogue rate for PET bottles (₹15.00/kg). Pricey — compare before you buy.'],
+    [
+      'PET bottles',
+      18,
+      '₹18.00/kg is 20% above the catalogue rate for PET bottles (₹15.00/kg). Pricey — compare before you buy.',
+    ],
     ['Cardboard', 8.4, '₹8.40/kg is within 5% of the catalogue rate for Cardboard (₹8.00/kg). Fair price.'],
     ['Saris', 30, 'I have no catalogue rate for Saris yet, so I can’t judge ₹30.00/kg.'],
   ])('verdict for %s at %d/kg', (material, perKg, text) => {
@@ -81,7 +96,10 @@ describe('conversations', () => {
     const token = await tokenFor(app, 'citizen@talvora.dev');
     const first = await send(app, token, { message: 'hello' });
     expect(first.body.historyLength).toBe(2);
-    const second = await send(app, token, { message: 'Show my payment history', conversationId: first.body.conversationId });
+    const second = await send(app, token, {
+      message: 'Show my payment history',
+      conversationId: first.body.conversationId,
+    });
     expect([second.body.conversationId, second.body.historyLength]).toEqual([first.body.conversationId, 4]);
 
     const other = await tokenFor(app, 'late@talvora.dev');
@@ -108,7 +126,8 @@ describe('suggestions by role', () => {
   ])('for %s are the role’s own questions, and each is answered by its own tool', async (email, tools) => {
     const { app } = await startServer({ demoCity: true });
     const token = await tokenFor(app, email);
-    const suggestions = (await call(app, 'GET', '/api/v1/chat/capabilities', { token })).body.suggestions as string[];
+    const suggestions = (await call(app, 'GET', '/api/v1/chat/capabilities', { token })).body
+      .suggestions as string[];
     expect(suggestions).toHaveLength(tools.length);
     for (const [i, message] of suggestions.entries()) {
       const answer = await call(app, 'POST', '/api/v1/chat', { token, body: { message } });
@@ -121,9 +140,15 @@ describe('suggestions by role', () => {
     const token = await tokenFor(app, 'collector@talvora.dev');
     const ask = async (message: string) =>
       String((await call(app, 'POST', '/api/v1/chat', { token, body: { message } })).body.reply);
-    expect(await ask('How many open jobs are waiting?')).toMatch(/^7 open jobs are waiting: 5 doorstep and 2 drop-off/);
-    expect(await ask('What is on my route today?')).toMatch(/^Your route from Howrah Depot has 2 stops for 2 pickups/);
-    expect(await ask('How much more can my vehicle carry?')).toMatch(/of your vehicle’s 600 kg, so it can take about/);
+    expect(await ask('How many open jobs are waiting?')).toMatch(
+      /^7 open jobs are waiting: 5 doorstep and 2 drop-off/,
+    );
+    expect(await ask('What is on my route today?')).toMatch(
+      /^Your route from Howrah Depot has 2 stops for 2 pickups/,
+    );
+    expect(await ask('How much more can my vehicle carry?')).toMatch(
+      /of your vehicle’s 600 kg, so it can take about/,
+    );
   });
 
   it('keep a recycler’s listing verdict about that lot alone', async () => {

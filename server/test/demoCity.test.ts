@@ -6,7 +6,13 @@ const idOf = (app: TestServer['app'], email: string) =>
 
 afterEach(closeServers);
 
-type Job = { status: string; mode: string; citizen: { email: string }; location: { latitude: number | null }; waste: { materials: string } };
+type Job = {
+  status: string;
+  mode: string;
+  citizen: { email: string };
+  location: { latitude: number | null };
+  waste: { materials: string };
+};
 
 describe('the demo city on a new database', () => {
   it('gives the collector a board, work and a route, and the citizen an active and a paid pickup', async () => {
@@ -14,7 +20,8 @@ describe('the demo city on a new database', () => {
     const collector = await tokenFor(app, 'collector@talvora.dev');
     const citizen = await tokenFor(app, 'citizen@talvora.dev');
 
-    const board = (await call(app, 'GET', '/api/v1/pickups/available', { token: collector })).body.items as Job[];
+    const board = (await call(app, 'GET', '/api/v1/pickups/available', { token: collector })).body
+      .items as Job[];
     expect(board.length).toBeGreaterThanOrEqual(6);
     expect(new Set(board.map((job) => job.mode))).toEqual(new Set(['DOORSTEP', 'DROP_OFF']));
     expect(board.some((job) => job.location.latitude === null)).toBe(true);
@@ -41,10 +48,17 @@ describe('the demo city on a new database', () => {
     // Still inside the leaderboard's first 50, and one scan is still free for a new request.
     const board50 = await call(app, 'GET', '/api/v1/leaderboard?limit=50', { token: citizen });
     expect((board50.body.me as { rank: number }).rank).toBeLessThanOrEqual(50);
-    const scans = (await call(app, 'GET', '/api/v1/detections', { token: citizen })).body.items as { id: string }[];
+    const scans = (await call(app, 'GET', '/api/v1/detections', { token: citizen })).body.items as {
+      id: string;
+    }[];
     const requested = await call(app, 'POST', '/api/v1/pickups', {
       token: citizen,
-      body: { detectionId: scans[0].id, mode: 'DOORSTEP', address: '14 Belilious Road, Howrah', contactPhone: '98765 43210' },
+      body: {
+        detectionId: scans[0].id,
+        mode: 'DOORSTEP',
+        address: '14 Belilious Road, Howrah',
+        contactPhone: '98765 43210',
+      },
     });
     expect(requested.status).toBe(201);
   });
@@ -52,7 +66,8 @@ describe('the demo city on a new database', () => {
   it('gives the leaderboard’s neighbours a history that earned their points', async () => {
     const { app } = await startServer({ demoCity: true });
     const citizen = await tokenFor(app, 'citizen@talvora.dev');
-    const board = (await call(app, 'GET', '/api/v1/leaderboard?limit=100', { token: citizen })).body.entries as {
+    const board = (await call(app, 'GET', '/api/v1/leaderboard?limit=100', { token: citizen })).body
+      .entries as {
       userId: string;
       points: number;
       completedPickups: number;

@@ -126,7 +126,11 @@ describe('POST /api/v1/detections', () => {
     const token = await tokenFor(app, CITIZEN);
     const { body } = await upload(app, token, await bands(MIXED_RECYCLABLES));
     rmSync(`${dir}/photos/${body.id}.png`);
-    const image = await app.inject({ method: 'GET', url: body.imageUrl, headers: { authorization: `Bearer ${token}` } });
+    const image = await app.inject({
+      method: 'GET',
+      url: body.imageUrl,
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(image.statusCode).toBe(404);
     expect(JSON.parse(image.body)).toEqual({ error: 'That photo could not be found.' });
   });
@@ -258,7 +262,9 @@ describe('points for the same picture', () => {
     expect(pointsOf(app, CITIZEN)).toBe(earned);
 
     const history = await call(app, 'GET', '/api/v1/detections?page=0&size=50', { token });
-    expect((history.body.items as { pointsAwarded: boolean }[]).slice(0, 3).map((i) => i.pointsAwarded)).toEqual([false, false, true]);
+    expect(
+      (history.body.items as { pointsAwarded: boolean }[]).slice(0, 3).map((i) => i.pointsAwarded),
+    ).toEqual([false, false, true]);
   });
 
   it('do not stop another picture, or another user with the same picture, from earning', async () => {

@@ -63,7 +63,12 @@ describe('requests that are not what they claim', () => {
     ['a content type that is not one', ';;;'],
   ])('%s is refused in our words', async (_case, type) => {
     const { app } = await startServer();
-    const answer = await app.inject({ method: 'POST', url: '/auth/login', headers: { 'content-type': type }, payload: 'x' });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      headers: { 'content-type': type },
+      payload: 'x',
+    });
     expect(answer.statusCode).toBeGreaterThanOrEqual(400);
     expect(answer.statusCode).toBeLessThan(500);
     expect(JSON.parse(answer.body)).toEqual({ error: 'Send the request body as JSON.' });
@@ -72,11 +77,17 @@ describe('requests that are not what they claim', () => {
   it('two Host headers answer 400; too many headers answer 431', async () => {
     const { app } = await startServer();
     const port = await listening(app);
-    const twoHosts = await raw(port, 'GET /auth/me HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n');
+    const twoHosts = await raw(
+      port,
+      'GET /auth/me HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+    );
     expect(twoHosts).toMatch(/^HTTP\/1\.1 400 /);
     expect(twoHosts).toContain('That request names more than one host.');
     const many = Array.from({ length: 150 }, (_, i) => `X-Extra-${i}: 1\r\n`).join('');
-    const crowded = await raw(port, `GET /auth/me HTTP/1.1\r\nHost: 127.0.0.1\r\n${many}Connection: close\r\n\r\n`);
+    const crowded = await raw(
+      port,
+      `GET /auth/me HTTP/1.1\r\nHost: 127.0.0.1\r\n${many}Connection: close\r\n\r\n`,
+    );
     expect(crowded).toMatch(/^HTTP\/1\.1 431 /);
   });
 
@@ -134,7 +145,8 @@ describe('stalled and slow bodies', () => {
   it('a body that stops arriving is dropped; one that keeps coming, however slowly, is answered', async () => {
     const { app } = await startServer({ idleTimeoutMs: 1000 });
     const port = await listening(app);
-    const head = 'POST /auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n';
+    const head =
+      'POST /auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n';
 
     const stalled = await new Promise<string>((resolve, reject) => {
       const socket = connect(port, '127.0.0.1', () => socket.write(`${head}{"email":`));
@@ -183,7 +195,10 @@ describe('addresses are compared as people read them', () => {
     const { app } = await startServer();
     const sent = await sendCode(app, email);
     expect(JSON.parse(sent.body)).toMatchObject({ sent: true, email: CITIZEN });
-    const outbox = await app.inject({ method: 'GET', url: `/dev/outbox?email=${encodeURIComponent(CITIZEN)}` });
+    const outbox = await app.inject({
+      method: 'GET',
+      url: `/dev/outbox?email=${encodeURIComponent(CITIZEN)}`,
+    });
     const { code } = JSON.parse(outbox.body) as { code: string };
     const answer = await call(app, 'POST', '/auth/register', {
       body: { email, fullName: 'Asha Again', password: 'password1', otp: code },

@@ -86,5 +86,6 @@ export function scansOf(app: FastifyInstance, email: string): string[] {
 }
 
 export function pointsOf(app: FastifyInstance, email: string): number {
-  return (app.ctx.db.prepare('SELECT points FROM users WHERE email = ?').get(email) as { points: number }).points;
+  return (app.ctx.db.prepare('SELECT points FROM users WHERE email = ?').get(email) as { points: number })
+    .points;
 }

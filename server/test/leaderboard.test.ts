@@ -15,7 +15,11 @@ interface Entry {
 
 const entriesOf = (body: Record<string, unknown>) => body.entries as Entry[];
 
-async function completedPickup(app: Awaited<ReturnType<typeof startServer>>['app'], email: string, kg: number) {
+async function completedPickup(
+  app: Awaited<ReturnType<typeof startServer>>['app'],
+  email: string,
+  kg: number,
+) {
   const token = await tokenFor(app, email);
   const [detectionId] = scansOf(app, email).filter(
     (id) => !app.ctx.db.prepare('SELECT 1 FROM pickups WHERE detection_id = ?').get(id),
@@ -55,7 +59,8 @@ describe('GET /api/v1/leaderboard', () => {
     expect(entries).toHaveLength(50);
     expect(entries.map((e) => e.rank)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
     expect(entries.every((e) => e.role === 'CITIZEN')).toBe(true);
-    for (let i = 1; i < entries.length; i += 1) expect(entries[i - 1].points).toBeGreaterThanOrEqual(entries[i].points);
+    for (let i = 1; i < entries.length; i += 1)
+      expect(entries[i - 1].points).toBeGreaterThanOrEqual(entries[i].points);
     const small = await call(app, 'GET', '/api/v1/leaderboard?limit=3', { token });
     expect(entriesOf(small.body)).toEqual(entries.slice(0, 3));
     const byDefault = await call(app, 'GET', '/api/v1/leaderboard', { token });

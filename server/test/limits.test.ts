@@ -20,7 +20,10 @@ async function login(app: FastifyInstance, email: string, password: string, clie
 }
 
 const tally = (answers: { status: number }[]) =>
-  answers.reduce<Record<number, number>>((counts, { status }) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }), {});
+  answers.reduce<Record<number, number>>(
+    (counts, { status }) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }),
+    {},
+  );
 
 describe('sign-in limits under concurrency', () => {
   it('40 guesses at once cost 40 attempts: 10 are checked, the rest answer 429, the real password among them too', async () => {
@@ -41,7 +44,8 @@ describe('sign-in limits under concurrency', () => {
 
   it('a stranger’s misses do not lock the owner out from another client', async () => {
     const { app } = await startServer();
-    for (let i = 0; i < 10; i += 1) expect((await login(app, CITIZEN, 'wrong', '203.0.113.9')).status).toBe(401);
+    for (let i = 0; i < 10; i += 1)
+      expect((await login(app, CITIZEN, 'wrong', '203.0.113.9')).status).toBe(401);
     expect((await login(app, CITIZEN, DEMO_PASSWORD, '203.0.113.9')).status).toBe(429);
     expect((await login(app, CITIZEN, DEMO_PASSWORD, '198.51.100.4')).status).toBe(200);
   });
@@ -57,7 +61,9 @@ describe('sign-in limits under concurrency', () => {
   it('beyond a few hashes waiting, a flood from many clients is turned away as busy, never a 5xx', async () => {
     const { app } = await startServer();
     const answers = await Promise.all(
-      Array.from({ length: 80 }, (_, i) => login(app, `flood${i}@talvora.dev`, 'whatever-1', `10.0.${i >> 8}.${i & 255}`)),
+      Array.from({ length: 80 }, (_, i) =>
+        login(app, `flood${i}@talvora.dev`, 'whatever-1', `10.0.${i >> 8}.${i & 255}`),
+      ),
     );
     const busy = answers.filter((answer) => answer.status === 429);
     expect(busy.length).toBeGreaterThan(0);

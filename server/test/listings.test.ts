@@ -12,7 +12,9 @@ async function market(app: Parameters<typeof call>[0], token: string, query = ''
 
 function balanceOf(app: Parameters<typeof call>[0], email: string): number {
   return (
-    app.ctx.db.prepare('SELECT w.balance FROM wallets w JOIN users u ON u.id = w.user_id WHERE u.email = ?').get(email) as {
+    app.ctx.db
+      .prepare('SELECT w.balance FROM wallets w JOIN users u ON u.id = w.user_id WHERE u.email = ?')
+      .get(email) as {
       balance: number;
     }
   ).balance;
@@ -63,14 +65,24 @@ describe('creating', () => {
     const { app } = await startServer();
     const token = await tokenFor(app, 'citizen@talvora.dev');
     const [scan] = scansOf(app, 'citizen@talvora.dev');
-    const created = await call(app, 'POST', '/api/v1/listings', { token, body: { price: 50, detectionId: scan } });
+    const created = await call(app, 'POST', '/api/v1/listings', {
+      token,
+      body: { price: 50, detectionId: scan },
+    });
     expect(created.status).toBe(201);
     const weight = Number(created.body.weightKg);
     expect(weight).toBeGreaterThan(0);
-    expect(created.body).toMatchObject({ status: 'OPEN', mine: true, pricePerKg: Math.round((50 / weight) * 100) / 100 });
+    expect(created.body).toMatchObject({
+      status: 'OPEN',
+      mine: true,
+      pricePerKg: Math.round((50 / weight) * 100) / 100,
+    });
     expect(typeof created.body.material).toBe('string');
 
-    const again = await call(app, 'POST', '/api/v1/listings', { token, body: { price: 50, detectionId: scan } });
+    const again = await call(app, 'POST', '/api/v1/listings', {
+      token,
+      body: { price: 50, detectionId: scan },
+    });
     expect(again.status).toBe(409);
   });
 
@@ -90,7 +102,10 @@ describe('creating', () => {
     const { app } = await startServer();
     const token = await tokenFor(app, 'citizen@talvora.dev');
     const [others] = scansOf(app, 'late@talvora.dev');
-    expect((await call(app, 'POST', '/api/v1/listings', { token, body: { price: 10, detectionId: others } })).status).toBe(404);
+    expect(
+      (await call(app, 'POST', '/api/v1/listings', { token, body: { price: 10, detectionId: others } }))
+        .status,
+    ).toBe(404);
 
     const [, scan] = scansOf(app, 'citizen@talvora.dev');
     app.ctx.db
@@ -99,13 +114,18 @@ describe('creating', () => {
          SELECT 'p1', d.id, d.user_id, 'REQUESTED', 'DOORSTEP', '2025-03-01T09:00:00.000Z' FROM detections d WHERE d.id = ?`,
       )
       .run(scan);
-    expect((await call(app, 'POST', '/api/v1/listings', { token, body: { price: 10, detectionId: scan } })).status).toBe(409);
+    expect(
+      (await call(app, 'POST', '/api/v1/listings', { token, body: { price: 10, detectionId: scan } })).status,
+    ).toBe(409);
   });
 
   it('recyclers cannot list', async () => {
     const { app } = await startServer();
     const token = await tokenFor(app, 'recycler@talvora.dev');
-    const answer = await call(app, 'POST', '/api/v1/listings', { token, body: { price: 10, material: 'Cardboard', weightKg: 1 } });
+    const answer = await call(app, 'POST', '/api/v1/listings', {
+      token,
+      body: { price: 10, material: 'Cardboard', weightKg: 1 },
+    });
     expect(answer.status).toBe(403);
   });
 });
@@ -115,12 +135,16 @@ describe('withdrawing', () => {
     const { app } = await startServer();
     const id = await newLot(app, 100);
     const stranger = await tokenFor(app, 'late@talvora.dev');
-    expect((await call(app, 'POST', `/api/v1/listings/${id}/cancel`, { token: stranger, body: {} })).status).toBe(404);
+    expect(
+      (await call(app, 'POST', `/api/v1/listings/${id}/cancel`, { token: stranger, body: {} })).status,
+    ).toBe(404);
 
     const seller = await tokenFor(app, 'citizen@talvora.dev');
     const done = await call(app, 'POST', `/api/v1/listings/${id}/cancel`, { token: seller, body: {} });
     expect(done.body.status).toBe('CANCELLED');
-    expect((await call(app, 'POST', `/api/v1/listings/${id}/cancel`, { token: seller, body: {} })).status).toBe(409);
+    expect(
+      (await call(app, 'POST', `/api/v1/listings/${id}/cancel`, { token: seller, body: {} })).status,
+    ).toBe(409);
     expect((await market(app, seller)).some((l) => l.id === id)).toBe(false);
     // A withdrawn lot is the seller's business alone.
     expect((await call(app, 'GET', `/api/v1/listings/${id}`, { token: stranger })).status).toBe(404);
@@ -141,30 +165,53 @@ describe('buying', () => {
     expect(balanceOf(app, 'citizen@talvora.dev')).toBe(sellerBefore + 120);
 
     const entries = app.ctx.db
-      .prepare('SELECT type, amount, reason, note, balance_after FROM wallet_entries WHERE listing_id = ? ORDER BY type')
+      .prepare(
+        'SELECT type, amount, reason, note, balance_after FROM wallet_entries WHERE listing_id = ? ORDER BY type',
+      )
       .all(id);
     expect(entries).toEqual([
-      { type: 'CREDIT', amount: 120, reason: 'LISTING_SOLD', note: 'Sold Copper wire (2.0 kg)', balance_after: sellerBefore + 120 },
-      { type: 'DEBIT', amount: 120, reason: 'LISTING_PURCHASED', note: 'Bought Copper wire (2.0 kg)', balance_after: 2380 },
+      {
+        type: 'CREDIT',
+        amount: 120,
+        reason: 'LISTING_SOLD',
+        note: 'Sold Copper wire (2.0 kg)',
+        balance_after: sellerBefore + 120,
+      },
+      {
+        type: 'DEBIT',
+        amount: 120,
+        reason: 'LISTING_PURCHASED',
+        note: 'Bought Copper wire (2.0 kg)',
+        balance_after: 2380,
+      },
     ]);
 
     const mine = items((await call(app, 'GET', '/api/v1/listings/mine?page=0&size=50', { token })).body);
     expect(mine.map((l) => l.id)).toContain(id);
-    expect((await call(app, 'POST', `/api/v1/listings/${id}/interested`, { token, body: {} })).status).toBe(409);
+    expect((await call(app, 'POST', `/api/v1/listings/${id}/interested`, { token, body: {} })).status).toBe(
+      409,
+    );
   });
 
   it('two recyclers buying the same lot at once: exactly one pays', async () => {
     const { app } = await startServer();
     const id = await newLot(app, 200);
-    const [a, b] = await Promise.all([tokenFor(app, 'recycler@talvora.dev'), tokenFor(app, 'recycler2@talvora.dev')]);
+    const [a, b] = await Promise.all([
+      tokenFor(app, 'recycler@talvora.dev'),
+      tokenFor(app, 'recycler2@talvora.dev'),
+    ]);
     const answers = await Promise.all([
       call(app, 'POST', `/api/v1/listings/${id}/interested`, { token: a, body: {} }),
       call(app, 'POST', `/api/v1/listings/${id}/interested`, { token: b, body: {} }),
     ]);
     expect(answers.map((x) => x.status).sort()).toEqual([200, 409]);
-    const debits = app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM wallet_entries WHERE listing_id = ? AND type = 'DEBIT'`).get(id);
+    const debits = app.ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM wallet_entries WHERE listing_id = ? AND type = 'DEBIT'`)
+      .get(id);
     expect(debits).toEqual({ n: 1 });
-    expect(balanceOf(app, 'recycler@talvora.dev') + balanceOf(app, 'recycler2@talvora.dev')).toBe(2500 + 300 - 200);
+    expect(balanceOf(app, 'recycler@talvora.dev') + balanceOf(app, 'recycler2@talvora.dev')).toBe(
+      2500 + 300 - 200,
+    );
   });
 
   it('a short balance answers 402 with a text and changes nothing', async () => {
@@ -176,7 +223,9 @@ describe('buying', () => {
     expect(answer.body.error).toEqual(expect.stringContaining('₹300.00'));
     expect(balanceOf(app, 'recycler2@talvora.dev')).toBe(300);
     expect((await call(app, 'GET', `/api/v1/listings/${id}`, { token })).body.status).toBe('OPEN');
-    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM wallet_entries WHERE listing_id = ?').get(id)).toEqual({ n: 0 });
+    expect(
+      app.ctx.db.prepare('SELECT COUNT(*) AS n FROM wallet_entries WHERE listing_id = ?').get(id),
+    ).toEqual({ n: 0 });
   });
 
   it.each([
@@ -186,13 +235,17 @@ describe('buying', () => {
     const { app } = await startServer();
     const id = await newLot(app, 10, 'late@talvora.dev');
     const token = await tokenFor(app, email);
-    expect((await call(app, 'POST', `/api/v1/listings/${id}/interested`, { token, body: {} })).status).toBe(status);
+    expect((await call(app, 'POST', `/api/v1/listings/${id}/interested`, { token, body: {} })).status).toBe(
+      status,
+    );
   });
 
   it('an unknown lot is 404', async () => {
     const { app } = await startServer();
     const token = await tokenFor(app, 'recycler@talvora.dev');
-    expect((await call(app, 'POST', '/api/v1/listings/nope/interested', { token, body: {} })).status).toBe(404);
+    expect((await call(app, 'POST', '/api/v1/listings/nope/interested', { token, body: {} })).status).toBe(
+      404,
+    );
   });
 });
 

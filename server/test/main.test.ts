@@ -89,7 +89,9 @@ describe('starting the server', () => {
         expect(run.output).toContain('TALVORA_DEMO_PASSWORD');
       }
       // The published default appears only where it is the password.
-      expect(run.output.includes('talvora-demo')).toBe(starts && env.TALVORA_DEV_MODE === '1' && !('TALVORA_DEMO_PASSWORD' in env));
+      expect(run.output.includes('talvora-demo')).toBe(
+        starts && env.TALVORA_DEV_MODE === '1' && !('TALVORA_DEMO_PASSWORD' in env),
+      );
     },
     30_000,
   );

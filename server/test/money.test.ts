@@ -29,7 +29,9 @@ describe('rupees to whole paise, halves away from zero as a till rounds', () => 
     [2.5, 0, 3],
     [-2.5, 0, -3],
     [1.2345, 3, 1.235],
-  ])('%d to %i places is %d', (value, decimals, expected) => expect(roundHalfAway(value, decimals)).toBe(expected));
+  ])('%d to %i places is %d', (value, decimals, expected) =>
+    expect(roundHalfAway(value, decimals)).toBe(expected),
+  );
 });
 
 describe('money the backend stores', () => {
@@ -43,7 +45,9 @@ describe('money the backend stores', () => {
     expect(created.body).toMatchObject({ price: 1.01 });
     const buyer = await tokenFor(app, 'recycler@talvora.dev');
     const before = (await call(app, 'GET', '/api/v1/wallet', { token: buyer })).body.balance as number;
-    const bought = await call(app, 'POST', `/api/v1/listings/${String(created.body.id)}/interested`, { token: buyer });
+    const bought = await call(app, 'POST', `/api/v1/listings/${String(created.body.id)}/interested`, {
+      token: buyer,
+    });
     expect(bought.status).toBe(200);
     const after = (await call(app, 'GET', '/api/v1/wallet', { token: buyer })).body.balance as number;
     expect(toPaise(before) - toPaise(after)).toBe(101);

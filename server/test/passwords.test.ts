@@ -6,7 +6,11 @@ import { DEMO_PASSWORD, call, closeServers, startServer, tokenFor } from './help
 afterEach(closeServers);
 
 const hashOf = (app: Awaited<ReturnType<typeof startServer>>['app'], email: string) =>
-  (app.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as { password_hash: string }).password_hash;
+  (
+    app.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as {
+      password_hash: string;
+    }
+  ).password_hash;
 
 const login = (app: Awaited<ReturnType<typeof startServer>>['app'], email: string, password: string) =>
   call(app, 'POST', '/auth/login', { body: { email, password } });
@@ -33,7 +37,9 @@ describe('password hashes', () => {
   it('made at an older cost still verify, and the next sign-in re-makes them at the current one', async () => {
     const { app } = await startServer();
     const old = await hashPassword('an older password', 12);
-    app.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(old, 'ananya.sen@talvora.dev');
+    app.ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+      .run(old, 'ananya.sen@talvora.dev');
     const answer = await login(app, 'ananya.sen@talvora.dev', 'an older password');
     expect(answer.status).toBe(200);
     const now = hashOf(app, 'ananya.sen@talvora.dev');
@@ -72,7 +78,10 @@ describe('a failure on our side', () => {
     });
     const token = await tokenFor(app, 'citizen@talvora.dev');
     const answer = await call(app, 'GET', '/api/v1/broken?email=someone@example.com', { token });
-    expect(answer).toMatchObject({ status: 500, body: { error: 'Something went wrong on our side. Please try again.' } });
+    expect(answer).toMatchObject({
+      status: 500,
+      body: { error: 'Something went wrong on our side. Please try again.' },
+    });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^GET \/api\/v1\/broken failed: Error: the disk is gone\n\s+at /);
     expect(lines[0]).not.toContain('someone@example.com');

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { START, call, closeServers, pointsOf, scansOf, startServer, tokenFor, type TestServer } from './helpers.ts';
+import {
+  START,
+  call,
+  closeServers,
+  pointsOf,
+  scansOf,
+  startServer,
+  tokenFor,
+  type TestServer,
+} from './helpers.ts';
 
 afterEach(closeServers);
 
@@ -30,7 +39,9 @@ function move(id: string, body: Record<string, unknown>) {
 }
 
 function firstPointId(): { id: string; lat: number; lon: number } {
-  return server.app.ctx.db.prepare('SELECT id, lat, lon FROM collection_points ORDER BY code LIMIT 1').get() as {
+  return server.app.ctx.db
+    .prepare('SELECT id, lat, lon FROM collection_points ORDER BY code LIMIT 1')
+    .get() as {
     id: string;
     lat: number;
     lon: number;
@@ -60,7 +71,12 @@ describe('POST /api/v1/pickups', () => {
       rewardAwarded: false,
       cancellable: true,
       collectionPointId: null,
-      location: { address: '14 Belilious Road, Howrah', landmark: 'Near Howrah Maidan', latitude: 22.5892, longitude: 88.3103 },
+      location: {
+        address: '14 Belilious Road, Howrah',
+        landmark: 'Near Howrah Maidan',
+        latitude: 22.5892,
+        longitude: 88.3103,
+      },
       contact: { phone: '98765 43210', notes: null },
       waste: { totalObjects: scan.total_objects, materials: expect.stringMatching(/^[^,]+(, [^,]+)+$/) },
       money: {
@@ -95,14 +111,38 @@ describe('POST /api/v1/pickups', () => {
   });
 
   it.each<[string, () => Record<string, unknown>, number]>([
-    ['another citizen’s scan', () => ({ detectionId: scansOf(server.app, 'late@talvora.dev')[0], ...DOORSTEP }), 404],
+    [
+      'another citizen’s scan',
+      () => ({ detectionId: scansOf(server.app, 'late@talvora.dev')[0], ...DOORSTEP }),
+      404,
+    ],
     ['an unknown scan', () => ({ detectionId: 'f'.repeat(24), ...DOORSTEP }), 404],
-    ['a doorstep without an address', () => ({ detectionId: scans[0], mode: 'DOORSTEP', contactPhone: '9876543210' }), 400],
-    ['a doorstep address of 3 letters padded with blanks', () => ({ detectionId: scans[0], ...DOORSTEP, address: '  abc  ' }), 400],
-    ['a doorstep without a phone', () => ({ detectionId: scans[0], mode: 'DOORSTEP', address: '14 Belilious Road' }), 400],
-    ['a doorstep phone of 7 characters', () => ({ detectionId: scans[0], ...DOORSTEP, contactPhone: ' 1234567 ' }), 400],
+    [
+      'a doorstep without an address',
+      () => ({ detectionId: scans[0], mode: 'DOORSTEP', contactPhone: '9876543210' }),
+      400,
+    ],
+    [
+      'a doorstep address of 3 letters padded with blanks',
+      () => ({ detectionId: scans[0], ...DOORSTEP, address: '  abc  ' }),
+      400,
+    ],
+    [
+      'a doorstep without a phone',
+      () => ({ detectionId: scans[0], mode: 'DOORSTEP', address: '14 Belilious Road' }),
+      400,
+    ],
+    [
+      'a doorstep phone of 7 characters',
+      () => ({ detectionId: scans[0], ...DOORSTEP, contactPhone: ' 1234567 ' }),
+      400,
+    ],
     ['a drop-off without a point', () => ({ detectionId: scans[0], mode: 'DROP_OFF' }), 400],
-    ['a drop-off at an unknown point', () => ({ detectionId: scans[0], mode: 'DROP_OFF', collectionPointId: 'nowhere' }), 400],
+    [
+      'a drop-off at an unknown point',
+      () => ({ detectionId: scans[0], mode: 'DROP_OFF', collectionPointId: 'nowhere' }),
+      400,
+    ],
     ['an unknown mode', () => ({ detectionId: scans[0], ...DOORSTEP, mode: 'COURIER' }), 400],
   ])('refuses %s with %i', async (_case, body, status) => {
     const answer = await request(body());
@@ -121,7 +161,10 @@ describe('POST /api/v1/pickups', () => {
     ['a recycler', 'recycler@talvora.dev', 403],
   ])('refuses %s', async (_case, email, status) => {
     const token = email ? await tokenFor(server.app, email) : undefined;
-    const answer = await call(server.app, 'POST', '/api/v1/pickups', { token, body: { detectionId: scans[0], ...DOORSTEP } });
+    const answer = await call(server.app, 'POST', '/api/v1/pickups', {
+      token,
+      body: { detectionId: scans[0], ...DOORSTEP },
+    });
     expect(answer.status).toBe(status);
   });
 
@@ -164,7 +207,9 @@ describe('GET /api/v1/pickups', () => {
     await requested(scans[2]);
     await move(mine, { status: 'ACCEPTED', collectorEmail: 'collector@talvora.dev' });
     await move(theirs, { status: 'ACCEPTED', collectorEmail: 'collector2@talvora.dev' });
-    const list = await call(server.app, 'GET', '/api/v1/pickups', { token: await tokenFor(server.app, 'collector@talvora.dev') });
+    const list = await call(server.app, 'GET', '/api/v1/pickups', {
+      token: await tokenFor(server.app, 'collector@talvora.dev'),
+    });
     expect(list.body).toMatchObject({ totalItems: 1, items: [{ id: mine, cancellable: false }] });
   });
 
@@ -186,7 +231,9 @@ describe('GET /api/v1/pickups/:id', () => {
   ])('answers %s with %i', async (_case, reader, acceptedBy, status) => {
     const id = await requested();
     if (acceptedBy) await move(id, { status: 'ACCEPTED', collectorEmail: acceptedBy });
-    const answer = await call(server.app, 'GET', `/api/v1/pickups/${id}`, { token: await tokenFor(server.app, reader) });
+    const answer = await call(server.app, 'GET', `/api/v1/pickups/${id}`, {
+      token: await tokenFor(server.app, reader),
+    });
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.body.id).toBe(id);
   });
@@ -204,10 +251,15 @@ describe('the collector record', () => {
 });
 
 describe('GET /api/v1/pickups/available', () => {
-  it.each(['citizen@talvora.dev', 'recycler@talvora.dev', 'admin@talvora.dev'])('is closed to %s (403)', async (email) => {
-    const answer = await call(server.app, 'GET', '/api/v1/pickups/available', { token: await tokenFor(server.app, email) });
-    expect(answer.status).toBe(403);
-  });
+  it.each(['citizen@talvora.dev', 'recycler@talvora.dev', 'admin@talvora.dev'])(
+    'is closed to %s (403)',
+    async (email) => {
+      const answer = await call(server.app, 'GET', '/api/v1/pickups/available', {
+        token: await tokenFor(server.app, email),
+      });
+      expect(answer.status).toBe(403);
+    },
+  );
 
   it('lists open pickups only, newest first, for a collector', async () => {
     const older = await requested(scans[0]);
@@ -220,7 +272,9 @@ describe('GET /api/v1/pickups/available', () => {
       token: await tokenFor(server.app, 'collector2@talvora.dev'),
     });
     expect(answer.body).toMatchObject({ page: 0, totalItems: 2, hasMore: false });
-    expect((answer.body.items as { id: string; cancellable: boolean }[]).map((p) => [p.id, p.cancellable])).toEqual([
+    expect(
+      (answer.body.items as { id: string; cancellable: boolean }[]).map((p) => [p.id, p.cancellable]),
+    ).toEqual([
       [newer, false],
       [older, false],
     ]);
@@ -257,20 +311,26 @@ describe('POST /api/v1/pickups/:id/cancel', () => {
   ])('answers 409 once the pickup is %s', async (_case, moveTo) => {
     const id = await requested();
     await move(id, moveTo);
-    const answer = await call(server.app, 'POST', `/api/v1/pickups/${id}/cancel`, { token: citizen, body: {} });
+    const answer = await call(server.app, 'POST', `/api/v1/pickups/${id}/cancel`, {
+      token: citizen,
+      body: {},
+    });
     expect(answer).toMatchObject({ status: 409, body: { error: 'This pickup can no longer be cancelled.' } });
   });
 
-  it.each(['late@talvora.dev', 'collector@talvora.dev'])('answers 404 to %s, who did not request it', async (email) => {
-    const id = await requested();
-    const answer = await call(server.app, 'POST', `/api/v1/pickups/${id}/cancel`, {
-      token: await tokenFor(server.app, email),
-      body: {},
-    });
-    expect(answer.status).toBe(404);
-    const still = await call(server.app, 'GET', `/api/v1/pickups/${id}`, { token: citizen });
-    expect(still.body.status).toBe('REQUESTED');
-  });
+  it.each(['late@talvora.dev', 'collector@talvora.dev'])(
+    'answers 404 to %s, who did not request it',
+    async (email) => {
+      const id = await requested();
+      const answer = await call(server.app, 'POST', `/api/v1/pickups/${id}/cancel`, {
+        token: await tokenFor(server.app, email),
+        body: {},
+      });
+      expect(answer.status).toBe(404);
+      const still = await call(server.app, 'GET', `/api/v1/pickups/${id}`, { token: citizen });
+      expect(still.body.status).toBe('REQUESTED');
+    },
+  );
 });
 
 describe('POST /dev/pickups/:id/status', () => {
@@ -296,23 +356,31 @@ describe('POST /dev/pickups/:id/status', () => {
     const id = await requested();
     await move(id, { status: 'ACCEPTED' });
     const back = await move(id, { status: 'REQUESTED' });
-    expect(back.body).toMatchObject({ status: 'REQUESTED', collector: null, acceptedAt: null, cancellable: true });
+    expect(back.body).toMatchObject({
+      status: 'REQUESTED',
+      collector: null,
+      acceptedAt: null,
+      cancellable: true,
+    });
   });
 
   it.each([
     ['REQUESTED', { status: 'REQUESTED' }],
     ['ACCEPTED', { status: 'ACCEPTED' }],
-  ])('moving a completed pickup back to %s takes its reward back, so completing again credits it once', async (_to, back) => {
-    const id = await requested();
-    const before = pointsOf(server.app, 'citizen@talvora.dev');
-    await move(id, { status: 'COMPLETED', finalWeightKg: 4, finalAmount: 50 });
-    expect(pointsOf(server.app, 'citizen@talvora.dev')).toBe(before + 40);
-    const reopened = await move(id, back);
-    expect(reopened.body).toMatchObject({ status: back.status, rewardAwarded: false });
-    expect(pointsOf(server.app, 'citizen@talvora.dev')).toBe(before);
-    await move(id, { status: 'COMPLETED', finalWeightKg: 2, finalAmount: 20 });
-    expect(pointsOf(server.app, 'citizen@talvora.dev')).toBe(before + 30);
-  });
+  ])(
+    'moving a completed pickup back to %s takes its reward back, so completing again credits it once',
+    async (_to, back) => {
+      const id = await requested();
+      const before = pointsOf(server.app, 'citizen@talvora.dev');
+      await move(id, { status: 'COMPLETED', finalWeightKg: 4, finalAmount: 50 });
+      expect(pointsOf(server.app, 'citizen@talvora.dev')).toBe(before + 40);
+      const reopened = await move(id, back);
+      expect(reopened.body).toMatchObject({ status: back.status, rewardAwarded: false });
+      expect(pointsOf(server.app, 'citizen@talvora.dev')).toBe(before);
+      await move(id, { status: 'COMPLETED', finalWeightKg: 2, finalAmount: 20 });
+      expect(pointsOf(server.app, 'citizen@talvora.dev')).toBe(before + 30);
+    },
+  );
 
   it('refuses a non-collector as the collector', async () => {
     const id = await requested();

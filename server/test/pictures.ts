@@ -57,4 +57,3 @@ export async function upload(
   });
   return { status: response.statusCode, body: JSON.parse(response.body) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads nested JSON freely
 }
-

@@ -37,13 +37,17 @@ describe('dev routes', () => {
     ['POST', '/dev/pickups/x/status'],
   ])('do not exist outside dev mode: %s %s', async (method, url) => {
     const { app } = await startServer({ devMode: false });
-    const answer = await call(app, method as 'GET', url, { body: method === 'POST' ? { email: 'citizen@talvora.dev' } : undefined });
+    const answer = await call(app, method as 'GET', url, {
+      body: method === 'POST' ? { email: 'citizen@talvora.dev' } : undefined,
+    });
     expect(answer.status).toBe(404);
   });
 
   it('hand out sessions only for existing accounts', async () => {
     const { app } = await startServer();
-    expect((await call(app, 'POST', '/dev/sessions', { body: { email: 'ghost@talvora.dev' } })).status).toBe(404);
+    expect((await call(app, 'POST', '/dev/sessions', { body: { email: 'ghost@talvora.dev' } })).status).toBe(
+      404,
+    );
   });
 });
 
@@ -82,20 +86,27 @@ describe('serving the built app', () => {
     ['br', 'br'],
     ['gzip, deflate', 'gzip'],
     ['identity', undefined],
-  ])('sends hashed assets (Accept-Encoding: %s) compressed as %s and cached for good', async (accept, encoding) => {
-    const dir = builtApp();
-    const script = `export const words = ${JSON.stringify('recycle '.repeat(2000))};`;
-    writeFileSync(path.join(dir, 'assets', 'index-B9x2kQ7a.js'), script);
-    const { app } = await startServer({ staticDir: dir });
-    const response = await app.inject({ url: '/assets/index-B9x2kQ7a.js', headers: { 'accept-encoding': accept } });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-encoding']).toBe(encoding);
-    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    const body = response.rawPayload;
-    const plain = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
-    expect(plain.toString()).toBe(script);
-    if (encoding) expect(body.length).toBeLessThan(script.length / 10);
-  });
+  ])(
+    'sends hashed assets (Accept-Encoding: %s) compressed as %s and cached for good',
+    async (accept, encoding) => {
+      const dir = builtApp();
+      const script = `export const words = ${JSON.stringify('recycle '.repeat(2000))};`;
+      writeFileSync(path.join(dir, 'assets', 'index-B9x2kQ7a.js'), script);
+      const { app } = await startServer({ staticDir: dir });
+      const response = await app.inject({
+        url: '/assets/index-B9x2kQ7a.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const body = response.rawPayload;
+      const plain =
+        encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+      expect(plain.toString()).toBe(script);
+      if (encoding) expect(body.length).toBeLessThan(script.length / 10);
+    },
+  );
 
   it.each(['/', '/index.html', '/home'])('asks for %s to be checked again on every start', async (url) => {
     const { app } = await startServer({ staticDir: builtApp() });
@@ -134,16 +145,20 @@ describe('seed', () => {
   it('lets every demo account sign in with the configured password and role', async () => {
     const { app } = await startServer();
     for (const account of DEMO_ACCOUNTS) {
-      const login = await call(app, 'POST', '/auth/login', { body: { email: account.email, password: DEMO_PASSWORD } });
+      const login = await call(app, 'POST', '/auth/login', {
+        body: { email: account.email, password: DEMO_PASSWORD },
+      });
       expect(login.body.user).toMatchObject({ email: account.email, role: account.role });
     }
   });
 
   it('puts citizen@ inside the first 50 citizens by points and late@ outside', async () => {
     const { app } = await startServer();
-    const ranked = (app.ctx.db.prepare(`SELECT email FROM users WHERE role = 'CITIZEN' ORDER BY points DESC`).all() as {
-      email: string;
-    }[]).map((row) => row.email);
+    const ranked = (
+      app.ctx.db.prepare(`SELECT email FROM users WHERE role = 'CITIZEN' ORDER BY points DESC`).all() as {
+        email: string;
+      }[]
+    ).map((row) => row.email);
     expect(ranked.length).toBeGreaterThan(55);
     expect(ranked.indexOf('citizen@talvora.dev')).toBeLessThan(50);
     expect(ranked.indexOf('late@talvora.dev')).toBeGreaterThanOrEqual(50);
@@ -173,7 +188,9 @@ describe('seed', () => {
       lon: number;
     }[];
     expect(points.length).toBeGreaterThanOrEqual(20);
-    expect(new Set(points.map((p) => p.type))).toEqual(new Set(['MRF', 'BIN_CLUSTER', 'SCRAP_YARD', 'COMPOST_HUB']));
+    expect(new Set(points.map((p) => p.type))).toEqual(
+      new Set(['MRF', 'BIN_CLUSTER', 'SCRAP_YARD', 'COMPOST_HUB']),
+    );
     for (const p of points) {
       expect(p.lat).toBeGreaterThanOrEqual(22.55);
       expect(p.lat).toBeLessThanOrEqual(22.62);

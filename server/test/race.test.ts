@@ -17,7 +17,15 @@ const urls: string[] = [];
 
 function startProcess(): Promise<string> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: '', TALVORA_DEV_MODE: '1', TALVORA_DEMO_CITY: '0' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: '',
+      TALVORA_DEV_MODE: '1',
+      TALVORA_DEMO_CITY: '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
@@ -57,26 +65,39 @@ afterAll(() => {
 describe('two processes on one data folder', () => {
   it(`give exactly one winner and a 409, never a 500, in ${RUNS} accept and complete races`, async () => {
     const [a, b] = urls;
-    const session = async (email: string) => String((await send(a, 'POST', '/dev/sessions', { email })).body.accessToken);
+    const session = async (email: string) =>
+      String((await send(a, 'POST', '/dev/sessions', { email })).body.accessToken);
     const citizen = await session('citizen@talvora.dev');
     const collector = await session('collector@talvora.dev');
-    const scans = (await send(a, 'GET', '/api/v1/detections', undefined, citizen)).body.items as { id: string }[];
-    const created = await send(a, 'POST', '/api/v1/pickups', {
-      detectionId: scans[0].id,
-      mode: 'DOORSTEP',
-      address: '14 Belilious Road, Howrah',
-      contactPhone: '98765 43210',
-    }, citizen);
+    const scans = (await send(a, 'GET', '/api/v1/detections', undefined, citizen)).body.items as {
+      id: string;
+    }[];
+    const created = await send(
+      a,
+      'POST',
+      '/api/v1/pickups',
+      {
+        detectionId: scans[0].id,
+        mode: 'DOORSTEP',
+        address: '14 Belilious Road, Howrah',
+        contactPhone: '98765 43210',
+      },
+      citizen,
+    );
     expect(created.status).toBe(201);
     const id = String(created.body.id);
     const points = async () => Number((await send(b, 'GET', '/auth/me', undefined, citizen)).body.points);
     const base = await points();
 
     for (let run = 0; run < RUNS; run += 1) {
-      const accepts = await Promise.all([a, b].map((url) => send(url, 'POST', `/api/v1/pickups/${id}/accept`, {}, collector)));
+      const accepts = await Promise.all(
+        [a, b].map((url) => send(url, 'POST', `/api/v1/pickups/${id}/accept`, {}, collector)),
+      );
       expect(accepts.map((r) => r.status).sort(), `accept, run ${run}`).toEqual([200, 409]);
       const done = { finalWeightKg: 4, finalAmount: 50 };
-      const completes = await Promise.all([a, b].map((url) => send(url, 'POST', `/api/v1/pickups/${id}/complete`, done, collector)));
+      const completes = await Promise.all(
+        [a, b].map((url) => send(url, 'POST', `/api/v1/pickups/${id}/complete`, done, collector)),
+      );
       expect(completes.map((r) => r.status).sort(), `complete, run ${run}`).toEqual([200, 409]);
       // Credited once: 4 kg × 5 + 20.
       expect(await points()).toBe(base + 40);

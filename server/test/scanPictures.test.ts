@@ -37,12 +37,22 @@ function blocks(seed: number, side = 240): Sharp {
 
 const GPS = {
   IFD0: { Make: 'TestCam' },
-  IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 35/1 21/1', GPSLongitudeRef: 'E', GPSLongitude: '88/1 18/1 37/1' },
+  IFD3: {
+    GPSLatitudeRef: 'N',
+    GPSLatitude: '22/1 35/1 21/1',
+    GPSLongitudeRef: 'E',
+    GPSLongitude: '88/1 18/1 37/1',
+  },
 };
-const hasGpsTag = (exif: Buffer) => exif.includes(Buffer.from([0x88, 0x25])) || exif.includes(Buffer.from([0x25, 0x88]));
+const hasGpsTag = (exif: Buffer) =>
+  exif.includes(Buffer.from([0x88, 0x25])) || exif.includes(Buffer.from([0x25, 0x88]));
 
 async function readBack(app: FastifyInstance, token: string, imageUrl: string): Promise<Buffer> {
-  const image = await app.inject({ method: 'GET', url: imageUrl, headers: { authorization: `Bearer ${token}` } });
+  const image = await app.inject({
+    method: 'GET',
+    url: imageUrl,
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(image.statusCode).toBe(200);
   return image.rawPayload;
 }
@@ -101,12 +111,21 @@ describe('points once per picture, as people mean it', () => {
     ['saved again as JPEG', async () => original().jpeg({ quality: 70 }).toBuffer()],
     ['turned into WebP', async () => original().webp({ quality: 80 }).toBuffer()],
     ['given an alpha channel', async () => original().ensureAlpha().png().toBuffer()],
-    ['cropped a little', async () => original().extract({ left: 6, top: 6, width: 228, height: 228 }).png().toBuffer()],
+    [
+      'cropped a little',
+      async () => original().extract({ left: 6, top: 6, width: 228, height: 228 }).png().toBuffer(),
+    ],
     [
       'with one pixel changed',
       async () =>
         original()
-          .composite([{ input: { create: { width: 1, height: 1, channels: 3, background: '#ff00ff' } }, left: 17, top: 40 }])
+          .composite([
+            {
+              input: { create: { width: 1, height: 1, channels: 3, background: '#ff00ff' } },
+              left: 17,
+              top: 40,
+            },
+          ])
           .png()
           .toBuffer(),
     ],
@@ -124,7 +143,8 @@ describe('points once per picture, as people mean it', () => {
     const { app } = await startServer();
     const token = await tokenFor(app, CITIZEN);
     const awarded = [];
-    for (let seed = 10; seed < 16; seed += 1) awarded.push((await upload(app, token, await blocks(seed).png().toBuffer())).body.pointsAwarded);
+    for (let seed = 10; seed < 16; seed += 1)
+      awarded.push((await upload(app, token, await blocks(seed).png().toBuffer())).body.pointsAwarded);
     expect(awarded).toEqual([true, true, true, true, true, true]);
   });
 });
@@ -134,11 +154,14 @@ describe('the daily cap on scan points', () => {
     const server = await startServer({ scanPointsPerDay: 3 });
     const token = await tokenFor(server.app, CITIZEN);
     const answers = [];
-    for (let seed = 20; seed < 25; seed += 1) answers.push((await upload(server.app, token, await blocks(seed).png().toBuffer())).body);
+    for (let seed = 20; seed < 25; seed += 1)
+      answers.push((await upload(server.app, token, await blocks(seed).png().toBuffer())).body);
     expect(answers.map((answer) => answer.pointsAwarded)).toEqual([true, true, true, false, false]);
     expect(answers.every((answer) => answer.status === 'OK' || answer.eligible !== undefined)).toBe(true);
     server.advance(24 * HOUR);
-    expect((await upload(server.app, token, await blocks(30).png().toBuffer())).body.pointsAwarded).toBe(true);
+    expect((await upload(server.app, token, await blocks(30).png().toBuffer())).body.pointsAwarded).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -154,7 +177,15 @@ describe('the photo quota', () => {
   it('beyond the count an upload answers 413 with what to do, and nothing is stored', async () => {
     const { app } = await startServer({ photoQuota: { count: 2, bytes: 50 * 1024 * 1024 } });
     const token = await tokenFor(app, CITIZEN);
-    const stored = Number((app.ctx.db.prepare("SELECT COUNT(*) AS n FROM detections d JOIN users u ON u.id = d.user_id WHERE u.email = ? AND image_path IS NOT NULL").get(CITIZEN) as { n: number }).n);
+    const stored = Number(
+      (
+        app.ctx.db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM detections d JOIN users u ON u.id = d.user_id WHERE u.email = ? AND image_path IS NOT NULL',
+          )
+          .get(CITIZEN) as { n: number }
+      ).n,
+    );
     const quota = { count: stored + 2, bytes: 50 * 1024 * 1024 };
     app.ctx.options.photoQuota = quota;
     expect((await upload(app, token, await blocks(40).png().toBuffer())).status).toBe(201);
@@ -170,7 +201,13 @@ describe('the photo quota', () => {
     const { app } = await startServer();
     const token = await tokenFor(app, 'late@talvora.dev');
     app.ctx.options.photoQuota = { count: 3, bytes: 50 * 1024 * 1024 };
-    const pictures = await Promise.all(Array.from({ length: 8 }, (_, i) => blocks(50 + i).png().toBuffer()));
+    const pictures = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        blocks(50 + i)
+          .png()
+          .toBuffer(),
+      ),
+    );
     const answers = await Promise.all(pictures.map((picture) => upload(app, token, picture)));
     expect(answers.filter((answer) => answer.status === 201)).toHaveLength(3);
     expect(answers.filter((answer) => answer.status === 413)).toHaveLength(5);
@@ -189,7 +226,12 @@ describe('the photo quota', () => {
     server.advance(7 * 24 * HOUR + 1);
     expect((await upload(app, token, await blocks(61).png().toBuffer())).status).toBe(201);
     const history = await call(app, 'GET', '/api/v1/detections?page=0&size=10', { token });
-    const byId = new Map((history.body.items as { id: string; imageUrl: string | null }[]).map((item) => [item.id, item.imageUrl]));
+    const byId = new Map(
+      (history.body.items as { id: string; imageUrl: string | null }[]).map((item) => [
+        item.id,
+        item.imageUrl,
+      ]),
+    );
     expect(byId.get(repeat.body.id)).toBeNull();
     expect(byId.get(earned.body.id)).toBe(earned.body.imageUrl);
   });

@@ -35,11 +35,15 @@ describe('schema versions', () => {
     const dbFile = firstFolder();
     const { app } = await startServer({ dbFile });
     expect(schemaVersion(app.ctx.db)).toBe(SCHEMA_VERSION);
-    const columns = (app.ctx.db.prepare('PRAGMA table_info(detections)').all() as { name: string }[]).map((c) => c.name);
+    const columns = (app.ctx.db.prepare('PRAGMA table_info(detections)').all() as { name: string }[]).map(
+      (c) => c.name,
+    );
     expect(columns).toContain('image_hash');
 
     // The old rows are all there and usable: sign-in (the demo password follows the setting), the scans.
-    const signedIn = await call(app, 'POST', '/auth/login', { body: { email: 'citizen@talvora.dev', password: DEMO_PASSWORD } });
+    const signedIn = await call(app, 'POST', '/auth/login', {
+      body: { email: 'citizen@talvora.dev', password: DEMO_PASSWORD },
+    });
     expect(signedIn.status).toBe(200);
     const token = String(signedIn.body.accessToken);
     const scans = await call(app, 'GET', '/api/v1/detections', { token });

@@ -77,20 +77,23 @@ describe('response headers', () => {
     ['a refusal', '/api/v1/leaderboard', false, 401, 'no-store'],
     ['an unknown path', '/api/v1/nothing', true, 404, 'no-store'],
     ['an avatar', '/avatars/1.svg', false, 200, 'public, max-age=31536000, immutable'],
-  ])('forbid type sniffing and framing on %s, and say how to cache it', async (_case, url, signedIn, status, cache) => {
-    const { app } = await startServer();
-    const token = signedIn ? await tokenFor(app, 'citizen@talvora.dev') : undefined;
-    const response = await app.inject({
-      method: 'GET',
-      url,
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-    });
-    expect(response.statusCode).toBe(status);
-    expect(response.headers['x-content-type-options']).toBe('nosniff');
-    expect(response.headers['x-frame-options']).toBe('DENY');
-    expect(response.headers['content-security-policy']).toBe("frame-ancestors 'none'");
-    expect(response.headers['cache-control']).toBe(cache);
-  });
+  ])(
+    'forbid type sniffing and framing on %s, and say how to cache it',
+    async (_case, url, signedIn, status, cache) => {
+      const { app } = await startServer();
+      const token = signedIn ? await tokenFor(app, 'citizen@talvora.dev') : undefined;
+      const response = await app.inject({
+        method: 'GET',
+        url,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['x-frame-options']).toBe('DENY');
+      expect(response.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(response.headers['cache-control']).toBe(cache);
+    },
+  );
 
   it('keeps a sign-in answer, which carries the token, out of every cache', async () => {
     const { app } = await startServer();
@@ -112,15 +115,20 @@ describe('the API denies by default', () => {
     await app.ready();
     // The route tree, one line a node, each indented four columns under the path it extends.
     const stack: string[] = [];
-    const routes = app.printRoutes({ commonPrefix: false }).split('\n').flatMap((line) => {
-      const node = /^([│ ]*)[├└]── (\S+)(?: \(([^)]+)\))?/.exec(line);
-      if (!node) return [];
-      const depth = node[1].length / 4;
-      const path = (stack[depth - 1] ?? '') + node[2];
-      stack[depth] = path;
-      const methods = (node[3] ?? '').split(', ').filter((m) => m !== '' && m !== 'HEAD' && m !== 'OPTIONS');
-      return path.startsWith('/api/v1/') ? methods.map((method) => ({ method, path })) : [];
-    });
+    const routes = app
+      .printRoutes({ commonPrefix: false })
+      .split('\n')
+      .flatMap((line) => {
+        const node = /^([│ ]*)[├└]── (\S+)(?: \(([^)]+)\))?/.exec(line);
+        if (!node) return [];
+        const depth = node[1].length / 4;
+        const path = (stack[depth - 1] ?? '') + node[2];
+        stack[depth] = path;
+        const methods = (node[3] ?? '')
+          .split(', ')
+          .filter((m) => m !== '' && m !== 'HEAD' && m !== 'OPTIONS');
+        return path.startsWith('/api/v1/') ? methods.map((method) => ({ method, path })) : [];
+      });
     expect(routes.length).toBeGreaterThan(20);
     const answers = await Promise.all(
       routes.map(async ({ method, path }) => {
@@ -129,8 +137,9 @@ describe('the API denies by default', () => {
         return `${method} ${path} ${answer.statusCode}`;
       }),
     );
-    const expected = routes.map(({ method, path }) =>
-      `${method} ${path} ${method === 'POST' && path === '/api/v1/auth/logout' ? 204 : 401}`,
+    const expected = routes.map(
+      ({ method, path }) =>
+        `${method} ${path} ${method === 'POST' && path === '/api/v1/auth/logout' ? 204 : 401}`,
     );
     expect(answers).toEqual(expected);
   });

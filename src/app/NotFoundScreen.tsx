@@ -13,7 +13,11 @@ export function NotFoundScreen() {
             404
           </h1>
           <p className="not-found__text">Page Not Found</p>
-          <button type="button" className="not-found__button" onClick={() => router.navigateRoot(paths.splash)}>
+          <button
+            type="button"
+            className="not-found__button"
+            onClick={() => router.navigateRoot(paths.splash)}
+          >
             Go Home
           </button>
         </div>

@@ -10,6 +10,10 @@ import { ImageScreen } from '../features/scan/ImageScreen';
 export function ScanScreen({ showBack }: { showBack: boolean }) {
   const qc = useQueryClient();
   return (
-    <ImageScreen showBack={showBack} RequestSheet={RequestPickupSheet} afterRequest={() => afterPickupRequested(qc)} />
+    <ImageScreen
+      showBack={showBack}
+      RequestSheet={RequestPickupSheet}
+      afterRequest={() => afterPickupRequested(qc)}
+    />
   );
 }

@@ -72,7 +72,11 @@ const subscribe = (listener: () => void) => {
  * the screen's page does not register with the router's stack). Re-renders only when the
  * screen changes, not on every navigation.
  */
-export const ScreenAheadStage = memo(function ScreenAheadStage({ screenFor }: { screenFor: (path: string) => ReactNode }) {
+export const ScreenAheadStage = memo(function ScreenAheadStage({
+  screenFor,
+}: {
+  screenFor: (path: string) => ReactNode;
+}) {
   const current = useSyncExternalStore(subscribe, () => built);
   const screen = useMemo(() => (current ? screenFor(current.path) : null), [current, screenFor]);
   if (!current) return null;

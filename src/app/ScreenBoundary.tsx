@@ -82,7 +82,15 @@ const SCREEN_TITLES: Record<string, string> = {
 const titleOf = (error: unknown): string =>
   (error instanceof ScreenLoadError ? SCREEN_TITLES[error.screen] : undefined) ?? 'Talvora';
 
-function FailedPage({ error, onReturn, children }: { error: unknown; onReturn: () => void; children: ReactNode }) {
+function FailedPage({
+  error,
+  onReturn,
+  children,
+}: {
+  error: unknown;
+  onReturn: () => void;
+  children: ReactNode;
+}) {
   const back = useBack(paths.home);
   // The router keeps a left page to show it again: coming back to it is a new attempt.
   const left = useRef(false);
@@ -134,7 +142,8 @@ export class ScreenBoundary extends Component<Props, { error: unknown; showing: 
 
   render() {
     const { error, showing } = this.state;
-    if (error === undefined) return <Showing.Provider value={showing}>{this.props.children}</Showing.Provider>;
+    if (error === undefined)
+      return <Showing.Provider value={showing}>{this.props.children}</Showing.Provider>;
     const block = (
       <div style={CENTRED}>
         <ErrorState message={messageFor(error)} onRetry={this.retry} />

@@ -22,11 +22,25 @@ import { confirmSignOutFromSettings } from '../features/account/confirmSignOut';
 import { useSession } from '../features/account/state';
 import { unreadLine } from '../features/notifications/model';
 import { useUnreadCount } from '../features/notifications/state';
-import { displayEmail, displayName, settingsSections, type MenuEntry, type MenuTarget } from './shell/settingsMenu';
+import {
+  displayEmail,
+  displayName,
+  settingsSections,
+  type MenuEntry,
+  type MenuTarget,
+} from './shell/settingsMenu';
 import './shell/settings.css';
 import { paths } from '../core/paths';
 
-function MenuRow({ entry, unread, onOpen }: { entry: MenuEntry; unread: string; onOpen: (t: MenuTarget) => void }) {
+function MenuRow({
+  entry,
+  unread,
+  onOpen,
+}: {
+  entry: MenuEntry;
+  unread: string;
+  onOpen: (t: MenuTarget) => void;
+}) {
   const Icon = entry.icon;
   const subtitle = typeof entry.subtitle === 'object' ? unread : entry.subtitle;
   const target = entry.target;
@@ -92,12 +106,7 @@ export function SettingScreen() {
   return (
     <ScreenPage header={header}>
       <div className="tv-settings">
-        <Pressable
-          className="tv-profile-card"
-          pressedScale={0.98}
-          haptic
-          onClick={() => push(paths.profile)}
-        >
+        <Pressable className="tv-profile-card" pressedScale={0.98} haptic onClick={() => push(paths.profile)}>
           <span className="tv-settings-avatar">
             <Avatar name={user?.fullName ?? ''} size={56} />
           </span>
@@ -112,7 +121,12 @@ export function SettingScreen() {
 
         <div className="tv-settings-figures">
           {isCitizenLike(role) ? (
-            <FigureTile icon={StarIcon} value={String(user?.points ?? 0)} label="Reward points" valueColor={palette.success} />
+            <FigureTile
+              icon={StarIcon}
+              value={String(user?.points ?? 0)}
+              label="Reward points"
+              valueColor={palette.success}
+            />
           ) : null}
           <FigureTile icon={UserRoundIcon} value={roleInfo[role].label} label="Your role" />
         </div>
@@ -129,7 +143,12 @@ export function SettingScreen() {
           </section>
         ))}
 
-        <Pressable className="tv-signout-button" pressedScale={0.97} haptic onClick={() => void startSignOut()}>
+        <Pressable
+          className="tv-signout-button"
+          pressedScale={0.97}
+          haptic
+          onClick={() => void startSignOut()}
+        >
           <LogOutIcon size={20} aria-hidden="true" />
           <span>Sign out</span>
         </Pressable>

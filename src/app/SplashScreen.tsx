@@ -48,11 +48,14 @@ export function SplashScreen() {
     removeBootSplash();
     const minimum = new Promise<void>((resolve) => {
       firstShownAt ??= performance.now();
-      timer = setTimeout(() => {
-        // One mark per start, so start-up can be timed against the minimum on the page's own clock.
-        performance.mark('talvora:splash-minimum');
-        resolve();
-      }, remainingSplashMs(firstShownAt, performance.now()));
+      timer = setTimeout(
+        () => {
+          // One mark per start, so start-up can be timed against the minimum on the page's own clock.
+          performance.mark('talvora:splash-minimum');
+          resolve();
+        },
+        remainingSplashMs(firstShownAt, performance.now()),
+      );
     });
     const seen = sessionStore.readOnboardingSeen().catch(() => false);
     const destination = Promise.all([seen, awaitSession(qc)]).then(([seenFlag, user]) =>
@@ -75,7 +78,10 @@ export function SplashScreen() {
   }, [qc]);
 
   return (
-    <IonPage className="tv-splash" style={{ '--tv-splash-elapsed': `${-Math.round(elapsed)}ms` } as CSSProperties}>
+    <IonPage
+      className="tv-splash"
+      style={{ '--tv-splash-elapsed': `${-Math.round(elapsed)}ms` } as CSSProperties}
+    >
       <main className="tv-splash-body">
         <div
           className="tv-splash-logo"

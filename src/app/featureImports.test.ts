@@ -50,7 +50,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const IMPORT = /(?:^|\n)\s*(import|export)\s+(type\s+)?([^'"]*?)\s*from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const IMPORT =
+  /(?:^|\n)\s*(import|export)\s+(type\s+)?([^'"]*?)\s*from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** The value names of an import clause: `{ a, b as c, type D }` gives a and b. */
 export function importedNames(clause: string | undefined): string[] {
@@ -61,7 +62,10 @@ export function importedNames(clause: string | undefined): string[] {
     .map((part) => part.trim())
     .filter((part) => part !== '' && !part.startsWith('type '))
     .map((part) => part.split(/\s+as\s+/)[0]);
-  const rest = clause.replace(/\{[^}]*\}/, '').replace(/,/g, ' ').trim();
+  const rest = clause
+    .replace(/\{[^}]*\}/, '')
+    .replace(/,/g, ' ')
+    .trim();
   return rest === '' ? named : [...named, rest];
 }
 
@@ -128,11 +132,14 @@ describe('imports between features', () => {
   const edges = featureEdges(FEATURES);
 
   it('are for components, models and reading holders, or stand in the list with their reason', () => {
-    const wrong = edges.filter((e) => !isSharedKind(e) && !ALLOWED.has(name(e))).map((e) => `${name(e)} (${e.at}: ${e.names.join(', ')})`);
+    const wrong = edges
+      .filter((e) => !isSharedKind(e) && !ALLOWED.has(name(e)))
+      .map((e) => `${name(e)} (${e.at}: ${e.names.join(', ')})`);
     expect(wrong).toEqual([]);
     const used = new Set(edges.map(name));
     const stale = [...ALLOWED.keys()].filter((k) => !used.has(k));
-    if (stale.length > 0) console.warn(`No longer imported, so no longer needed in the list:\n  ${stale.join('\n  ')}`);
+    if (stale.length > 0)
+      console.warn(`No longer imported, so no longer needed in the list:\n  ${stale.join('\n  ')}`);
   });
 
   // Types are gone once built, so a feature may name another's record type (a pickup naming
@@ -144,9 +151,32 @@ describe('imports between features', () => {
 
 describe('the check itself', () => {
   it.each([
-    ['a chain', [['a', 'b'], ['b', 'c']], undefined],
-    ['two features using each other', [['a', 'b'], ['b', 'a']], ['a', 'b', 'a']],
-    ['a longer circle', [['a', 'b'], ['b', 'c'], ['c', 'a'], ['c', 'd']], ['a', 'b', 'c', 'a']],
+    [
+      'a chain',
+      [
+        ['a', 'b'],
+        ['b', 'c'],
+      ],
+      undefined,
+    ],
+    [
+      'two features using each other',
+      [
+        ['a', 'b'],
+        ['b', 'a'],
+      ],
+      ['a', 'b', 'a'],
+    ],
+    [
+      'a longer circle',
+      [
+        ['a', 'b'],
+        ['b', 'c'],
+        ['c', 'a'],
+        ['c', 'd'],
+      ],
+      ['a', 'b', 'c', 'a'],
+    ],
   ] as const)('%s', (_, pairs, cycle) => {
     expect(findCycle(pairs.map(([from, to]) => ({ from, to })))).toEqual(cycle);
   });
@@ -160,7 +190,9 @@ describe('the check itself', () => {
     ['pickups/state', 'useMyPickups, upsertPickup', false],
     ['notifications/watcher', 'pickupWatcher', false],
   ])('%s importing %s may be shared: %s', (file, names, shared) => {
-    expect(isSharedKind({ file: file.split('/')[1], typeOnly: false, names: names.split(', ') })).toBe(shared);
+    expect(isSharedKind({ file: file.split('/')[1], typeOnly: false, names: names.split(', ') })).toBe(
+      shared,
+    );
   });
 
   it.each([

@@ -28,9 +28,15 @@ const PickupDetailScreen = lazyScreen<{ id: string }>(
   () => import('../features/pickups/PickupDetailScreen'),
   'PickupDetailScreen',
 );
-const LeaderboardScreen = lazyScreen(() => import('../features/money/LeaderboardScreen'), 'LeaderboardScreen');
+const LeaderboardScreen = lazyScreen(
+  () => import('../features/money/LeaderboardScreen'),
+  'LeaderboardScreen',
+);
 const RewardsScreen = lazyScreen(() => import('../features/money/RewardsScreen'), 'RewardsScreen');
-const WalletScreen = lazyScreen<{ embedded: boolean }>(() => import('../features/money/WalletScreen'), 'WalletScreen');
+const WalletScreen = lazyScreen<{ embedded: boolean }>(
+  () => import('../features/money/WalletScreen'),
+  'WalletScreen',
+);
 const AssistantScreen = lazyScreen(() => import('../features/assistant/AssistantScreen'), 'AssistantScreen');
 const SellScreen = lazyScreen(() => import('../features/market/SellScreen'), 'SellScreen');
 const NotificationsScreen = lazyScreen(
@@ -60,11 +66,23 @@ export interface AppRoute {
 /** Every route of the app; each one is top-level. */
 export const appRoutes: AppRoute[] = [
   { path: paths.splash, name: 'splash', element: () => <SplashScreen /> },
-  { path: paths.onboarding, name: 'onboarding', element: () => <AdoptAhead path={paths.onboarding}>{startScreens[paths.onboarding]}</AdoptAhead> },
-  { path: paths.auth, name: 'auth', element: () => <AdoptAhead path={paths.auth}>{startScreens[paths.auth]}</AdoptAhead> },
+  {
+    path: paths.onboarding,
+    name: 'onboarding',
+    element: () => <AdoptAhead path={paths.onboarding}>{startScreens[paths.onboarding]}</AdoptAhead>,
+  },
+  {
+    path: paths.auth,
+    name: 'auth',
+    element: () => <AdoptAhead path={paths.auth}>{startScreens[paths.auth]}</AdoptAhead>,
+  },
   { path: paths.login, name: 'login', element: () => <SignInScreen /> },
   { path: paths.signup, name: 'signup', element: () => <SignUpScreen /> },
-  { path: paths.home, name: 'home', element: () => <AdoptAhead path={paths.home}>{startScreens[paths.home]}</AdoptAhead> },
+  {
+    path: paths.home,
+    name: 'home',
+    element: () => <AdoptAhead path={paths.home}>{startScreens[paths.home]}</AdoptAhead>,
+  },
   { path: paths.image, name: 'image', element: () => <HomeShell initialTab={1} /> },
   { path: paths.pickup, name: 'pickup', element: () => <HomeShell initialTab={2} /> },
   { path: paths.settings, name: 'settings', element: () => <HomeShell initialTab={3} /> },
@@ -119,9 +137,7 @@ export function AppRouter() {
       HomeShell.preload();
       OnboardingScreen.preload();
       // A preload that fails (offline) is retried by the navigation that needs the code.
-      import('./HomeShell')
-        .then((shell) => shell.preloadFirstTabs())
-        .catch(() => undefined);
+      import('./HomeShell').then((shell) => shell.preloadFirstTabs()).catch(() => undefined);
     }, 300);
     return () => clearTimeout(timer);
   }, []);

@@ -47,7 +47,12 @@ describe('directionsUrl', () => {
       'https://www.google.com/maps/dir/?api=1&destination=Depot',
     ],
     ['one coordinate only and no address: nowhere to go', { latitude: 22.5 }, undefined, undefined],
-    ['out-of-range coordinates and a blank address: nowhere', { latitude: 95, longitude: 10, address: '  ' }, undefined, undefined],
+    [
+      'out-of-range coordinates and a blank address: nowhere',
+      { latitude: 95, longitude: 10, address: '  ' },
+      undefined,
+      undefined,
+    ],
   ])('%s', (_label, destination, geo, web) => {
     expect(directionsUrl(destination, 'geo')).toBe(geo);
     expect(directionsUrl(destination, 'web')).toBe(web);

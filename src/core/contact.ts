@@ -57,6 +57,7 @@ export function directionsUrl(destination: Destination, maps: 'geo' | 'web'): st
   else if (address !== '') query = address;
   else return undefined;
   const encoded = encodeURIComponent(query);
-  if (maps === 'geo') return hasCoordinates(destination) ? `geo:${query}?q=${encoded}` : `geo:0,0?q=${encoded}`;
+  if (maps === 'geo')
+    return hasCoordinates(destination) ? `geo:${query}?q=${encoded}` : `geo:0,0?q=${encoded}`;
   return `https://www.google.com/maps/dir/?api=1&destination=${encoded}`;
 }

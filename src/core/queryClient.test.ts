@@ -14,7 +14,10 @@ describe('refreshHolder', () => {
   it('stores a new answer without passing through loading', async () => {
     const qc = createQueryClient();
     qc.setQueryData(key, 'old');
-    const refresh = refreshHolder(qc, holder(async () => 'new'));
+    const refresh = refreshHolder(
+      qc,
+      holder(async () => 'new'),
+    );
     expect(qc.getQueryState(key)?.status).toBe('success');
     await refresh;
     expect(qc.getQueryData(key)).toBe('new');
@@ -26,7 +29,11 @@ describe('refreshHolder', () => {
   ] as const)('a backend failure keeps the held value and %s', async (_, recordError, status, error) => {
     const qc = createQueryClient();
     qc.setQueryData(key, 'old');
-    await refreshHolder(qc, holder(() => Promise.reject(apiFailure)), { recordError });
+    await refreshHolder(
+      qc,
+      holder(() => Promise.reject(apiFailure)),
+      { recordError },
+    );
     expect(qc.getQueryData(key)).toBe('old');
     expect(qc.getQueryState(key)?.status).toBe(status);
     expect(qc.getQueryState(key)?.error ?? null).toBe(error);
@@ -38,7 +45,9 @@ describe('refreshHolder', () => {
     let answerFirst: (value: string) => void = () => undefined;
     const load = () => {
       loads++;
-      return loads === 1 ? new Promise<string>((resolve) => (answerFirst = resolve)) : Promise.resolve('after the change');
+      return loads === 1
+        ? new Promise<string>((resolve) => (answerFirst = resolve))
+        : Promise.resolve('after the change');
     };
     const first = qc.fetchQuery(holder(load));
     const refresh = refreshHolder(qc, holder(load));
@@ -67,9 +76,13 @@ describe('refreshHolder', () => {
     const qc = createQueryClient();
     qc.setQueryData(key, 'old');
     let fail: (error: unknown) => void = () => undefined;
-    const refresh = refreshHolder(qc, holder(() => new Promise<string>((_, reject) => (fail = reject))), {
-      recordError: false,
-    });
+    const refresh = refreshHolder(
+      qc,
+      holder(() => new Promise<string>((_, reject) => (fail = reject))),
+      {
+        recordError: false,
+      },
+    );
     qc.setQueryData(key, 'edited');
     fail(apiFailure);
     await refresh;
@@ -79,24 +92,40 @@ describe('refreshHolder', () => {
 
   it('a backend failure with nothing held is recorded even when refreshes record nothing', async () => {
     const qc = createQueryClient();
-    await refreshHolder(qc, holder(() => Promise.reject(apiFailure)), { recordError: false });
+    await refreshHolder(
+      qc,
+      holder(() => Promise.reject(apiFailure)),
+      { recordError: false },
+    );
     expect(qc.getQueryState(key)?.status).toBe('error');
     expect(qc.getQueryState(key)?.fetchStatus).toBe('idle');
   });
 
-  it.each([true, false])('any other failure is a fault and is rethrown (recordError %s)', async (recordError) => {
-    const qc = createQueryClient();
-    qc.setQueryData(key, 'old');
-    const fault = new TypeError('x is undefined');
-    await expect(refreshHolder(qc, holder(() => Promise.reject(fault)), { recordError })).rejects.toBe(fault);
-    expect(qc.getQueryData(key)).toBe('old');
-  });
+  it.each([true, false])(
+    'any other failure is a fault and is rethrown (recordError %s)',
+    async (recordError) => {
+      const qc = createQueryClient();
+      qc.setQueryData(key, 'old');
+      const fault = new TypeError('x is undefined');
+      await expect(
+        refreshHolder(
+          qc,
+          holder(() => Promise.reject(fault)),
+          { recordError },
+        ),
+      ).rejects.toBe(fault);
+      expect(qc.getQueryData(key)).toBe('old');
+    },
+  );
 
   it('a holder discarded while it reloads (the session ended) is no fault', async () => {
     const qc = createQueryClient();
     qc.setQueryData(key, 'old');
     let answer: (value: string) => void = () => undefined;
-    const refresh = refreshHolder(qc, holder(() => new Promise<string>((resolve) => (answer = resolve))));
+    const refresh = refreshHolder(
+      qc,
+      holder(() => new Promise<string>((resolve) => (answer = resolve))),
+    );
     qc.removeQueries({ queryKey: key, exact: true });
     answer('late');
     await expect(refresh).resolves.toBeUndefined();
@@ -149,7 +178,11 @@ describe('sharedHolderAnswer', () => {
 
 describe('a write that fails', () => {
   it.each([
-    ['a backend refusal stays with the screen', new ApiException('Pickup already accepted.', 409, 'server'), false],
+    [
+      'a backend refusal stays with the screen',
+      new ApiException('Pickup already accepted.', 409, 'server'),
+      false,
+    ],
     ['a fault goes to the error boundary', new TypeError('x is undefined'), true],
   ])('%s', (_name, error, thrown) => {
     // What every useMutation starts from.

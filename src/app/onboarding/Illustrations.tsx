@@ -5,7 +5,13 @@ import { RecycleIcon } from '../../core/ui/icons/RecycleIcon';
 import { StarIcon } from '../../core/ui/icons/StarIcon';
 import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { usePrefersReducedMotion } from '../../core/ui/usePrefersReducedMotion';
-import { activityRowTiming, counterValue, formatCounter, POINTS_INTRO_MS, type IllustrationKind } from './pages';
+import {
+  activityRowTiming,
+  counterValue,
+  formatCounter,
+  POINTS_INTRO_MS,
+  type IllustrationKind,
+} from './pages';
 
 // Decorative: every illustration is hidden from assistive technology by its page.
 
@@ -77,7 +83,12 @@ function PointsCard() {
         {ACTIVITY.map(([label, points], i) => {
           const { delayMs, durationMs } = activityRowTiming(i);
           return (
-            <li key={label} style={{ animationDelay: `${delayMs}ms`, animationDuration: `${durationMs}ms` } as CSSProperties}>
+            <li
+              key={label}
+              style={
+                { animationDelay: `${delayMs}ms`, animationDuration: `${durationMs}ms` } as CSSProperties
+              }
+            >
               <span className="tv-ill-activity-icon">
                 <RecycleIcon size={14} />
               </span>
@@ -97,9 +108,21 @@ function RouteCard() {
   return (
     <div className="tv-ill-route">
       <svg width="300" height="232" viewBox="0 0 300 232" className="tv-ill-route-map">
-        <path d="M0 70 H300 M0 150 H300 M90 0 V232 M210 0 V232" stroke="#EEF0EC" strokeWidth="10" fill="none" />
+        <path
+          d="M0 70 H300 M0 150 H300 M90 0 V232 M210 0 V232"
+          stroke="#EEF0EC"
+          strokeWidth="10"
+          fill="none"
+        />
         <path d={ROUTE} stroke="#D6EEDD" strokeWidth="10" fill="none" strokeLinecap="round" />
-        <path d={ROUTE} stroke="#159447" strokeWidth="4" fill="none" strokeLinecap="round" strokeDasharray="1 9" />
+        <path
+          d={ROUTE}
+          stroke="#159447"
+          strokeWidth="4"
+          fill="none"
+          strokeLinecap="round"
+          strokeDasharray="1 9"
+        />
         <circle cx="34" cy="196" r="6" fill="#141414" />
         <circle cx="268" cy="40" r="6" fill="#159447" />
       </svg>

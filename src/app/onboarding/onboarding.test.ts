@@ -68,5 +68,7 @@ describe('remainingSplashMs', () => {
     [100, 355, 2345],
     [0, 2600, 0],
     [0, 4000, 0],
-  ])('first shown at %i, now %i → %i ms left', (first, now, left) => expect(remainingSplashMs(first, now)).toBe(left));
+  ])('first shown at %i, now %i → %i ms left', (first, now, left) =>
+    expect(remainingSplashMs(first, now)).toBe(left),
+  );
 });

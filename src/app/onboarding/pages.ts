@@ -55,6 +55,9 @@ export function formatCounter(value: number): string {
 }
 
 /** Activity row i slides in from 20 % + 14 % × i to 60 % + 14 % × i of the intro. */
-export function activityRowTiming(index: number, introMs = POINTS_INTRO_MS): { delayMs: number; durationMs: number } {
+export function activityRowTiming(
+  index: number,
+  introMs = POINTS_INTRO_MS,
+): { delayMs: number; durationMs: number } {
   return { delayMs: Math.round((0.2 + 0.14 * index) * introMs), durationMs: Math.round(0.4 * introMs) };
 }

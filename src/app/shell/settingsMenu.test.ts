@@ -16,14 +16,23 @@ describe('settings sections by role', () => {
 
   it("a collector's money section holds only the wallet", () => {
     const money = settingsSections('collector').find((s) => s.title === 'Money');
-    expect(money?.entries.map((e) => [e.title, e.target])).toEqual([['Wallet', { verb: 'push', path: '/wallet' }]]);
+    expect(money?.entries.map((e) => [e.title, e.target])).toEqual([
+      ['Wallet', { verb: 'push', path: '/wallet' }],
+    ]);
   });
 
   it('"My pickups" replaces the stack; the (soon) entries lead nowhere', () => {
     const entries = settingsSections('citizen').flatMap((s) => s.entries);
     expect(entries.find((e) => e.title === 'My pickups')?.target).toEqual({ verb: 'go', path: '/pickup' });
     const soon = entries.filter((e) => !e.target).map((e) => e.title);
-    expect(soon).toEqual(['Password & security', 'Scan history', 'Appearance', 'Language', 'Help & support', 'About Talvora']);
+    expect(soon).toEqual([
+      'Password & security',
+      'Scan history',
+      'Appearance',
+      'Language',
+      'Help & support',
+      'About Talvora',
+    ]);
   });
 
   it.each<[Role, string]>([

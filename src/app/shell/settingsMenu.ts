@@ -74,7 +74,12 @@ export function settingsSections(role: Role): MenuSection[] {
       title: 'Collector tools',
       entries: [
         scanEntry,
-        { icon: MapPinIcon, title: 'Unload points', subtitle: 'MRFs and scrap yards near you', target: push(paths.yards) },
+        {
+          icon: MapPinIcon,
+          title: 'Unload points',
+          subtitle: 'MRFs and scrap yards near you',
+          target: push(paths.yards),
+        },
       ],
     });
   }
@@ -83,7 +88,12 @@ export function settingsSections(role: Role): MenuSection[] {
       title: 'Recycler tools',
       entries: [
         scanEntry,
-        { icon: MapPinIcon, title: 'Nearby yards', subtitle: 'MRFs and scrap yards by road time', target: push(paths.yards) },
+        {
+          icon: MapPinIcon,
+          title: 'Nearby yards',
+          subtitle: 'MRFs and scrap yards by road time',
+          target: push(paths.yards),
+        },
       ],
     });
   }
@@ -104,8 +114,18 @@ export function settingsSections(role: Role): MenuSection[] {
       title: 'Money & rewards',
       entries: [
         walletEntry,
-        { icon: AwardIcon, title: 'Rewards', subtitle: 'Green Points and how you earned them', target: push(paths.rewards) },
-        { icon: TrophyIcon, title: 'Leaderboard', subtitle: 'Where you rank in the community', target: push(paths.leaderboard) },
+        {
+          icon: AwardIcon,
+          title: 'Rewards',
+          subtitle: 'Green Points and how you earned them',
+          target: push(paths.rewards),
+        },
+        {
+          icon: TrophyIcon,
+          title: 'Leaderboard',
+          subtitle: 'Where you rank in the community',
+          target: push(paths.leaderboard),
+        },
       ],
     });
   }
@@ -113,7 +133,12 @@ export function settingsSections(role: Role): MenuSection[] {
   sections.push({
     title: 'Account',
     entries: [
-      { icon: UserIcon, title: 'Manage profile', subtitle: 'Name, email and role', target: push(paths.profile) },
+      {
+        icon: UserIcon,
+        title: 'Manage profile',
+        subtitle: 'Name, email and role',
+        target: push(paths.profile),
+      },
       { icon: ShieldCheckIcon, title: 'Password & security' },
       notificationsEntry,
     ],

@@ -14,16 +14,7 @@ import { WalletIcon } from '../../core/ui/icons/WalletIcon';
 export type TabSet = 'citizen' | 'collector' | 'recycler';
 
 export type TabPageKey =
-  | 'home'
-  | 'image'
-  | 'pickup'
-  | 'jobs'
-  | 'route'
-  | 'myWork'
-  | 'market'
-  | 'purchases'
-  | 'wallet'
-  | 'settings';
+  'home' | 'image' | 'pickup' | 'jobs' | 'route' | 'myWork' | 'market' | 'purchases' | 'wallet' | 'settings';
 
 export interface TabSpec {
   page: TabPageKey;

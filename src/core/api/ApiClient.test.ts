@@ -13,7 +13,11 @@ let token: string | undefined;
 const client = (timeoutBase?: string, onTokenRefused?: (path: string) => void) =>
   new ApiClient({ baseUrl: () => timeoutBase ?? base, readToken: async () => token, onTokenRefused });
 
-function reply(status: number, body: string | Buffer, contentType = 'application/json; charset=utf-8'): Handler {
+function reply(
+  status: number,
+  body: string | Buffer,
+  contentType = 'application/json; charset=utf-8',
+): Handler {
   return (_req, res) => {
     res.writeHead(status, { 'Content-Type': contentType });
     res.end(body);
@@ -129,10 +133,25 @@ describe('charsets', () => {
   const name = 'Björn ₹';
   it.each([
     ['no charset is read as UTF-8', 'application/json', Buffer.from(JSON.stringify({ name }), 'utf8'), name],
-    ['declared utf-8', 'application/json; charset=UTF-8', Buffer.from(JSON.stringify({ name }), 'utf8'), name],
-    ['declared us-ascii', 'application/json; charset=us-ascii', Buffer.from('{"name":"plain"}', 'ascii'), 'plain'],
+    [
+      'declared utf-8',
+      'application/json; charset=UTF-8',
+      Buffer.from(JSON.stringify({ name }), 'utf8'),
+      name,
+    ],
+    [
+      'declared us-ascii',
+      'application/json; charset=us-ascii',
+      Buffer.from('{"name":"plain"}', 'ascii'),
+      'plain',
+    ],
     // 0x80 is a control character in ISO-8859-1 but "€" in windows-1252.
-    ['declared iso-8859-1, byte for byte', 'application/json; charset=iso-8859-1', Buffer.from([0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0x42, 0x6a, 0xf6, 0x80, 0x22, 0x7d]), 'Bjö\u0080'],
+    [
+      'declared iso-8859-1, byte for byte',
+      'application/json; charset=iso-8859-1',
+      Buffer.from([0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0x42, 0x6a, 0xf6, 0x80, 0x22, 0x7d]),
+      'Bjö\u0080',
+    ],
   ])('%s', async (_n, type, bytes, expected) => {
     routes.set('/charset', reply(200, bytes, type));
     expect((await client().getJson('/charset')).name).toBe(expected);
@@ -156,7 +175,11 @@ describe('error mapping', () => {
   ])('%i %s', async (status, body, message) => {
     routes.set('/fail', reply(status, body));
     const e = await failure(client().postJson('/fail', {}));
-    expect({ message: e.message, status: e.statusCode, kind: e.kind }).toEqual({ message, status, kind: 'server' });
+    expect({ message: e.message, status: e.statusCode, kind: e.kind }).toEqual({
+      message,
+      status,
+      kind: 'server',
+    });
   });
 });
 
@@ -178,7 +201,10 @@ describe('network failures', () => {
 
   it('a refused connection cannot reach the server', async () => {
     const e = await failure(client('http://127.0.0.1:9').getJson('/x'));
-    expect([e.message, e.kind]).toEqual(["Can't reach the server. Check your connection and try again.", 'network']);
+    expect([e.message, e.kind]).toEqual([
+      "Can't reach the server. Check your connection and try again.",
+      'network',
+    ]);
   });
 });
 

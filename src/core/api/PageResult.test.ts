@@ -11,9 +11,24 @@ const page = (ids: string[], hasMore: boolean): PageResult<{ id: string }> => ({
 describe('collectPages', () => {
   it.each<[string, PageResult<{ id: string }>[], string[], number]>([
     ['one page', [page(['a', 'b'], false)], ['a', 'b'], 1],
-    ['follows "more" to the last page', [page(['a'], true), page(['b'], true), page(['c'], false)], ['a', 'b', 'c'], 3],
-    ['a page shifted under a new item repeats one: kept once', [page(['a', 'b'], true), page(['b', 'c'], false)], ['a', 'b', 'c'], 2],
-    ['a page that adds nothing ends the walk', [page(['a'], true), page(['a'], true), page(['z'], false)], ['a'], 2],
+    [
+      'follows "more" to the last page',
+      [page(['a'], true), page(['b'], true), page(['c'], false)],
+      ['a', 'b', 'c'],
+      3,
+    ],
+    [
+      'a page shifted under a new item repeats one: kept once',
+      [page(['a', 'b'], true), page(['b', 'c'], false)],
+      ['a', 'b', 'c'],
+      2,
+    ],
+    [
+      'a page that adds nothing ends the walk',
+      [page(['a'], true), page(['a'], true), page(['z'], false)],
+      ['a'],
+      2,
+    ],
     ['an empty page despite "more" ends it', [page(['a'], true), page([], true)], ['a'], 2],
   ])('%s', async (_label, pages, ids, requests) => {
     const fetchPage = vi.fn(async (n: number) => pages[n]);

@@ -23,7 +23,10 @@ export const MAX_PAGES = 40;
  * Every page of a list, from the first on, while the backend says there are more. An item met again
  * (the pages shifted under a new one) is kept once; a page that adds nothing ends the walk.
  */
-export async function collectPages<T>(fetchPage: (page: number) => Promise<PageResult<T>>, idOf: (item: T) => string): Promise<T[]> {
+export async function collectPages<T>(
+  fetchPage: (page: number) => Promise<PageResult<T>>,
+  idOf: (item: T) => string,
+): Promise<T[]> {
   const items: T[] = [];
   const seen = new Set<string>();
   for (let page = 0; page < MAX_PAGES; page++) {

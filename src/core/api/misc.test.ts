@@ -18,9 +18,12 @@ describe('pathSegment', () => {
     expect(() => pathSegment(id)).toThrow(ApiException);
   });
 
-  it.each(['sp ace', 'ü', '日本', '100%', 'a%41', 'x?y#z', 'a/b', "it's"])('a link to %j reads back as the same id', (id) => {
-    expect(readPathSegment(pathSegment(id))).toBe(id);
-  });
+  it.each(['sp ace', 'ü', '日本', '100%', 'a%41', 'x?y#z', 'a/b', "it's"])(
+    'a link to %j reads back as the same id',
+    (id) => {
+      expect(readPathSegment(pathSegment(id))).toBe(id);
+    },
+  );
 
   it.each([
     ['100%', '100%'],
@@ -69,7 +72,10 @@ describe('checkApiBaseUrl', () => {
     ['http://10.0.2.2:8787', 'http://10.0.2.2:8787'],
   ])('accepts %s', (raw, expected) => expect(checkApiBaseUrl(raw)).toBe(expected));
 
-  it.each(['http://api.talvora.in', 'ftp://x.y', 'api.talvora.in', 'http://172.32.0.1'])('refuses %s', (raw) => {
-    expect(() => checkApiBaseUrl(raw)).toThrow();
-  });
+  it.each(['http://api.talvora.in', 'ftp://x.y', 'api.talvora.in', 'http://172.32.0.1'])(
+    'refuses %s',
+    (raw) => {
+      expect(() => checkApiBaseUrl(raw)).toThrow();
+    },
+  );
 });

@@ -9,7 +9,10 @@ export function pathSegment(text: string): string {
   if (text === '' || text === '.' || text === '..') {
     throw new ApiException('We could not find what you were looking for.', 404, 'server');
   }
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 /**

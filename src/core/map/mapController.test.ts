@@ -22,7 +22,16 @@ describe('camera fit', () => {
     [
       'several are fitted with padding and a maximum zoom',
       [A, B],
-      [['fitBounds', [[22.5, 88.3], [22.6, 88.4]], { padding: [48, 48], maxZoom: 15.5 }]],
+      [
+        [
+          'fitBounds',
+          [
+            [22.5, 88.3],
+            [22.6, 88.4],
+          ],
+          { padding: [48, 48], maxZoom: 15.5 },
+        ],
+      ],
     ],
   ])('%s', (_name, points, expected) => {
     const controller = createMapController();

@@ -24,9 +24,31 @@ function press(offers: Offer[]): string[] {
 
 describe('Android back', () => {
   it.each<[string, Offer[], string[]]>([
-    ['the highest priority runs alone', [[0, 'pop'], [100, 'overlay'], [50, 'page']], ['overlay']],
-    ['among equals the last offered', [[50, 'first'], [50, 'second']], ['second']],
-    ['a handler may pass the press on', [[0, 'pop'], [50, 'page', true]], ['page', 'pop']],
+    [
+      'the highest priority runs alone',
+      [
+        [0, 'pop'],
+        [100, 'overlay'],
+        [50, 'page'],
+      ],
+      ['overlay'],
+    ],
+    [
+      'among equals the last offered',
+      [
+        [50, 'first'],
+        [50, 'second'],
+      ],
+      ['second'],
+    ],
+    [
+      'a handler may pass the press on',
+      [
+        [0, 'pop'],
+        [50, 'page', true],
+      ],
+      ['page', 'pop'],
+    ],
     ['nobody offered: nothing runs', [], []],
   ])('%s', (_, offers, ran) => {
     expect(press(offers)).toEqual(ran);

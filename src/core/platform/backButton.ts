@@ -15,7 +15,11 @@ export function startBackButton(target: EventTarget = document): () => void {
   let running = false;
   const onBackButton = () => {
     if (running) return;
-    let offered: { priority: number; handler: (processNext: () => void) => void | Promise<unknown>; id: number }[] = [];
+    let offered: {
+      priority: number;
+      handler: (processNext: () => void) => void | Promise<unknown>;
+      id: number;
+    }[] = [];
     let id = 0;
     const detail: BackButtonDetail = {
       register: (priority, handler) => void offered.push({ priority, handler, id: id++ }),

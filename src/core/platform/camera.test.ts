@@ -55,12 +55,20 @@ describe('a PNG without its metadata', () => {
   /** One chunk: length, type, data and a stand-in CRC (the strip never reads it). */
   const chunk = (type: string, data = 'x') => {
     const length = [0, 0, 0, data.length];
-    return [...length, ...[...type].map((c) => c.charCodeAt(0)), ...[...data].map((c) => c.charCodeAt(0)), 1, 2, 3, 4];
+    return [
+      ...length,
+      ...[...type].map((c) => c.charCodeAt(0)),
+      ...[...data].map((c) => c.charCodeAt(0)),
+      1,
+      2,
+      3,
+      4,
+    ];
   };
   const png = (...parts: number[][]) => new Uint8Array([...SIGNATURE, ...parts.flat()]);
   const typesOf = (bytes: Uint8Array) => {
     const types: string[] = [];
-    for (let at = 8; at + 8 <= bytes.length; ) {
+    for (let at = 8; at + 8 <= bytes.length;) {
       const length = (bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3];
       types.push(String.fromCharCode(...bytes.subarray(at + 4, at + 8)));
       at += 12 + length;
@@ -72,10 +80,23 @@ describe('a PNG without its metadata', () => {
   it.each([
     [
       'EXIF with a position, text and time go; the picture stays',
-      png(chunk('IHDR'), chunk('eXIf', 'GPS...'), chunk('tEXt', 'Author'), chunk('iTXt'), chunk('zTXt'), chunk('tIME'), chunk('IDAT'), chunk('IEND', '')),
+      png(
+        chunk('IHDR'),
+        chunk('eXIf', 'GPS...'),
+        chunk('tEXt', 'Author'),
+        chunk('iTXt'),
+        chunk('zTXt'),
+        chunk('tIME'),
+        chunk('IDAT'),
+        chunk('IEND', ''),
+      ),
       ['IHDR', 'IDAT', 'IEND'],
     ],
-    ['a PNG with nothing to strip is left as it was', png(chunk('IHDR'), chunk('sRGB'), chunk('IDAT'), chunk('IEND', '')), ['IHDR', 'sRGB', 'IDAT', 'IEND']],
+    [
+      'a PNG with nothing to strip is left as it was',
+      png(chunk('IHDR'), chunk('sRGB'), chunk('IDAT'), chunk('IEND', '')),
+      ['IHDR', 'sRGB', 'IDAT', 'IEND'],
+    ],
   ])('%s', (_case, input, types) => {
     const out = stripPngMetadata(input);
     expect(out && typesOf(out)).toEqual(types);

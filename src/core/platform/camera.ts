@@ -64,7 +64,11 @@ function watchPickedFile(): { file: () => File | undefined; stop: () => void } {
   let picked: File | undefined;
   const onChange = (event: Event) => {
     const input = event.target;
-    if (input instanceof HTMLInputElement && input.type === 'file' && input.id.startsWith('_capacitor-camera-input')) {
+    if (
+      input instanceof HTMLInputElement &&
+      input.type === 'file' &&
+      input.id.startsWith('_capacitor-camera-input')
+    ) {
       picked = input.files?.[0];
     }
   };
@@ -123,7 +127,11 @@ export async function pickImage(source: 'camera' | 'library'): Promise<PickedIma
 
 /** What a canvas can write for a picture of this type: JPEG, PNG or WebP as they came, PNG for the rest. */
 export function encodedSubtype(mediaType: string): 'jpeg' | 'png' | 'webp' {
-  const subtype = mediaType.toLowerCase().replace(/^image\//, '').split(';')[0].trim();
+  const subtype = mediaType
+    .toLowerCase()
+    .replace(/^image\//, '')
+    .split(';')[0]
+    .trim();
   if (subtype === 'jpeg' || subtype === 'jpg') return 'jpeg';
   return subtype === 'webp' ? 'webp' : 'png';
 }

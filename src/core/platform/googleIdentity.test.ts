@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createNativeGoogleIdentity, GoogleSignInCancelled, GoogleSignInFailure, type GooglePlugin } from './googleIdentity';
+import {
+  createNativeGoogleIdentity,
+  GoogleSignInCancelled,
+  GoogleSignInFailure,
+  type GooglePlugin,
+} from './googleIdentity';
 
 function fakePlugin(over: Partial<GooglePlugin> = {}): GooglePlugin & { inits: number } {
   const p = {
@@ -52,7 +57,13 @@ describe('obtainIdToken', () => {
   });
 
   it.each([null, ''])('a missing id token (%j) is a failure', async (idToken) => {
-    const id = createNativeGoogleIdentity(fakePlugin({ login: async () => ({ result: { idToken } }) }), 'c', () => undefined);
-    await expect(id.obtainIdToken()).rejects.toThrow('Google did not return an ID token. Check the OAuth client setup.');
+    const id = createNativeGoogleIdentity(
+      fakePlugin({ login: async () => ({ result: { idToken } }) }),
+      'c',
+      () => undefined,
+    );
+    await expect(id.obtainIdToken()).rejects.toThrow(
+      'Google did not return an ID token. Check the OAuth client setup.',
+    );
   });
 });

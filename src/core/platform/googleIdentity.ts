@@ -21,11 +21,19 @@ export class GoogleSignInCancelled extends Error {
 export interface GooglePlugin {
   initialize(options: { google: { webClientId: string } }): Promise<void>;
   logout(options: { provider: 'google' }): Promise<void>;
-  login(options: { provider: 'google'; options: Record<string, never> }): Promise<{ result: { idToken?: string | null } }>;
+  login(options: {
+    provider: 'google';
+    options: Record<string, never>;
+  }): Promise<{ result: { idToken?: string | null } }>;
 }
 
 const CANCELLED = new Set(['USER_CANCELLED', 'CANCELLED', 'CANCELED', 'SIGN_IN_CANCELLED', '12501']);
-const MISCONFIGURED = new Set(['CLIENT_CONFIGURATION_ERROR', 'PROVIDER_CONFIGURATION_ERROR', 'DEVELOPER_ERROR', '10']);
+const MISCONFIGURED = new Set([
+  'CLIENT_CONFIGURATION_ERROR',
+  'PROVIDER_CONFIGURATION_ERROR',
+  'DEVELOPER_ERROR',
+  '10',
+]);
 const INTERRUPTED = new Set(['INTERRUPTED', 'UI_UNAVAILABLE']);
 
 /** What a platform error code means to the user. */
@@ -33,7 +41,8 @@ export function mapGoogleError(code: string): GoogleSignInFailure | GoogleSignIn
   const key = code.toUpperCase();
   if (CANCELLED.has(key)) return new GoogleSignInCancelled();
   if (MISCONFIGURED.has(key)) return new GoogleSignInFailure('Google sign-in is misconfigured for this app.');
-  if (INTERRUPTED.has(key)) return new GoogleSignInFailure('Google sign-in was interrupted. Please try again.');
+  if (INTERRUPTED.has(key))
+    return new GoogleSignInFailure('Google sign-in was interrupted. Please try again.');
   return new GoogleSignInFailure('Google sign-in failed. Please try again.');
 }
 
@@ -77,10 +86,13 @@ export function createNativeGoogleIdentity(
         if (!isPluginError(error)) throw error;
         const code = String(error.code);
         const details = error.data === undefined ? '' : JSON.stringify(error.data);
-        log(`GOOGLE_SIGN_IN_FAILED code=${code} description=${String(error.message ?? '')} details=${details}`);
+        log(
+          `GOOGLE_SIGN_IN_FAILED code=${code} description=${String(error.message ?? '')} details=${details}`,
+        );
         throw mapGoogleError(code);
       }
-      if (!idToken) throw new GoogleSignInFailure('Google did not return an ID token. Check the OAuth client setup.');
+      if (!idToken)
+        throw new GoogleSignInFailure('Google did not return an ID token. Check the OAuth client setup.');
       return idToken;
     },
   };

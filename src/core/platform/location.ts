@@ -74,7 +74,11 @@ export const capacitorLocation: LocationPlatform = {
     }
   },
   async currentPosition(timeoutMs) {
-    const fix = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 0 });
+    const fix = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: false,
+      timeout: timeoutMs,
+      maximumAge: 0,
+    });
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
   async lastKnownPosition() {

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isOnline, resetNetworkWatch, setNetworkAdapter, subscribeNetwork, watchNetwork, type NetworkAdapter } from './network';
+import {
+  isOnline,
+  resetNetworkWatch,
+  setNetworkAdapter,
+  subscribeNetwork,
+  watchNetwork,
+  type NetworkAdapter,
+} from './network';
 
 /** A connection the test switches, with a status answer it releases when it likes. */
 function fakeNetwork() {

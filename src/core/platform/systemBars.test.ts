@@ -10,7 +10,10 @@ describe('system bar icons', () => {
     ['light-icons', false, false, 'dark-icons', 'dark-icons'],
     ['light-icons', true, false, 'light-icons', 'dark-icons'],
     ['dark-icons', false, true, 'dark-icons', 'dark-icons'],
-  ])('%s, behind status %s, behind navigation %s → %s / %s', (wanted, status, navigation, statusIcons, navIcons) => {
-    expect(barIcons(wanted, { status, navigation })).toEqual({ status: statusIcons, navigation: navIcons });
-  });
+  ])(
+    '%s, behind status %s, behind navigation %s → %s / %s',
+    (wanted, status, navigation, statusIcons, navIcons) => {
+      expect(barIcons(wanted, { status, navigation })).toEqual({ status: statusIcons, navigation: navIcons });
+    },
+  );
 });

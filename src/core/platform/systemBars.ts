@@ -13,7 +13,10 @@ export interface PageBehindBars {
  * the WebView cannot (older WebViews are inset instead), a bar shows the window's own
  * #FCFAF6 behind it and keeps dark icons whatever the screen would like.
  */
-export function barIcons(wanted: BarStyle, behind: PageBehindBars): { status: BarStyle; navigation: BarStyle } {
+export function barIcons(
+  wanted: BarStyle,
+  behind: PageBehindBars,
+): { status: BarStyle; navigation: BarStyle } {
   return {
     status: behind.status ? wanted : 'dark-icons',
     navigation: behind.navigation ? wanted : 'dark-icons',

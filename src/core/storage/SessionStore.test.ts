@@ -5,9 +5,18 @@ import { formatLocalIso } from '../time';
 import type { AuthResponse } from '../user';
 
 const user = { id: 'u1', email: 'a@b.co', fullName: 'Asha', role: 'citizen' as const, points: 5 };
-const auth = (expiresIn: number): AuthResponse => ({ accessToken: 'tok', tokenType: 'Bearer', expiresIn, user });
+const auth = (expiresIn: number): AuthResponse => ({
+  accessToken: 'tok',
+  tokenType: 'Bearer',
+  expiresIn,
+  user,
+});
 
-function setup(prefs: Record<string, string> = {}, secrets: Record<string, string> = {}, now = new Date(2026, 0, 10, 12)) {
+function setup(
+  prefs: Record<string, string> = {},
+  secrets: Record<string, string> = {},
+  now = new Date(2026, 0, 10, 12),
+) {
   const backend = memoryBackend(prefs);
   const vault = memorySecrets(secrets);
   const store = new SessionStore(new PreferenceStore(backend), vault, () => now);
@@ -35,7 +44,12 @@ describe('first read of a process', () => {
   const past = formatLocalIso(new Date(2026, 0, 9));
   const future = formatLocalIso(new Date(2026, 0, 11));
   it.each([
-    ['an expiry in the past clears the session', { 'auth.expiresAt': past, 'auth.user': '{}' }, 'tok', undefined],
+    [
+      'an expiry in the past clears the session',
+      { 'auth.expiresAt': past, 'auth.user': '{}' },
+      'tok',
+      undefined,
+    ],
     ['an expiry in the future keeps it', { 'auth.expiresAt': future }, 'tok', 'tok'],
     ['no expiry keeps it', {}, 'tok', 'tok'],
     ['an unparsable expiry keeps it', { 'auth.expiresAt': 'soon' }, 'tok', 'tok'],
@@ -50,7 +64,10 @@ describe('first read of a process', () => {
   });
 
   it('checks the expiry only once: a later read answers from memory', async () => {
-    const { backend, store } = setup({ 'auth.expiresAt': formatLocalIso(new Date(2026, 0, 9)) }, { 'auth.accessToken': 'tok' });
+    const { backend, store } = setup(
+      { 'auth.expiresAt': formatLocalIso(new Date(2026, 0, 9)) },
+      { 'auth.accessToken': 'tok' },
+    );
     expect(await store.readToken()).toBeUndefined();
     backend.data.set('auth.expiresAt', '');
     expect(await store.readToken()).toBeUndefined();
@@ -62,7 +79,11 @@ describe('stored user', () => {
     ['missing', undefined, undefined],
     ['not JSON', 'nope', undefined],
     ['a JSON list', '[1]', undefined],
-    ['an object', '{"id":7,"role":"COLLECTOR","points":2.9}', { id: '7', email: '', fullName: '', role: 'collector', points: 2 }],
+    [
+      'an object',
+      '{"id":7,"role":"COLLECTOR","points":2.9}',
+      { id: '7', email: '', fullName: '', role: 'collector', points: 2 },
+    ],
   ])('%s', async (_n, text, expected) => {
     const { store } = setup(text === undefined ? {} : { 'auth.user': text });
     expect(await store.readStoredUser()).toEqual(expected);

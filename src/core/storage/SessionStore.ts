@@ -12,7 +12,9 @@ export interface SecretStore {
   remove(key: string): Promise<void>;
 }
 
-export function memorySecrets(initial: Record<string, string> = {}): SecretStore & { data: Map<string, string> } {
+export function memorySecrets(
+  initial: Record<string, string> = {},
+): SecretStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -60,7 +60,12 @@ export function FormField({
 
   return (
     <div
-      className={['tv-field', hasError ? 'tv-field-invalid' : '', disabled ? 'tv-field-disabled' : '', className ?? '']
+      className={[
+        'tv-field',
+        hasError ? 'tv-field-invalid' : '',
+        disabled ? 'tv-field-disabled' : '',
+        className ?? '',
+      ]
         .join(' ')
         .trim()}
     >

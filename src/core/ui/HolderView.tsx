@@ -37,7 +37,13 @@ export interface HolderViewProps<T> {
  * One holder on screen by the rule of `holderShows`. A failure that is not a backend one is a
  * fault and is thrown on to the error boundary.
  */
-export function HolderView<T>({ holder, onRetry, loadingLabel, shownOverError, children }: HolderViewProps<T>) {
+export function HolderView<T>({
+  holder,
+  onRetry,
+  loadingLabel,
+  shownOverError,
+  children,
+}: HolderViewProps<T>) {
   const shows = holderShows(holder, shownOverError);
   if (shows === 'content') return <>{children(holder.data as T)}</>;
   if (shows === 'spinner') return <CenteredSpinner label={loadingLabel} />;

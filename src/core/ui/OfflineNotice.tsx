@@ -43,7 +43,9 @@ export function ConnectionWatch({ refreshes }: { refreshes: (queryKey: readonly 
       const now = isOnline();
       // The holders screens are showing; each refreshes without passing through loading.
       if (now && !wasOnline) {
-        void qc.refetchQueries({ type: 'active', predicate: (q) => refreshes(q.queryKey) }).catch(() => undefined);
+        void qc
+          .refetchQueries({ type: 'active', predicate: (q) => refreshes(q.queryKey) })
+          .catch(() => undefined);
       }
       wasOnline = now;
     });

@@ -2,7 +2,10 @@ import { useState, type ButtonHTMLAttributes, type CSSProperties, type ReactNode
 import { hapticLight } from './haptics';
 import './ui.css';
 
-export interface PressableProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'children'> {
+export interface PressableProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'onClick' | 'children'
+> {
   children: ReactNode;
   /** Without an action the element ignores taps (and is disabled). */
   onClick?: () => void;

@@ -30,7 +30,9 @@ export function ScreenPage({ header, children, footer, className, contentClassNa
     <>
       {header ? <div className="tv-tab-page-header">{header}</div> : null}
       <OfflineNotice />
-      <IonContent className={['tv-tab-page-content', contentClassName ?? ''].join(' ').trim()}>{children}</IonContent>
+      <IonContent className={['tv-tab-page-content', contentClassName ?? ''].join(' ').trim()}>
+        {children}
+      </IonContent>
       {footer ? <footer className="tv-tab-page-footer">{footer}</footer> : null}
     </>
   );

@@ -15,7 +15,13 @@ export interface SegmentedControlProps {
  * A row of equal segments on a chip track; the selected one is ink with a white
  * label. Exposed as a tablist (arrow keys move the selection).
  */
-export function SegmentedControl({ labels, selected, onChange, ariaLabel, className }: SegmentedControlProps) {
+export function SegmentedControl({
+  labels,
+  selected,
+  onChange,
+  ariaLabel,
+  className,
+}: SegmentedControlProps) {
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
   const choose = (index: number) => {
     if (index === selected) return;

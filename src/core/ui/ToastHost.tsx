@@ -43,7 +43,12 @@ function ToastCard({ toast }: { toast: ToastEntry }) {
   const transform = leaving === 'up' ? undefined : dx ? `translateX(${dx}px)` : undefined;
   return (
     <div
-      className={['tv-toast', `tv-toast-${toast.type}`, leaving ? `tv-toast-leaving-${leaving}` : '', dragging ? 'tv-dragging' : '']
+      className={[
+        'tv-toast',
+        `tv-toast-${toast.type}`,
+        leaving ? `tv-toast-leaving-${leaving}` : '',
+        dragging ? 'tv-dragging' : '',
+      ]
         .join(' ')
         .trim()}
       style={{ transform, opacity: dx ? Math.max(0.2, 1 - Math.abs(dx) / 320) : undefined }}

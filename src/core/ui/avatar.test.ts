@@ -15,7 +15,9 @@ describe('avatarUrlFor', () => {
     ['zoe', 8],
     ['ßara', 1],
   ])('%j → picture %i', (name, picture) => {
-    expect(avatarUrlFor(name, 'https://api.example.in')).toBe(`https://api.example.in/avatars/${picture}.svg`);
+    expect(avatarUrlFor(name, 'https://api.example.in')).toBe(
+      `https://api.example.in/avatars/${picture}.svg`,
+    );
   });
 
   it('A, J and S share the first picture', () => {

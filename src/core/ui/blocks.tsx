@@ -51,7 +51,12 @@ export function SectionTitle({ title, trailingText, onTrailing }: SectionTitlePr
       <h2>{title}</h2>
       {trailingText ? (
         onTrailing ? (
-          <Pressable className="tv-section-trailing tv-tappable" pressedScale={0.96} haptic onClick={onTrailing}>
+          <Pressable
+            className="tv-section-trailing tv-tappable"
+            pressedScale={0.96}
+            haptic
+            onClick={onTrailing}
+          >
             <span>{trailingText}</span>
             <ChevronRightIcon size={16} />
           </Pressable>
@@ -76,7 +81,9 @@ export function GroupCard({ rows, dividerIndent = 0, className }: GroupCardProps
     <div className={cx('tv-group-card', className)}>
       {rows.map((row, i) => (
         <Fragment key={i}>
-          {i > 0 ? <div className="tv-group-divider" style={{ marginLeft: dividerIndent }} aria-hidden="true" /> : null}
+          {i > 0 ? (
+            <div className="tv-group-divider" style={{ marginLeft: dividerIndent }} aria-hidden="true" />
+          ) : null}
           {row}
         </Fragment>
       ))}
@@ -94,7 +101,13 @@ export interface FigureTileProps {
 }
 
 /** A chip tile with an icon, a big value (shrunk to fit) and a label. */
-export function FigureTile({ icon: Icon, value, label, valueColor = palette.ink, className }: FigureTileProps) {
+export function FigureTile({
+  icon: Icon,
+  value,
+  label,
+  valueColor = palette.ink,
+  className,
+}: FigureTileProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   useEffect(() => {

@@ -28,7 +28,15 @@ export interface PrimaryButtonProps {
 }
 
 /** The 56 pt ink pill. */
-export function PrimaryButton({ label, onClick, busy = false, icon, className, buttonRef, type }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  onClick,
+  busy = false,
+  icon,
+  className,
+  buttonRef,
+  type,
+}: PrimaryButtonProps) {
   const disabled = !onClick && !busy;
   return (
     <Pressable
@@ -92,7 +100,13 @@ export interface LinkButtonProps {
 /** A text button for a page's bottom link: lead text then a bold part. */
 export function LinkButton({ lead, strong, onClick, disabled }: LinkButtonProps) {
   return (
-    <Pressable className="tv-link-button" pressedScale={0.98} dimWhenDisabled disabled={disabled} onClick={onClick}>
+    <Pressable
+      className="tv-link-button"
+      pressedScale={0.98}
+      dimWhenDisabled
+      disabled={disabled}
+      onClick={onClick}
+    >
       {lead ? <span className="tv-link-lead">{lead} </span> : null}
       <strong>{strong}</strong>
     </Pressable>

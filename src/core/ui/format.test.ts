@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formatFixed, formatMoney, formatMoneyExact, formatRelativeTime, formatWeight, halfAwayFromZero, pluralSuffix } from './format';
+import {
+  formatFixed,
+  formatMoney,
+  formatMoneyExact,
+  formatRelativeTime,
+  formatWeight,
+  halfAwayFromZero,
+  pluralSuffix,
+} from './format';
 
 describe('halfAwayFromZero', () => {
   it.each([

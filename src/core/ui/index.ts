@@ -1,6 +1,14 @@
 export { palette, type PaletteToken } from './palette';
 export { tint } from './tint';
-export { formatFixed, formatMoney, formatMoneyExact, formatWeight, formatRelativeTime, pluralSuffix, halfAwayFromZero } from './format';
+export {
+  formatFixed,
+  formatMoney,
+  formatMoneyExact,
+  formatWeight,
+  formatRelativeTime,
+  pluralSuffix,
+  halfAwayFromZero,
+} from './format';
 export { avatarUrlFor, avatarIndexFor, AVATAR_COUNT } from './avatar';
 export { Avatar, type AvatarProps } from './Avatar';
 export { hapticLight, hapticMedium, hapticHeavy, hapticVibrate, hapticSelection } from './haptics';

@@ -59,7 +59,14 @@ export interface PageFrameProps {
  * a top row with a back button and the step label, scrolling content, and a
  * bottom area with the action and an optional link.
  */
-export function PageFrame({ onBack, stepLabel, children, bottomAction, bottomLink, className }: PageFrameProps) {
+export function PageFrame({
+  onBack,
+  stepLabel,
+  children,
+  bottomAction,
+  bottomLink,
+  className,
+}: PageFrameProps) {
   return (
     <IonPage className={cx('tv-page-frame', className)}>
       <header className="tv-page-frame-top">

@@ -24,7 +24,11 @@ if (typeof document !== 'undefined') {
 
 /** The page holding the heading that is leaving, or that stands beside a page still coming in. */
 function pageBehind(heading: HTMLElement): Element | null {
-  for (let page = heading.closest('.ion-page'); page; page = page.parentElement?.closest('.ion-page') ?? null) {
+  for (
+    let page = heading.closest('.ion-page');
+    page;
+    page = page.parentElement?.closest('.ion-page') ?? null
+  ) {
     if (leaving.has(page)) return page;
     const entering = page.parentElement?.querySelector(':scope > .ion-page.ion-page-invisible');
     if (entering && entering !== page) return page;
@@ -49,7 +53,10 @@ function announce(heading: HTMLElement, title: string, force: boolean): void {
  * `followTitle` the same happens when the title changes while shown (a sign-up step).
  * Returns the ref for the heading element, which should have `tabIndex={-1}`.
  */
-export function useScreenHeading<T extends HTMLElement>(title: string, followTitle = false): (el: T | null) => void {
+export function useScreenHeading<T extends HTMLElement>(
+  title: string,
+  followTitle = false,
+): (el: T | null) => void {
   const element = useRef<T | null>(null);
   const shown = useRef(false);
   const latest = useRef(title);

@@ -87,9 +87,7 @@ function MessageItem({ message }: { message: ChatMessage }) {
   return (
     <li className="tv-chat-assistant">
       <AssistantLabel />
-      <p className={cx('tv-chat-text', message.error && 'tv-chat-error')}>
-        {message.text}
-      </p>
+      <p className={cx('tv-chat-text', message.error && 'tv-chat-error')}>{message.text}</p>
       {message.toolsUsed.length > 0 ? (
         <ul className="tv-tool-chips" aria-label="Tools used">
           {message.toolsUsed.map((tool, i) => (

@@ -1,8 +1,4 @@
-import {
-  formatRelativeTime,
-  PrimaryButton,
-  type IconType,
-} from '../../core/ui';
+import { formatRelativeTime, PrimaryButton, type IconType } from '../../core/ui';
 import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
 import { PackageIcon } from '../../core/ui/icons/PackageIcon';
 import { PhoneIcon } from '../../core/ui/icons/PhoneIcon';

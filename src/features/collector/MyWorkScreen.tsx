@@ -44,7 +44,11 @@ export function MyWorkScreen() {
 
   return (
     <ScreenPage header={header}>
-      <HolderView holder={pickups} onRetry={() => void refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)} loadingLabel="Loading your work">
+      <HolderView
+        holder={pickups}
+        onRetry={() => void refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)}
+        loadingLabel="Loading your work"
+      >
         {() => {
           const totals = workTotals(done);
           const shown = segment === 0 ? toCollect : done;

@@ -47,7 +47,6 @@ beforeEach(() => {
   vi.mocked(RouteService.myRoute).mockResolvedValue(null);
 });
 
-
 /** Runs a write as a shown screen does: per-call callbacks fire, a refusal does not throw. */
 async function run<TData, TVars>(
   options: MutationObserverOptions<TData, ApiException, TVars>,
@@ -141,7 +140,8 @@ describe('complete', () => {
   it('asks with the figures and the points', () => {
     expect(completeQuestion(completion, 33)).toEqual({
       title: 'Complete this pickup?',
-      message: 'You are recording 2.50 kg at ₹40.00. This credits 33 points to the citizen and cannot be undone.',
+      message:
+        'You are recording 2.50 kg at ₹40.00. This credits 33 points to the citizen and cannot be undone.',
       confirmLabel: 'Yes, complete it',
       cancelLabel: 'Check again',
     });
@@ -183,7 +183,9 @@ describe('release', () => {
   it('a sheet closed while the release ran is left alone', async () => {
     vi.mocked(JobService.release).mockResolvedValue(p('a'));
     const finish = vi.fn();
-    await new MutationObserver(qc, releaseJobMutation('a')).mutate('', { onSuccess: releasedFeedback(finish) });
+    await new MutationObserver(qc, releaseJobMutation('a')).mutate('', {
+      onSuccess: releasedFeedback(finish),
+    });
     expect(finish).not.toHaveBeenCalled();
     expect(hapticMedium).not.toHaveBeenCalled();
   });

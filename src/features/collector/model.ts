@@ -8,7 +8,14 @@ import {
   readTextList,
   type JsonObject,
 } from '../../core/api/read';
-import { fixedDigits, formatFixed, formatMoney, formatWeight, halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
+import {
+  fixedDigits,
+  formatFixed,
+  formatMoney,
+  formatWeight,
+  halfAwayFromZero,
+  pluralSuffix,
+} from '../../core/ui/format';
 import { palette } from '../../core/ui/palette';
 import { PickupMode, pickupModeInfo, pickupStatusInfo, type Pickup } from '../pickups/model';
 

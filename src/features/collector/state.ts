@@ -12,7 +12,8 @@ export const routePlanKey = userKey('routePlan');
 
 const loadOpenJobs = (): Promise<Pickup[]> => JobService.openJobs();
 
-export const openJobsQuery = () => queryOptions({ queryKey: openJobsKey, queryFn: holderFetch(loadOpenJobs) });
+export const openJobsQuery = () =>
+  queryOptions({ queryKey: openJobsKey, queryFn: holderFetch(loadOpenJobs) });
 
 /** The board of open jobs, loaded on first read. */
 export function useOpenJobs() {

@@ -76,7 +76,9 @@ function ActivePickupCard({ pickup, onOpen }: { pickup: Pickup; onOpen: () => vo
       <span className="tv-progress">
         {steps.map((step, i) => (
           <span key={step.label} className="tv-progress-part" data-reached={step.reached ? '' : undefined}>
-            {i > 0 ? <span className="tv-progress-line" data-reached={step.lineReached ? '' : undefined} /> : null}
+            {i > 0 ? (
+              <span className="tv-progress-line" data-reached={step.lineReached ? '' : undefined} />
+            ) : null}
             <span className="tv-progress-step">
               <span className="tv-progress-dot" aria-hidden="true" />
               <span className="tv-progress-label">
@@ -180,7 +182,12 @@ export function HomeScreen() {
           <FigureTile icon={BoxesIcon} value={String(totals?.objects ?? 0)} label="Items" />
         </div>
 
-        <Pressable className="tv-home-card tv-assistant-card" pressedScale={0.98} haptic onClick={() => push(paths.chat)}>
+        <Pressable
+          className="tv-home-card tv-assistant-card"
+          pressedScale={0.98}
+          haptic
+          onClick={() => push(paths.chat)}
+        >
           <span className="tv-assistant-icon" aria-hidden="true">
             <BotIcon size={22} />
           </span>
@@ -193,11 +200,12 @@ export function HomeScreen() {
 
         {active.length > 0 ? (
           <section className="tv-home-section" aria-label={activeSectionTitle(active.length)}>
-            <SectionTitle title={activeSectionTitle(active.length)} trailingText="All" onTrailing={() => go(paths.pickup)} />
-            <ActivePickupCard
-              pickup={active[0]}
-              onOpen={() => openPickup(active[0].id)}
+            <SectionTitle
+              title={activeSectionTitle(active.length)}
+              trailingText="All"
+              onTrailing={() => go(paths.pickup)}
             />
+            <ActivePickupCard pickup={active[0]} onOpen={() => openPickup(active[0].id)} />
           </section>
         ) : null}
 
@@ -226,7 +234,11 @@ export function HomeScreen() {
         </section>
 
         <section className="tv-home-section" aria-label="Leaderboard">
-          <SectionTitle title="Leaderboard" trailingText="Full board" onTrailing={() => push(paths.leaderboard)} />
+          <SectionTitle
+            title="Leaderboard"
+            trailingText="Full board"
+            onTrailing={() => push(paths.leaderboard)}
+          />
           <Pressable
             className="tv-home-card tv-teaser"
             pressedScale={0.98}
@@ -236,10 +248,16 @@ export function HomeScreen() {
           >
             {!board ? (
               <span className="tv-teaser-loading">
-                <IonSpinner name="crescent" className="tv-dark-spinner" aria-label="Loading the leaderboard" />
+                <IonSpinner
+                  name="crescent"
+                  className="tv-dark-spinner"
+                  aria-label="Loading the leaderboard"
+                />
               </span>
             ) : top.length === 0 ? (
-              <span className="tv-teaser-empty">No one has scored yet. Scan some waste to take the top spot.</span>
+              <span className="tv-teaser-empty">
+                No one has scored yet. Scan some waste to take the top spot.
+              </span>
             ) : (
               top.map((entry, i) => (
                 <span key={`${entry.userId}:${i}`} className="tv-teaser-row">

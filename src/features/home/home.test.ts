@@ -53,7 +53,12 @@ describe('active pickup', () => {
   const p = (id: string, status: string) => readPickup({ id, status });
 
   it('keeps requested and accepted pickups in list order, and the header counts them', () => {
-    const active = activePickups([p('a', 'COMPLETED'), p('b', 'ACCEPTED'), p('c', 'CANCELLED'), p('d', 'REQUESTED')]);
+    const active = activePickups([
+      p('a', 'COMPLETED'),
+      p('b', 'ACCEPTED'),
+      p('c', 'CANCELLED'),
+      p('d', 'REQUESTED'),
+    ]);
     expect(active.map((x) => x.id)).toEqual(['b', 'd']);
     expect(activeSectionTitle(active.length)).toBe('Active pickups');
     expect(activeSectionTitle(1)).toBe('Active pickup');
@@ -61,7 +66,10 @@ describe('active pickup', () => {
 
   it('subtitles with the address, or when it was requested', () => {
     const now = new Date('2025-03-01T10:00:00Z');
-    const withAddress = readPickup({ location: { address: '12 Lake Road' }, createdAt: '2025-03-01T09:00:00Z' });
+    const withAddress = readPickup({
+      location: { address: '12 Lake Road' },
+      createdAt: '2025-03-01T09:00:00Z',
+    });
     const without = readPickup({ createdAt: '2025-03-01T09:55:00Z' });
     expect(activeCardSubtitle(withAddress, now)).toBe('12 Lake Road');
     expect(activeCardSubtitle(without, now)).toBe('Requested 5m ago');

@@ -48,7 +48,11 @@ export interface ProgressStep {
 
 export function progressSteps(status: PickupStatus): ProgressStep[] {
   const reached = pickupStatusInfo[status].progressStep;
-  return PROGRESS_STEPS.map((label, i) => ({ label, reached: i < reached, lineReached: i > 0 && i < reached }));
+  return PROGRESS_STEPS.map((label, i) => ({
+    label,
+    reached: i < reached,
+    lineReached: i > 0 && i < reached,
+  }));
 }
 
 export type Shortcut = {
@@ -62,10 +66,23 @@ export type Shortcut = {
 };
 
 export const SHORTCUTS: readonly Shortcut[] = [
-  { key: 'scan', title: 'Scan waste', line: 'Identify and price it', nav: 'go', path: paths.image, highlighted: true },
+  {
+    key: 'scan',
+    title: 'Scan waste',
+    line: 'Identify and price it',
+    nav: 'go',
+    path: paths.image,
+    highlighted: true,
+  },
   { key: 'pickups', title: 'Pickups', line: 'Request and track', nav: 'go', path: paths.pickup },
   { key: 'wallet', title: 'Wallet', line: 'Payments and balance', nav: 'push', path: paths.wallet },
   { key: 'rewards', title: 'Rewards', line: 'Points history', nav: 'push', path: paths.rewards },
   { key: 'sell', title: 'Sell waste', line: 'List for recyclers', nav: 'push', path: paths.listings },
-  { key: 'leaderboard', title: 'Leaderboard', line: 'Community ranking', nav: 'push', path: paths.leaderboard },
+  {
+    key: 'leaderboard',
+    title: 'Leaderboard',
+    line: 'Community ranking',
+    nav: 'push',
+    path: paths.leaderboard,
+  },
 ];

@@ -41,7 +41,10 @@ function PurchaseCard({ listing }: { listing: Listing }) {
           <span>{formatMoney(listing.pricePerKg)}/kg</span>
         </span>
       </div>
-      <ShareReceiptButton receipt={() => purchaseReceipt(listing)} className="tv-receipt-button tv-receipt-compact" />
+      <ShareReceiptButton
+        receipt={() => purchaseReceipt(listing)}
+        className="tv-receipt-button tv-receipt-compact"
+      />
     </article>
   );
 }

@@ -11,8 +11,21 @@ import {
   type ListingScan,
 } from './listingForm';
 
-const scan = (id: string, eligible = true, kg = 5): ListingScan => ({ id, eligible, estimatedWeightKg: kg, estimatedOffer: 40, materials: ['PET bottles'] });
-const manual = (change: Partial<ListingForm>): ListingForm => ({ ...initialListingForm, mode: 'manual', materialText: 'Cardboard', weightText: '5', priceText: '60', ...change });
+const scan = (id: string, eligible = true, kg = 5): ListingScan => ({
+  id,
+  eligible,
+  estimatedWeightKg: kg,
+  estimatedOffer: 40,
+  materials: ['PET bottles'],
+});
+const manual = (change: Partial<ListingForm>): ListingForm => ({
+  ...initialListingForm,
+  mode: 'manual',
+  materialText: 'Cardboard',
+  weightText: '5',
+  priceText: '60',
+  ...change,
+});
 
 describe('validity', () => {
   it.each([
@@ -22,7 +35,11 @@ describe('validity', () => {
     ['weight 0', manual({ weightText: '0' }), false],
     ['a blank material', manual({ materialText: '   ' }), false],
     ['fromScan without a scan', { ...initialListingForm, priceText: '60' }, false],
-    ['fromScan with a scan, the manual fields empty', { ...initialListingForm, priceText: '60', scan: scan('a') }, true],
+    [
+      'fromScan with a scan, the manual fields empty',
+      { ...initialListingForm, priceText: '60', scan: scan('a') },
+      true,
+    ],
   ])('%s', (_case, form, valid) => {
     expect(isFormValid(form)).toBe(valid);
   });
@@ -33,7 +50,9 @@ describe('validity', () => {
       material: 'What are you selling?',
       weight: 'Enter a weight above zero.',
     });
-    expect(formErrors({ ...initialListingForm, priceText: '5' })).toEqual({ scan: 'Pick a scan or switch to manual entry.' });
+    expect(formErrors({ ...initialListingForm, priceText: '5' })).toEqual({
+      scan: 'Pick a scan or switch to manual entry.',
+    });
   });
 });
 
@@ -52,8 +71,19 @@ describe('price per kg', () => {
 
 describe('the create request', () => {
   it('fromScan sends the scan and no material or weight, even with them typed', () => {
-    const input = formToCreateInput({ ...manual({ descriptionText: '  ', locationText: ' Salkia ' }), mode: 'fromScan', scan: scan('d1') });
-    expect(input).toEqual({ price: 60, detectionId: 'd1', material: undefined, weightKg: undefined, description: '', location: 'Salkia' });
+    const input = formToCreateInput({
+      ...manual({ descriptionText: '  ', locationText: ' Salkia ' }),
+      mode: 'fromScan',
+      scan: scan('d1'),
+    });
+    expect(input).toEqual({
+      price: 60,
+      detectionId: 'd1',
+      material: undefined,
+      weightKg: undefined,
+      description: '',
+      location: 'Salkia',
+    });
   });
 
   it('manual sends no scan even when one is still selected', () => {

@@ -96,4 +96,5 @@ export function offeredScans<T extends ListingScan>(history: readonly T[] | unde
   return (history ?? []).filter((s) => s.eligible).slice(0, MAX_OFFERED_SCANS);
 }
 
-export const scanMaterialsText = (s: ListingScan): string => (s.materials.length === 0 ? 'No materials' : s.materials.join(', '));
+export const scanMaterialsText = (s: ListingScan): string =>
+  s.materials.length === 0 ? 'No materials' : s.materials.join(', ');

@@ -17,7 +17,8 @@ import {
   type Listing,
 } from './model';
 
-const lot = (fields: Record<string, unknown>): Listing => readListing({ id: 'x', status: 'OPEN', ...fields } as never);
+const lot = (fields: Record<string, unknown>): Listing =>
+  readListing({ id: 'x', status: 'OPEN', ...fields } as never);
 
 describe('reading a listing', () => {
   it.each([
@@ -57,28 +58,45 @@ describe('browse query', () => {
 
 describe('create body', () => {
   it('a scan with empty texts sends only price and detectionId', () => {
-    expect(createListingBody({ price: 60, detectionId: 'd1', description: '', location: '' })).toEqual({ price: 60, detectionId: 'd1' });
+    expect(createListingBody({ price: 60, detectionId: 'd1', description: '', location: '' })).toEqual({
+      price: 60,
+      detectionId: 'd1',
+    });
   });
 
   it('a manual lot sends material and weight, keys in order', () => {
-    const body = createListingBody({ price: 60, material: 'Cardboard', weightKg: 5, description: 'Dry', location: 'Salkia' });
+    const body = createListingBody({
+      price: 60,
+      material: 'Cardboard',
+      weightKg: 5,
+      description: 'Dry',
+      location: 'Salkia',
+    });
     expect(Object.keys(body)).toEqual(['price', 'material', 'weightKg', 'description', 'location']);
   });
 });
 
 describe('material choices', () => {
-  const loaded = [lot({ material: 'PET bottles' }), lot({ material: 'Cardboard' }), lot({ material: 'PET bottles' }), lot({ material: 'aluminium' })];
+  const loaded = [
+    lot({ material: 'PET bottles' }),
+    lot({ material: 'Cardboard' }),
+    lot({ material: 'PET bottles' }),
+    lot({ material: 'aluminium' }),
+  ];
 
   it('an unfiltered load gives its distinct materials in code-unit order', () => {
-    expect(nextMaterialChoices(['old'], { sort: 'newest' }, loaded)).toEqual(['Cardboard', 'PET bottles', 'aluminium']);
+    expect(nextMaterialChoices(['old'], { sort: 'newest' }, loaded)).toEqual([
+      'Cardboard',
+      'PET bottles',
+      'aluminium',
+    ]);
   });
 
   it('a filtered load keeps the choices of the last unfiltered one', () => {
     const filtered = [lot({ material: 'Cardboard' })];
-    expect(nextMaterialChoices(['Cardboard', 'PET bottles'], { sort: 'newest', material: 'Cardboard' }, filtered)).toEqual([
-      'Cardboard',
-      'PET bottles',
-    ]);
+    expect(
+      nextMaterialChoices(['Cardboard', 'PET bottles'], { sort: 'newest', material: 'Cardboard' }, filtered),
+    ).toEqual(['Cardboard', 'PET bottles']);
   });
 });
 
@@ -107,7 +125,12 @@ describe('market texts and the buy figures', () => {
 
 describe('own listings', () => {
   it('one open and two sold lots of ₹100 and ₹1250', () => {
-    const list = [lot({ status: 'OPEN', price: 50 }), lot({ status: 'SOLD', price: 100 }), lot({ status: 'SOLD', price: 1250 }), lot({ status: 'CANCELLED', price: 9 })];
+    const list = [
+      lot({ status: 'OPEN', price: 50 }),
+      lot({ status: 'SOLD', price: 100 }),
+      lot({ status: 'SOLD', price: 1250 }),
+      lot({ status: 'CANCELLED', price: 9 }),
+    ];
     expect(sellSubtitle(list)).toBe('1 open · 2 sold');
     expect(formatMoney(sellTotals(list).earned)).toBe('₹1350');
     expect(sellSubtitle([])).toBe('List segregated waste for recyclers');
@@ -117,7 +140,11 @@ describe('own listings', () => {
 describe('purchases', () => {
   it('totals and the average rate', () => {
     const t = purchaseTotals([lot({ price: 60, weightKg: 5 }), lot({ price: 140, weightKg: 15 })]);
-    expect([formatMoney(t.spent), formatWeight(t.weightKg), formatMoney(t.averagePerKg)]).toEqual(['₹200.00', '20.0 kg', '₹10.00']);
+    expect([formatMoney(t.spent), formatWeight(t.weightKg), formatMoney(t.averagePerKg)]).toEqual([
+      '₹200.00',
+      '20.0 kg',
+      '₹10.00',
+    ]);
   });
 
   it('all-zero weights give no average and 0 g', () => {

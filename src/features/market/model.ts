@@ -1,7 +1,19 @@
-import { readBool, readDate, readNumber, readOptionalObject, readText, type JsonObject } from '../../core/api/read';
+import {
+  readBool,
+  readDate,
+  readNumber,
+  readOptionalObject,
+  readText,
+  type JsonObject,
+} from '../../core/api/read';
 import { pluralSuffix } from '../../core/ui/format';
 
-export const ListingStatus = { open: 'open', sold: 'sold', cancelled: 'cancelled', unknown: 'unknown' } as const;
+export const ListingStatus = {
+  open: 'open',
+  sold: 'sold',
+  cancelled: 'cancelled',
+  unknown: 'unknown',
+} as const;
 export type ListingStatus = (typeof ListingStatus)[keyof typeof ListingStatus];
 
 export const listingStatusInfo: Record<ListingStatus, { wire: string; label: string }> = {
@@ -14,13 +26,26 @@ export const listingStatusInfo: Record<ListingStatus, { wire: string; label: str
 /** Upper-cased match, so "sold" reads as `sold`; no match is `unknown`. */
 export function parseListingStatus(value: unknown): ListingStatus {
   const text = readText(value).toUpperCase();
-  return (Object.keys(listingStatusInfo) as ListingStatus[]).find((s) => listingStatusInfo[s].wire === text) ?? ListingStatus.unknown;
+  return (
+    (Object.keys(listingStatusInfo) as ListingStatus[]).find((s) => listingStatusInfo[s].wire === text) ??
+    ListingStatus.unknown
+  );
 }
 
-export const ListingSort = { newest: 'newest', priceAsc: 'priceAsc', priceDesc: 'priceDesc', weightDesc: 'weightDesc' } as const;
+export const ListingSort = {
+  newest: 'newest',
+  priceAsc: 'priceAsc',
+  priceDesc: 'priceDesc',
+  weightDesc: 'weightDesc',
+} as const;
 export type ListingSort = (typeof ListingSort)[keyof typeof ListingSort];
 
-export const listingSorts: readonly ListingSort[] = [ListingSort.newest, ListingSort.priceAsc, ListingSort.priceDesc, ListingSort.weightDesc];
+export const listingSorts: readonly ListingSort[] = [
+  ListingSort.newest,
+  ListingSort.priceAsc,
+  ListingSort.priceDesc,
+  ListingSort.weightDesc,
+];
 
 export const listingSortInfo: Record<ListingSort, { wire: string; label: string; controlLabel: string }> = {
   newest: { wire: 'newest', label: 'Newest', controlLabel: 'Newest' },
@@ -132,7 +157,8 @@ export function nextMaterialChoices(
   return [...new Set(loaded.map((l) => l.material))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-export const openLots = (listings: readonly Listing[]): Listing[] => listings.filter((l) => l.status === ListingStatus.open);
+export const openLots = (listings: readonly Listing[]): Listing[] =>
+  listings.filter((l) => l.status === ListingStatus.open);
 
 export const isAffordable = (balance: number, price: number): boolean => balance >= price;
 
@@ -148,17 +174,28 @@ export function marketEmptyText(material: string | undefined): { title: string; 
       text: 'When citizens and collectors list segregated waste, it shows up here.',
     };
   }
-  return { title: `No ${material} right now`, text: 'Nothing open in this material. Clear the filter to see everything.' };
+  return {
+    title: `No ${material} right now`,
+    text: 'Nothing open in this material. Clear the filter to see everything.',
+  };
 }
 
 /** The last figure of the buy sheet: what is left after buying, or how much is missing. */
-export function balanceOutcome(balance: number, price: number): { label: 'Balance after' | 'Short by'; amount: number; covered: boolean } {
+export function balanceOutcome(
+  balance: number,
+  price: number,
+): { label: 'Balance after' | 'Short by'; amount: number; covered: boolean } {
   return balance >= price
     ? { label: 'Balance after', amount: balance - price, covered: true }
     : { label: 'Short by', amount: price - balance, covered: false };
 }
 
-export function buyButtonLabel(status: ListingStatus, balance: number, price: number, formattedPrice: string): string {
+export function buyButtonLabel(
+  status: ListingStatus,
+  balance: number,
+  price: number,
+  formattedPrice: string,
+): string {
   if (status !== ListingStatus.open) return 'No longer available';
   return balance >= price ? `Buy for ${formattedPrice}` : 'Not enough balance';
 }

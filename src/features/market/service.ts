@@ -1,17 +1,26 @@
 import { apiClient, collectPages, pathSegment, readPageResult } from '../../core/api';
-import { browseQuery, createListingBody, ListingSort, readListing, type CreateListingInput, type Listing } from './model';
+import {
+  browseQuery,
+  createListingBody,
+  ListingSort,
+  readListing,
+  type CreateListingInput,
+  type Listing,
+} from './model';
 
 const BASE = '/api/v1/listings';
 
 export const MarketService = {
   async browse(material?: string, sort: ListingSort = ListingSort.newest): Promise<Listing[]> {
-    return readPageResult(await apiClient.getJson(`${BASE}?${browseQuery(material, sort)}`), readListing).items;
+    return readPageResult(await apiClient.getJson(`${BASE}?${browseQuery(material, sort)}`), readListing)
+      .items;
   },
 
   /** The user's own lots (a recycler's bought ones), every page, so their totals are whole. */
   async mine(): Promise<Listing[]> {
     return collectPages(
-      async (page) => readPageResult(await apiClient.getJson(`${BASE}/mine?page=${page}&size=50`), readListing),
+      async (page) =>
+        readPageResult(await apiClient.getJson(`${BASE}/mine?page=${page}&size=50`), readListing),
       (listing) => listing.id,
     );
   },

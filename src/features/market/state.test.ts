@@ -119,9 +119,27 @@ describe('buying a lot', () => {
   const refused = (status: number) => () => Promise.reject(new ApiException('No.', status, 'server'));
 
   it.each([
-    ['bought: it leaves the market, the wallet and purchases reload', async () => lot('a', 'PET bottles'), ['bought'], ['b'], 2],
-    ['short of money: the wallet has reloaded before the sheet hears', refused(402), ['402 after 2 wallet loads'], ['a', 'b'], 2],
-    ['sold meanwhile: it leaves the market, which reloads', refused(409), ['409 after 1 wallet loads'], ['b'], 1],
+    [
+      'bought: it leaves the market, the wallet and purchases reload',
+      async () => lot('a', 'PET bottles'),
+      ['bought'],
+      ['b'],
+      2,
+    ],
+    [
+      'short of money: the wallet has reloaded before the sheet hears',
+      refused(402),
+      ['402 after 2 wallet loads'],
+      ['a', 'b'],
+      2,
+    ],
+    [
+      'sold meanwhile: it leaves the market, which reloads',
+      refused(409),
+      ['409 after 1 wallet loads'],
+      ['b'],
+      1,
+    ],
     ['gone: the same', refused(404), ['404 after 1 wallet loads'], ['b'], 1],
     ['a server failure changes nothing', refused(500), ['500 after 1 wallet loads'], ['a', 'b'], 1],
   ])('%s', async (_, answer, heard, listed, walletLoaded) => {

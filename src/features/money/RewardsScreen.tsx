@@ -22,7 +22,14 @@ import { refreshUser } from '../account/state';
 import { myPickupsQuery, myPickupsRefresh, useMyPickups } from '../pickups/state';
 import { scanHistoryQuery, useScanHistory } from '../scan/state';
 import { useLeaderboardMe } from './leaderboard/state';
-import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type PointsLine } from './rewards/model';
+import {
+  completedCount,
+  historySubtitle,
+  pendingPoints,
+  pendingText,
+  pointsHistory,
+  type PointsLine,
+} from './rewards/model';
 import { CountingPoints, useKeyboardScrollable } from './RankAndPoints';
 import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
@@ -62,7 +69,8 @@ export function RewardsScreen() {
 
   const back = useBack(paths.home);
 
-  const refresh = () => Promise.all([
+  const refresh = () =>
+    Promise.all([
       refreshUser(qc),
       refreshHolder(qc, scanHistoryQuery()),
       refreshHolder(qc, myPickupsQuery(), myPickupsRefresh),
@@ -70,7 +78,9 @@ export function RewardsScreen() {
 
   const list = useKeyboardScrollable('Rewards');
 
-  const header = <ScreenHeader title="Rewards" subtitle="Every scan and pickup earns Green Points" onBack={back} />;
+  const header = (
+    <ScreenHeader title="Rewards" subtitle="Every scan and pickup earns Green Points" onBack={back} />
+  );
 
   return (
     <ScreenPage header={header}>
@@ -125,7 +135,12 @@ export function RewardsScreen() {
 
         <SectionTitle title="Points history" />
         {history.length > 0 ? (
-          <GroupCard dividerIndent={68} rows={history.map((line, i) => <HistoryRow key={i} line={line} />)} />
+          <GroupCard
+            dividerIndent={68}
+            rows={history.map((line, i) => (
+              <HistoryRow key={i} line={line} />
+            ))}
+          />
         ) : (
           <EmptyState
             icon={StarIcon}

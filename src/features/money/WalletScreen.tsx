@@ -83,7 +83,11 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
           const view = walletView(summary, citizenView ? (pickups.data ?? []) : [], citizenView, filter);
           return (
             <>
-              <PullToRefresh onRefresh={() => Promise.all([refreshWallet(qc), refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)])} />
+              <PullToRefresh
+                onRefresh={() =>
+                  Promise.all([refreshWallet(qc), refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)])
+                }
+              />
               <div className="tv-wallet-page">
                 <section className="tv-wallet-balance" aria-label="Wallet balance">
                   <span className="tv-balance-caption">

@@ -78,7 +78,12 @@ export function NotificationsScreen() {
       onBack={back}
       trailing={
         notifications.length > 0 ? (
-          <Pressable className="tv-clear-button" pressedScale={0.95} haptic onClick={() => void pickupWatcher.clearNotifications()}>
+          <Pressable
+            className="tv-clear-button"
+            pressedScale={0.95}
+            haptic
+            onClick={() => void pickupWatcher.clearNotifications()}
+          >
             Clear
           </Pressable>
         ) : undefined
@@ -101,10 +106,7 @@ export function NotificationsScreen() {
         <ul className="tv-notification-list">
           {notifications.map((n) => (
             <li key={n.id}>
-              <NotificationCard
-                notification={n}
-                onOpen={() => pushPickupDetail(push, n.pickupId)}
-              />
+              <NotificationCard notification={n} onOpen={() => pushPickupDetail(push, n.pickupId)} />
             </li>
           ))}
         </ul>

@@ -62,9 +62,20 @@ describe('status notification', () => {
       'cancelled with a reason',
       p('CANCELLED', { cancelReason: 'Nobody at home', cancelledAt: AT.toISOString() }),
       'requested',
-      { id: 'p7:CANCELLED', kind: 'pickupCancelled', title: 'Pickup cancelled', body: 'Cancelled: Nobody at home', createdAt: AT },
+      {
+        id: 'p7:CANCELLED',
+        kind: 'pickupCancelled',
+        title: 'Pickup cancelled',
+        body: 'Cancelled: Nobody at home',
+        createdAt: AT,
+      },
     ],
-    ['cancelled with an empty reason', p('CANCELLED', { cancelReason: '' }), 'accepted', { body: 'Your pickup was cancelled.', createdAt: NOW }],
+    [
+      'cancelled with an empty reason',
+      p('CANCELLED', { cancelReason: '' }),
+      'accepted',
+      { body: 'Your pickup was cancelled.', createdAt: NOW },
+    ],
     [
       'released back to the queue',
       p('REQUESTED', { acceptedAt: AT.toISOString() }),
@@ -90,7 +101,11 @@ describe('status notification', () => {
 
 describe('job notification', () => {
   it.each([
-    ['materials and address', { waste: { materials: 'Glass, Paper' }, location: { address: '4 Lake Rd' } }, 'Glass, Paper at 4 Lake Rd'],
+    [
+      'materials and address',
+      { waste: { materials: 'Glass, Paper' }, location: { address: '4 Lake Rd' } },
+      'Glass, Paper at 4 Lake Rd',
+    ],
     ['the item count without materials', { waste: { totalObjects: 3 } }, '3 items'],
     ['one item', { waste: { totalObjects: 1 } }, '1 item'],
   ])('body from %s', (_name, extra, body) => {

@@ -2,7 +2,14 @@ import { readBool, readDate, readObject, readText } from '../../core/api/read';
 import { unreachable } from '../../core/exhaustive';
 import { formatLocalIso } from '../../core/time';
 import { formatMoneyExact, pluralSuffix } from '../../core/ui/format';
-import { parsePickupStatus, pickupModeInfo, pickupStatusInfo, PickupStatus, pickupTitle, type Pickup } from '../pickups/model';
+import {
+  parsePickupStatus,
+  pickupModeInfo,
+  pickupStatusInfo,
+  PickupStatus,
+  pickupTitle,
+  type Pickup,
+} from '../pickups/model';
 
 export const NotificationKind = {
   pickupAccepted: 'pickupAccepted',
@@ -26,7 +33,9 @@ export const notificationKindWire: Record<NotificationKind, string> = {
 /** Exact match of the stored wire value; anything else reads as `pickupRequested`. */
 export function parseNotificationKind(value: unknown): NotificationKind {
   const text = typeof value === 'string' ? value : '';
-  const found = (Object.keys(notificationKindWire) as NotificationKind[]).find((k) => notificationKindWire[k] === text);
+  const found = (Object.keys(notificationKindWire) as NotificationKind[]).find(
+    (k) => notificationKindWire[k] === text,
+  );
   return found ?? NotificationKind.pickupRequested;
 }
 
@@ -106,7 +115,11 @@ export function writeStatusMap(map: ReadonlyMap<string, PickupStatus>): string[]
  * The seen-job ids to keep, in first-seen order: the most recently seen ones, and
  * always the jobs still open in this poll, so a long-open job is never announced twice.
  */
-export function seenJobsToStore(order: readonly string[], open: ReadonlySet<string>, cap = MAX_SEEN_JOBS): string[] {
+export function seenJobsToStore(
+  order: readonly string[],
+  open: ReadonlySet<string>,
+  cap = MAX_SEEN_JOBS,
+): string[] {
   const room = Math.max(0, cap - order.filter((id) => open.has(id)).length);
   const others = order.filter((id) => !open.has(id));
   const keep = new Set([...others.slice(Math.max(0, others.length - room)), ...open]);
@@ -124,8 +137,7 @@ function acceptedBody(p: Pickup): string {
 }
 
 function completedBody(p: Pickup): string {
-  const amount =
-    p.money.finalAmount !== undefined ? ` and ${formatMoneyExact(p.money.finalAmount)}` : '';
+  const amount = p.money.finalAmount !== undefined ? ` and ${formatMoneyExact(p.money.finalAmount)}` : '';
   const what = p.materials !== '' ? p.materials : 'your waste';
   return `You earned ${p.rewardPoints} point${pluralSuffix(p.rewardPoints)}${amount} for ${what}.`;
 }

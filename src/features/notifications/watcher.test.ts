@@ -95,7 +95,9 @@ describe('status polls', () => {
   });
 
   it('a release and a second acceptance: the release is new, the acceptance is still listed', async () => {
-    const { watcher, state } = setup({ prefs: { [PrefKey.pickupStatuses]: JSON.stringify(['p1=REQUESTED']) } });
+    const { watcher, state } = setup({
+      prefs: { [PrefKey.pickupStatuses]: JSON.stringify(['p1=REQUESTED']) },
+    });
     for (const status of ['ACCEPTED', 'REQUESTED', 'ACCEPTED']) {
       state.pickups = [pickup('p1', status)];
       await watcher.pollNow();
@@ -111,9 +113,14 @@ describe('status polls', () => {
   });
 
   it('keeps the newest 60: a new notification pushes out the oldest', async () => {
-    const sixty = Array.from({ length: 60 }, (_, i) => notification(`old${i}:ACCEPTED`, new Date(2026, 1, 1, 0, i)));
+    const sixty = Array.from({ length: 60 }, (_, i) =>
+      notification(`old${i}:ACCEPTED`, new Date(2026, 1, 1, 0, i)),
+    );
     const { watcher, state, stored } = setup({
-      prefs: { [PrefKey.notifications]: writeNotifications(sixty), [PrefKey.pickupStatuses]: '["p1=REQUESTED"]' },
+      prefs: {
+        [PrefKey.notifications]: writeNotifications(sixty),
+        [PrefKey.pickupStatuses]: '["p1=REQUESTED"]',
+      },
     });
     state.pickups = [pickup('p1', 'CANCELLED')];
     await watcher.pollNow();
@@ -144,7 +151,10 @@ describe('job polls', () => {
     expect(stored(PrefKey.seenJobs)).toHaveLength(50);
 
     const createdAt = new Date(2026, 2, 5, 14, 30);
-    state.jobs = [job('new', { createdAt: createdAt.toISOString(), location: { address: '12 Park Street' } }), ...state.jobs];
+    state.jobs = [
+      job('new', { createdAt: createdAt.toISOString(), location: { address: '12 Park Street' } }),
+      ...state.jobs,
+    ];
     await watcher.pollNow();
     await watcher.pollNow();
     expect(watcher.notifications).toEqual([
@@ -183,7 +193,10 @@ describe('job polls', () => {
 
   it('past 400 seen ids keeps the most recent ones, so a new job is not announced again', async () => {
     const seen = Array.from({ length: 400 }, (_, i) => `j${i}`);
-    const { watcher, state, stored } = setup({ user: collector, prefs: { [PrefKey.seenJobs]: JSON.stringify(seen) } });
+    const { watcher, state, stored } = setup({
+      user: collector,
+      prefs: { [PrefKey.seenJobs]: JSON.stringify(seen) },
+    });
     state.jobs = [job('fresh')];
     await watcher.pollNow();
     expect(watcher.notifications.map((n) => n.id)).toEqual(['job:fresh']);
@@ -199,7 +212,10 @@ describe('job polls', () => {
 
   it('a job still open is kept even when it is the oldest seen', async () => {
     const seen = Array.from({ length: 400 }, (_, i) => `j${i}`);
-    const { watcher, state, stored } = setup({ user: collector, prefs: { [PrefKey.seenJobs]: JSON.stringify(seen) } });
+    const { watcher, state, stored } = setup({
+      user: collector,
+      prefs: { [PrefKey.seenJobs]: JSON.stringify(seen) },
+    });
     state.jobs = [job('j0'), job('fresh')];
     await watcher.pollNow();
     const kept = stored(PrefKey.seenJobs) as string[];
@@ -276,25 +292,28 @@ describe('failures and sign-out', () => {
   it.each([
     ['a citizen', citizen, PrefKey.pickupStatuses, ['p1=REQUESTED']],
     ['a collector', collector, PrefKey.seenJobs, ['j0']],
-  ] as const)('a sign-out while %s’s baseline is written leaves no notification behind', async (_n, user, key, before) => {
-    const { watcher, state, backend, stored } = setup({ user, prefs: { [key]: JSON.stringify(before) } });
-    state.pickups = [pickup('p1', 'ACCEPTED')];
-    state.jobs = [pickup('j0', 'REQUESTED'), pickup('j1', 'REQUESTED')];
-    const set = backend.set;
-    let signedOut: Promise<void> | undefined;
-    backend.set = async (k, value) => {
-      // As sign-out does it: the list is cleared, then the session ends.
-      if (k === key && !signedOut) {
-        signedOut = watcher.clearNotifications();
-        state.user = undefined;
-      }
-      await set(k, value);
-    };
-    await watcher.pollNow();
-    await signedOut;
-    expect(watcher.notifications).toEqual([]);
-    expect(stored(PrefKey.notifications)).toEqual([]);
-  });
+  ] as const)(
+    'a sign-out while %s’s baseline is written leaves no notification behind',
+    async (_n, user, key, before) => {
+      const { watcher, state, backend, stored } = setup({ user, prefs: { [key]: JSON.stringify(before) } });
+      state.pickups = [pickup('p1', 'ACCEPTED')];
+      state.jobs = [pickup('j0', 'REQUESTED'), pickup('j1', 'REQUESTED')];
+      const set = backend.set;
+      let signedOut: Promise<void> | undefined;
+      backend.set = async (k, value) => {
+        // As sign-out does it: the list is cleared, then the session ends.
+        if (k === key && !signedOut) {
+          signedOut = watcher.clearNotifications();
+          state.user = undefined;
+        }
+        await set(k, value);
+      };
+      await watcher.pollNow();
+      await signedOut;
+      expect(watcher.notifications).toEqual([]);
+      expect(stored(PrefKey.notifications)).toEqual([]);
+    },
+  );
 });
 
 describe('stored list', () => {
@@ -312,9 +331,17 @@ describe('stored list', () => {
   it('reads entries leniently; a bad time sorts last', async () => {
     const text = JSON.stringify([
       { id: 'a', kind: 'pickup_accepted', createdAt: 'yesterday', read: 'true' },
-      { id: 'b', kind: 'PICKUP_COMPLETED', title: 'Pickup completed', createdAt: '2026-03-01T10:00:00.000', read: true },
+      {
+        id: 'b',
+        kind: 'PICKUP_COMPLETED',
+        title: 'Pickup completed',
+        createdAt: '2026-03-01T10:00:00.000',
+        read: true,
+      },
     ]);
-    const { watcher, state } = setup({ prefs: { [PrefKey.notifications]: text, [PrefKey.pickupStatuses]: '["p=REQUESTED"]' } });
+    const { watcher, state } = setup({
+      prefs: { [PrefKey.notifications]: text, [PrefKey.pickupStatuses]: '["p=REQUESTED"]' },
+    });
     await watcher.markAllRead();
     expect(watcher.notifications[0]).toEqual({
       id: 'a',

@@ -25,13 +25,24 @@ export function ContactActions({ phone, destination, name }: ContactActionsProps
   return (
     <div className="tv-contact-actions">
       {tel ? (
-        <a className="tv-contact-action" href={tel} aria-label={`Call ${callee}`} onClick={() => hapticLight()}>
+        <a
+          className="tv-contact-action"
+          href={tel}
+          aria-label={`Call ${callee}`}
+          onClick={() => hapticLight()}
+        >
           <PhoneIcon size={16} />
           Call
         </a>
       ) : null}
       {maps ? (
-        <a className="tv-contact-action" href={maps} title="Directions in your maps app" onClick={() => hapticLight()} {...newTab}>
+        <a
+          className="tv-contact-action"
+          href={maps}
+          title="Directions in your maps app"
+          onClick={() => hapticLight()}
+          {...newTab}
+        >
           <NavigationIcon size={16} />
           Directions
         </a>

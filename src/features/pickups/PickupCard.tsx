@@ -1,10 +1,4 @@
-import {
-  Pressable,
-  formatMoney,
-  formatRelativeTime,
-  formatWeight,
-  palette,
-} from '../../core/ui';
+import { Pressable, formatMoney, formatRelativeTime, formatWeight, palette } from '../../core/ui';
 import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
 import { TruckIcon } from '../../core/ui/icons/TruckIcon';
 import { UserRoundIcon } from '../../core/ui/icons/UserRoundIcon';

@@ -58,7 +58,10 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
   const cancel = (pickup: Pickup) =>
     confirmThenSend(cancelQuestion('card'), () => {
       if (isCancelling(qc, pickup.id)) return;
-      cancelMutation.mutate(pickup.id, cancelFeedback(() => refreshMyPickups(qc)));
+      cancelMutation.mutate(
+        pickup.id,
+        cancelFeedback(() => refreshMyPickups(qc)),
+      );
     });
 
   const fitMap = () => {

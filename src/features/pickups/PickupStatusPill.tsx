@@ -30,10 +30,7 @@ export const pickupStatusLook: Record<PickupStatus, PickupStatusLook> = {
 export function PickupStatusPill({ status, className }: { status: PickupStatus; className?: string }) {
   const { icon: Icon, color, textColor } = pickupStatusLook[status];
   return (
-    <span
-      className={cx('tv-status-pill', className)}
-      style={{ background: tint(color), color: textColor }}
-    >
+    <span className={cx('tv-status-pill', className)} style={{ background: tint(color), color: textColor }}>
       <Icon size={14} color={color} />
       <span>{pickupStatusInfo[status].label}</span>
     </span>

@@ -6,20 +6,22 @@ import { readPickup, type Pickup } from './model';
 // "c3" is a completed pickup with id 3, "a7" an accepted one, "r1" a requested one.
 const STATUS: Record<string, string> = { a: 'ACCEPTED', c: 'COMPLETED', x: 'CANCELLED', r: 'REQUESTED' };
 const p = (code: string): Pickup => readPickup({ id: code.slice(1), status: STATUS[code[0]] });
-const list = (codes: string) => codes.split(' ').filter((c) => c !== '').map(p);
+const list = (codes: string) =>
+  codes
+    .split(' ')
+    .filter((c) => c !== '')
+    .map(p);
 const ids = (items: readonly Pickup[]) => items.map((x) => x.id).join(' ');
 
 /** The backend's list cut into pages of `size`. */
 function backend(codes: string, size: number) {
   const all = list(codes);
-  return vi.fn(
-    async (page: number): Promise<PageResult<Pickup>> => ({
-      items: all.slice(page * size, (page + 1) * size),
-      page,
-      totalItems: all.length,
-      hasMore: (page + 1) * size < all.length,
-    }),
-  );
+  return vi.fn(async (page: number): Promise<PageResult<Pickup>> => ({
+    items: all.slice(page * size, (page + 1) * size),
+    page,
+    totalItems: all.length,
+    hasMore: (page + 1) * size < all.length,
+  }));
 }
 
 describe('readAllPickups', () => {

@@ -15,7 +15,10 @@ export const MAX_PICKUPS = PICKUP_PAGE_SIZE * MAX_PAGES;
  * backend's total (none joined the list further down, as an old job a collector just accepted
  * would). Undefined when any of that fails: then the pages are read.
  */
-export function wholeFromFirstPage(held: readonly Pickup[] | undefined, first: PageResult<Pickup>): Pickup[] | undefined {
+export function wholeFromFirstPage(
+  held: readonly Pickup[] | undefined,
+  first: PageResult<Pickup>,
+): Pickup[] | undefined {
   const last = first.items.at(-1);
   if (!held || !last) return undefined;
   const at = held.findIndex((p) => p.id === last.id);
@@ -41,6 +44,9 @@ export async function readAllPickups(
   if (!first.hasMore) return first.items;
   return (
     wholeFromFirstPage(held, first) ??
-    collectPages((page) => (page === 0 ? Promise.resolve(first) : fetchPage(page)), (p) => p.id)
+    collectPages(
+      (page) => (page === 0 ? Promise.resolve(first) : fetchPage(page)),
+      (p) => p.id,
+    )
   );
 }

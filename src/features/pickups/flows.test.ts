@@ -5,10 +5,22 @@ import { hapticHeavy, hapticVibrate } from '../../core/ui/haptics';
 import { showToast } from '../../core/ui/toast';
 import { MarketService } from '../market/service';
 import { ScanService } from '../scan/service';
-import { afterPickupRequested, cancelFeedback, cancelQuestion, requestFeedback, type CancelFrom } from './flows';
+import {
+  afterPickupRequested,
+  cancelFeedback,
+  cancelQuestion,
+  requestFeedback,
+  type CancelFrom,
+} from './flows';
 import { readPickup, type Pickup, type PickupRequest } from './model';
 import { PickupService } from './service';
-import { cancelPickupMutation, isCancelling, myPickupsKey, pickupDetailKey, requestPickupMutation } from './state';
+import {
+  cancelPickupMutation,
+  isCancelling,
+  myPickupsKey,
+  pickupDetailKey,
+  requestPickupMutation,
+} from './state';
 import { myListingsKey } from '../market/state';
 import { scanHistoryKey } from '../scan/state';
 
@@ -141,22 +153,25 @@ describe('request', () => {
     [404, true],
     [400, false],
     [undefined, false],
-  ])('a refusal (%s) vibrates and keeps the form open; the scans and listings reload: %s', async (status, reloads) => {
-    qc.setQueryData(scanHistoryKey, { items: [], totalItems: 0 });
-    qc.setQueryData(myListingsKey, []);
-    vi.mocked(PickupService.createPickup).mockRejectedValue(new ApiException('Refused.', status, 'server'));
-    const created = vi.fn();
-    const observer = new MutationObserver(qc, requestPickupMutation(qc));
-    const unsubscribe = observer.subscribe(() => undefined);
-    await observer.mutate(request, requestFeedback(created)).catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(observer.getCurrentResult().error?.message).toBe('Refused.');
-    expect(hapticVibrate).toHaveBeenCalledOnce();
-    expect(created).not.toHaveBeenCalled();
-    expect(vi.mocked(ScanService.fetchScanHistory).mock.calls.length > 0).toBe(reloads);
-    expect(vi.mocked(MarketService.mine).mock.calls.length > 0).toBe(reloads);
-    unsubscribe();
-  });
+  ])(
+    'a refusal (%s) vibrates and keeps the form open; the scans and listings reload: %s',
+    async (status, reloads) => {
+      qc.setQueryData(scanHistoryKey, { items: [], totalItems: 0 });
+      qc.setQueryData(myListingsKey, []);
+      vi.mocked(PickupService.createPickup).mockRejectedValue(new ApiException('Refused.', status, 'server'));
+      const created = vi.fn();
+      const observer = new MutationObserver(qc, requestPickupMutation(qc));
+      const unsubscribe = observer.subscribe(() => undefined);
+      await observer.mutate(request, requestFeedback(created)).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(observer.getCurrentResult().error?.message).toBe('Refused.');
+      expect(hapticVibrate).toHaveBeenCalledOnce();
+      expect(created).not.toHaveBeenCalled();
+      expect(vi.mocked(ScanService.fetchScanHistory).mock.calls.length > 0).toBe(reloads);
+      expect(vi.mocked(MarketService.mine).mock.calls.length > 0).toBe(reloads);
+      unsubscribe();
+    },
+  );
 
   it('a form closed while the request ran still lists the pickup, but does not close again', async () => {
     vi.mocked(PickupService.createPickup).mockResolvedValue(p('new'));

@@ -92,7 +92,15 @@ describe('the create body', () => {
       latitude: 22.5,
       longitude: 88.3,
     });
-    expect(Object.keys(body)).toEqual(['detectionId', 'mode', 'address', 'contactPhone', 'notes', 'latitude', 'longitude']);
+    expect(Object.keys(body)).toEqual([
+      'detectionId',
+      'mode',
+      'address',
+      'contactPhone',
+      'notes',
+      'latitude',
+      'longitude',
+    ]);
   });
 });
 
@@ -103,7 +111,11 @@ describe('upsertInto', () => {
   });
   it('replaces a known id in place', () => {
     const out = upsertInto([p('a'), p('b'), p('c')], p('b', 'PET'));
-    expect(out.map((x) => [x.id, x.materials])).toEqual([['a', ''], ['b', 'PET'], ['c', '']]);
+    expect(out.map((x) => [x.id, x.materials])).toEqual([
+      ['a', ''],
+      ['b', 'PET'],
+      ['c', ''],
+    ]);
   });
   it('an unloaded list counts as empty', () => expect(upsertInto(undefined, p('a')).length).toBe(1));
 });

@@ -100,7 +100,8 @@ function parseUpper<T extends string>(value: unknown, table: Record<T, { wire: s
   return (Object.keys(table) as T[]).find((k) => table[k].wire === text && text !== '') ?? fallback;
 }
 
-export const parsePickupStatus = (v: unknown): PickupStatus => parseUpper(v, pickupStatusInfo, PickupStatus.unknown);
+export const parsePickupStatus = (v: unknown): PickupStatus =>
+  parseUpper(v, pickupStatusInfo, PickupStatus.unknown);
 export const parsePickupMode = (v: unknown): PickupMode => parseUpper(v, pickupModeInfo, PickupMode.unknown);
 
 /** Active pickups still need a collector's visit. */
@@ -215,7 +216,10 @@ export interface PickupRequest {
 
 /** The create body, keys in the order the backend documents them. */
 export function pickupRequestBody(r: PickupRequest): Record<string, string | number> {
-  const body: Record<string, string | number> = { detectionId: r.detectionId, mode: pickupModeInfo[r.mode].wire };
+  const body: Record<string, string | number> = {
+    detectionId: r.detectionId,
+    mode: pickupModeInfo[r.mode].wire,
+  };
   if (r.collectionPointId !== undefined) body.collectionPointId = r.collectionPointId;
   if (r.address) body.address = r.address;
   if (r.landmark) body.landmark = r.landmark;

@@ -18,7 +18,8 @@ import {
 } from './rules';
 import { pickupRequestBody } from './model';
 
-const scan = (id: string, eligible = true) => readScanSummary({ id, eligible, totalObjects: 3, estimatedWeightKg: 1.25 });
+const scan = (id: string, eligible = true) =>
+  readScanSummary({ id, eligible, totalObjects: 3, estimatedWeightKg: 1.25 });
 const pickup = (detectionId: string, status: string, extra: Record<string, unknown> = {}) =>
   readPickup({ id: `p-${detectionId}-${status}`, detectionId, status, ...extra });
 
@@ -26,7 +27,12 @@ describe('candidate scans', () => {
   const history = [scan('a'), scan('b'), scan('c', false), scan('d'), scan('e')];
 
   it('leaves out ineligible scans and those with an active or completed pickup; a cancelled one is offered again', () => {
-    const pickups = [pickup('a', 'REQUESTED'), pickup('b', 'COMPLETED'), pickup('d', 'CANCELLED'), pickup('e', 'ACCEPTED')];
+    const pickups = [
+      pickup('a', 'REQUESTED'),
+      pickup('b', 'COMPLETED'),
+      pickup('d', 'CANCELLED'),
+      pickup('e', 'ACCEPTED'),
+    ];
     expect(candidateScans(undefined, history, pickups).map((s) => s.id)).toEqual(['d']);
   });
 
@@ -44,7 +50,11 @@ describe('candidate scans', () => {
 
   it('subtitles say "just scanned" for a fresh scan and the age for history', () => {
     const now = new Date('2025-03-01T12:00:00Z');
-    const old = readScanSummary({ totalObjects: 2, estimatedWeightKg: 0.35, createdAt: '2025-03-01T10:00:00Z' });
+    const old = readScanSummary({
+      totalObjects: 2,
+      estimatedWeightKg: 0.35,
+      createdAt: '2025-03-01T10:00:00Z',
+    });
     expect(scanCardSubtitle(scan('x'), true, now)).toBe('3 items · 1.25 kg · just scanned');
     expect(scanCardSubtitle(old, false, now)).toBe('2 items · 350 g · 2h ago');
     expect(scanCardSubtitle(readScanSummary({}), false, now)).toBe('0 items · 0 g · ');
@@ -75,14 +85,27 @@ describe('request validity', () => {
   });
 
   it('a drop-off sends only the point and the notes, even with an address typed', () => {
-    const form = { ...base, mode: 'dropOff' as const, selectedPlaceId: 'cp1', address: '14 Road', phone: '98765432', notes: '  ring  ' };
-    const body = pickupRequestBody(buildPickupRequest({ ...form, selectedScan: scan('a') }, { latitude: 22.5, longitude: 88.3 }));
+    const form = {
+      ...base,
+      mode: 'dropOff' as const,
+      selectedPlaceId: 'cp1',
+      address: '14 Road',
+      phone: '98765432',
+      notes: '  ring  ',
+    };
+    const body = pickupRequestBody(
+      buildPickupRequest({ ...form, selectedScan: scan('a') }, { latitude: 22.5, longitude: 88.3 }),
+    );
     expect(body).toEqual({ detectionId: 'a', mode: 'DROP_OFF', collectionPointId: 'cp1', notes: 'ring' });
   });
 
   it('a doorstep request carries the trimmed texts and the position when known', () => {
     const form = { ...base, address: ' 14 Road ', landmark: '', phone: ' 98765-43210 ', notes: '' };
-    expect(pickupRequestBody(buildPickupRequest({ ...form, selectedScan: scan('a') }, { latitude: 22.5, longitude: 88.3 }))).toEqual({
+    expect(
+      pickupRequestBody(
+        buildPickupRequest({ ...form, selectedScan: scan('a') }, { latitude: 22.5, longitude: 88.3 }),
+      ),
+    ).toEqual({
       detectionId: 'a',
       mode: 'DOORSTEP',
       address: '14 Road',
@@ -90,7 +113,9 @@ describe('request validity', () => {
       latitude: 22.5,
       longitude: 88.3,
     });
-    const withoutPosition = pickupRequestBody(buildPickupRequest({ ...form, selectedScan: scan('a') }, undefined));
+    const withoutPosition = pickupRequestBody(
+      buildPickupRequest({ ...form, selectedScan: scan('a') }, undefined),
+    );
     expect(withoutPosition).not.toHaveProperty('latitude');
   });
 });
@@ -103,7 +128,12 @@ describe('hand-over choices', () => {
 });
 
 describe('pickups list', () => {
-  const list = [pickup('a', 'REQUESTED'), pickup('b', 'COMPLETED'), pickup('c', 'WEIRD'), pickup('d', 'ACCEPTED')];
+  const list = [
+    pickup('a', 'REQUESTED'),
+    pickup('b', 'COMPLETED'),
+    pickup('c', 'WEIRD'),
+    pickup('d', 'ACCEPTED'),
+  ];
 
   it.each([
     [0, ['a', 'd']],
@@ -144,7 +174,11 @@ describe('pickup detail', () => {
   ])('status line %#', (json, text) => expect(statusLine(readPickup(json))).toBe(text));
 
   it('the last timeline step is the cancellation for a cancelled pickup', () => {
-    const cancelled = readPickup({ status: 'CANCELLED', createdAt: '2025-03-01T09:00:00Z', cancelledAt: '2025-03-01T10:00:00Z' });
+    const cancelled = readPickup({
+      status: 'CANCELLED',
+      createdAt: '2025-03-01T09:00:00Z',
+      cancelledAt: '2025-03-01T10:00:00Z',
+    });
     expect(pickupTimeline(cancelled).map((s) => [s.label, s.at !== undefined])).toEqual([
       ['Requested', true],
       ['Collector accepted', false],

@@ -83,7 +83,12 @@ export function buildPickupRequest(
 ): PickupRequest {
   const notes = form.notes.trim();
   if (form.mode === PickupMode.dropOff) {
-    return { detectionId: form.selectedScan.id, mode: form.mode, collectionPointId: form.selectedPlaceId, notes };
+    return {
+      detectionId: form.selectedScan.id,
+      mode: form.mode,
+      collectionPointId: form.selectedPlaceId,
+      notes,
+    };
   }
   return {
     detectionId: form.selectedScan.id,
@@ -118,7 +123,9 @@ export function pickupsSubtitle(list: readonly Pickup[]): string {
 }
 
 /** Active pickups that can be drawn on a map. */
-export function mappablePickups(list: readonly Pickup[]): (Pickup & { location: { latitude: number; longitude: number } })[] {
+export function mappablePickups(
+  list: readonly Pickup[],
+): (Pickup & { location: { latitude: number; longitude: number } })[] {
   return list.filter(
     (p): p is Pickup & { location: { latitude: number; longitude: number } } =>
       isActive(p.status) && p.location.latitude !== undefined && p.location.longitude !== undefined,
@@ -190,4 +197,3 @@ export function pickupTimeline(p: Pickup): TimelineStep[] {
 export function paidEstimateLine(estimate: string, weightKg: number | undefined): string {
   return `Estimated ${estimate} · weighed ${weightKg === undefined ? '—' : formatWeight(weightKg)}`;
 }
-

@@ -8,7 +8,10 @@ export const PickupService = {
   },
 
   async listPage(page: number): Promise<PageResult<Pickup>> {
-    return readPageResult(await apiClient.getJson(`/api/v1/pickups?page=${page}&size=${PICKUP_PAGE_SIZE}`), readPickup);
+    return readPageResult(
+      await apiClient.getJson(`/api/v1/pickups?page=${page}&size=${PICKUP_PAGE_SIZE}`),
+      readPickup,
+    );
   },
 
   /** Every page; `held` (the list from the last read) lets an unchanged history go unread. */

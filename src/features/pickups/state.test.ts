@@ -31,7 +31,10 @@ describe('cancelFromList', () => {
     qc.setQueryData(myPickupsKey, [p('a'), p('b')]);
     vi.mocked(PickupService.cancelPickup).mockResolvedValue(p('b', 'CANCELLED'));
     await cancelFromList(qc, 'b');
-    expect(qc.getQueryData<ReturnType<typeof p>[]>(myPickupsKey)?.map((x) => x.status)).toEqual(['requested', 'cancelled']);
+    expect(qc.getQueryData<ReturnType<typeof p>[]>(myPickupsKey)?.map((x) => x.status)).toEqual([
+      'requested',
+      'cancelled',
+    ]);
   });
 
   it('an id missing from the list returns the answer and adds nothing', async () => {
@@ -52,7 +55,9 @@ describe('cancelFromList', () => {
 describe('pollMyPickups', () => {
   it('the watcher’s poll and the list opening at the same moment make one request', async () => {
     let answer: (list: ReturnType<typeof p>[]) => void = () => undefined;
-    vi.mocked(PickupService.listMyPickups).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    vi.mocked(PickupService.listMyPickups).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     const polled = pollMyPickups(qc);
     const screen = new QueryObserver(qc, myPickupsQuery());
     const unsubscribe = screen.subscribe(() => undefined);

@@ -1,6 +1,12 @@
 import { mutationOptions, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
-import { holderFetch, refreshHolder, refreshKey, sharedHolderAnswer, type RefreshOptions } from '../../core/queryClient';
+import {
+  holderFetch,
+  refreshHolder,
+  refreshKey,
+  sharedHolderAnswer,
+  type RefreshOptions,
+} from '../../core/queryClient';
 import { userKey } from '../../core/userData';
 import { myPickupsKey, upsertInto, type Pickup, type PickupRequest } from './model';
 import { isStaleScanFailure } from './rules';
@@ -44,7 +50,8 @@ export function pollMyPickups(qc: QueryClient): Promise<Pickup[]> {
 export function upsertPickup(qc: QueryClient, pickup: Pickup): void {
   qc.setQueryData<Pickup[]>(myPickupsKey, (list) => upsertInto(list, pickup));
   // A detail already read follows too, so reopening it never shows an older copy than the list's.
-  if (qc.getQueryData(pickupDetailKey(pickup.id)) !== undefined) qc.setQueryData(pickupDetailKey(pickup.id), pickup);
+  if (qc.getQueryData(pickupDetailKey(pickup.id)) !== undefined)
+    qc.setQueryData(pickupDetailKey(pickup.id), pickup);
 }
 
 /** One pickup in full, under the pickups key so ending a session drops it with the list. */

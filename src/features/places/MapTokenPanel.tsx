@@ -8,7 +8,9 @@ export function MapTokenPanel({ height, className }: { height: number; className
     <div className={cx('tv-map-token-panel', className)} style={{ height }} role="note">
       <MapIcon size={26} />
       <p className="tv-map-token-title">Map needs a Mapbox token</p>
-      <p className="tv-map-token-hint">Set MAPBOX_ACCESS_TOKEN (VITE_MAPBOX_ACCESS_TOKEN) when building the app.</p>
+      <p className="tv-map-token-hint">
+        Set MAPBOX_ACCESS_TOKEN (VITE_MAPBOX_ACCESS_TOKEN) when building the app.
+      </p>
     </div>
   );
 }

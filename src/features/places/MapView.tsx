@@ -65,7 +65,13 @@ function PortalMarker({ marker }: { marker: MapMarker }) {
   const [box] = useState(() => document.createElement('div'));
   const size = marker.boxSize;
   const icon = useMemo(
-    () => L.divIcon({ html: box, className: 'tv-map-marker', iconSize: [size, size], iconAnchor: [size / 2, size / 2] }),
+    () =>
+      L.divIcon({
+        html: box,
+        className: 'tv-map-marker',
+        iconSize: [size, size],
+        iconAnchor: [size / 2, size / 2],
+      }),
     [box, size],
   );
   const clickable = marker.onClick !== undefined;
@@ -132,12 +138,7 @@ export function MapView({
   const token = config.MAPBOX_ACCESS_TOKEN;
   if (!token) return <MapTokenPanel height={height} className={className} />;
   return (
-    <div
-      className={cx('tv-map', className)}
-      style={{ height }}
-      role="region"
-      aria-label={label}
-    >
+    <div className={cx('tv-map', className)} style={{ height }} role="region" aria-label={label}>
       <MapContainer
         center={[center.latitude, center.longitude]}
         zoom={zoom}

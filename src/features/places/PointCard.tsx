@@ -4,7 +4,15 @@ import { collectionPointTypeInfo, pointDetailLine, type CollectionPoint } from '
 import './places.css';
 
 /** One collection point in a list: type tile, name and the type · distance · time line. */
-export function PointCard({ point, selected, onSelect }: { point: CollectionPoint; selected: boolean; onSelect: () => void }) {
+export function PointCard({
+  point,
+  selected,
+  onSelect,
+}: {
+  point: CollectionPoint;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   const Icon = collectionPointIcon[point.type];
   const color = collectionPointTypeInfo[point.type].color;
   return (

@@ -78,7 +78,8 @@ describe('currentPosition', () => {
     ['native refusal on the fix', { code: 'OS-PLUG-GLOC-0003' }, EARLIER, LocationFailure.denied],
   ] as const)('%s', async (_name, fix, last, expected) => {
     const { platform } = fake({ fix, last });
-    const outcome = typeof expected === 'string' ? await failureOf(findPosition(platform)) : await findPosition(platform);
+    const outcome =
+      typeof expected === 'string' ? await failureOf(findPosition(platform)) : await findPosition(platform);
     expect(outcome).toEqual(expected);
   });
 });

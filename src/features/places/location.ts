@@ -1,4 +1,9 @@
-import { capacitorLocation, classifyLocationError, type LatLon, type LocationPlatform } from '../../core/platform/location';
+import {
+  capacitorLocation,
+  classifyLocationError,
+  type LatLon,
+  type LocationPlatform,
+} from '../../core/platform/location';
 
 export type { LatLon } from '../../core/platform/location';
 
@@ -54,7 +59,9 @@ export async function findPosition(platform: LocationPlatform): Promise<LatLon> 
 }
 
 /** Screens treat any failure as "no position"; this is that view of it. */
-export async function positionOrNone(platform: LocationPlatform = capacitorLocation): Promise<LatLon | undefined> {
+export async function positionOrNone(
+  platform: LocationPlatform = capacitorLocation,
+): Promise<LatLon | undefined> {
   try {
     return await findPosition(platform);
   } catch (error) {

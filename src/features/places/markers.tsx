@@ -18,7 +18,11 @@ export const collectionPointIcon: Record<CollectionPointType, IconType> = {
 };
 
 /** A collection point: a round badge in the type's colour (ink when selected) with the type's icon. */
-export function collectionPointMarker(point: CollectionPoint, selected: boolean, onClick?: () => void): MapMarker {
+export function collectionPointMarker(
+  point: CollectionPoint,
+  selected: boolean,
+  onClick?: () => void,
+): MapMarker {
   const Icon = collectionPointIcon[point.type];
   const size = selected ? 40 : 30;
   return {
@@ -64,7 +68,13 @@ export function ownPositionMarker(position: LatLon): MapMarker {
 }
 
 /** A plain round marker in a colour (pickup status markers). */
-export function dotMarker(key: string, position: LatLon, color: string, title?: string, onClick?: () => void): MapMarker {
+export function dotMarker(
+  key: string,
+  position: LatLon,
+  color: string,
+  title?: string,
+  onClick?: () => void,
+): MapMarker {
   return {
     kind: 'marker',
     key,

@@ -53,9 +53,11 @@ describe('texts', () => {
 
   it('a point without distances shows only its type', () => {
     expect(pointDetailLine(readCollectionPoint({ type: 'MRF' }))).toBe('Recovery facility');
-    expect(pointDetailLine(readCollectionPoint({ type: 'SCRAP_YARD', roadDistanceKm: 3.456, drivingMinutes: 12.5 }))).toBe(
-      'Scrap yard · 3.46 km · 13 min',
-    );
+    expect(
+      pointDetailLine(
+        readCollectionPoint({ type: 'SCRAP_YARD', roadDistanceKm: 3.456, drivingMinutes: 12.5 }),
+      ),
+    ).toBe('Scrap yard · 3.46 km · 13 min');
   });
 
   it.each([
@@ -67,7 +69,9 @@ describe('texts', () => {
 });
 
 describe('the yards filter', () => {
-  const points = ['BIN_CLUSTER', 'SCRAP_YARD', 'COMPOST_HUB', 'MRF'].map((type, i) => readCollectionPoint({ id: i, type }));
+  const points = ['BIN_CLUSTER', 'SCRAP_YARD', 'COMPOST_HUB', 'MRF'].map((type, i) =>
+    readCollectionPoint({ id: i, type }),
+  );
   it('keeps recovery facilities and scrap yards in order when on, everything when off', () => {
     expect(shownPoints(points, true).map((p) => p.id)).toEqual(['1', '3']);
     expect(shownPoints(points, false)).toHaveLength(4);

@@ -1,4 +1,11 @@
-import { readList, readNumber, readObject, readOptionalNumber, readText, type JsonObject } from '../../core/api/read';
+import {
+  readList,
+  readNumber,
+  readObject,
+  readOptionalNumber,
+  readText,
+  type JsonObject,
+} from '../../core/api/read';
 import { formatFixed, halfAwayFromZero } from '../../core/ui/format';
 
 export const CollectionPointType = {
@@ -10,7 +17,10 @@ export const CollectionPointType = {
 } as const;
 export type CollectionPointType = (typeof CollectionPointType)[keyof typeof CollectionPointType];
 
-export const collectionPointTypeInfo: Record<CollectionPointType, { wire: string; label: string; color: string }> = {
+export const collectionPointTypeInfo: Record<
+  CollectionPointType,
+  { wire: string; label: string; color: string }
+> = {
   mrf: { wire: 'MRF', label: 'Recovery facility', color: '#1A73D4' },
   binCluster: { wire: 'BIN_CLUSTER', label: 'Bin cluster', color: '#12885A' },
   scrapYard: { wire: 'SCRAP_YARD', label: 'Scrap yard', color: '#B4741C' },
@@ -62,7 +72,9 @@ export function coordinateText(degrees: number): string {
 }
 
 /** The road distance, else the straight line, with two decimals: "3.46 km". */
-export function distanceText(point: Pick<CollectionPoint, 'roadDistanceKm' | 'straightLineKm'>): string | undefined {
+export function distanceText(
+  point: Pick<CollectionPoint, 'roadDistanceKm' | 'straightLineKm'>,
+): string | undefined {
   const km = point.roadDistanceKm ?? point.straightLineKm;
   return km === undefined ? undefined : `${formatFixed(km, 2)} km`;
 }
@@ -76,7 +88,11 @@ export function drivingTimeText(minutes: number | undefined): string | undefined
 
 /** "Scrap yard · 3.46 km · 13 min", leaving out what is unknown. */
 export function pointDetailLine(point: CollectionPoint): string {
-  return [collectionPointTypeInfo[point.type].label, distanceText(point), drivingTimeText(point.drivingMinutes)]
+  return [
+    collectionPointTypeInfo[point.type].label,
+    distanceText(point),
+    drivingTimeText(point.drivingMinutes),
+  ]
     .filter((part): part is string => part !== undefined)
     .join(' · ');
 }

@@ -54,9 +54,17 @@ function ProgressCard() {
   return (
     <section className="tv-progress-card" aria-label="Analysis progress">
       {PROGRESS_STEPS.map((label, i) => (
-        <div key={label} className="tv-progress-row" data-state={i < step ? 'done' : i === step ? 'current' : 'later'}>
+        <div
+          key={label}
+          className="tv-progress-row"
+          data-state={i < step ? 'done' : i === step ? 'current' : 'later'}
+        >
           <span className="tv-progress-mark" aria-hidden="true">
-            {i < step ? <CheckIcon size={13} color="#FFFFFF" strokeWidth={3} /> : i === step ? <IonSpinner name="crescent" /> : null}
+            {i < step ? (
+              <CheckIcon size={13} color="#FFFFFF" strokeWidth={3} />
+            ) : i === step ? (
+              <IonSpinner name="crescent" />
+            ) : null}
           </span>
           <span className="tv-progress-label">{label}</span>
         </div>
@@ -66,7 +74,11 @@ function ProgressCard() {
 }
 
 /** The sheet that turns a scan into a pickup; the app hands it over (it belongs to pickups). */
-export type RequestSheet = ComponentType<{ isOpen: boolean; scan?: ScanSummary; onClosed: (created?: object) => void }>;
+export type RequestSheet = ComponentType<{
+  isOpen: boolean;
+  scan?: ScanSummary;
+  onClosed: (created?: object) => void;
+}>;
 
 export interface ImageScreenProps {
   showBack: boolean;
@@ -149,7 +161,13 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
       subtitle={scanSubtitle(detection !== undefined, photo !== undefined, citizenLike)}
       onBack={showBack ? back : undefined}
       trailing={
-        <Pressable className="tv-scan-avatar" pressedScale={0.92} haptic onClick={() => push(paths.profile)} aria-label="Your profile">
+        <Pressable
+          className="tv-scan-avatar"
+          pressedScale={0.92}
+          haptic
+          onClick={() => push(paths.profile)}
+          aria-label="Your profile"
+        >
           <Avatar name={user?.fullName.trim() ? user.fullName : 'G'} size={40} />
         </Pressable>
       }
@@ -160,8 +178,16 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
     if (!photo) {
       return (
         <>
-          <PrimaryButton label="Take a photo" icon={<CameraIcon size={20} />} onClick={() => void choose(PhotoSource.camera)} />
-          <SecondaryButton label="Choose from library" icon={<ImagesIcon size={20} />} onClick={() => void choose(PhotoSource.library)} />
+          <PrimaryButton
+            label="Take a photo"
+            icon={<CameraIcon size={20} />}
+            onClick={() => void choose(PhotoSource.camera)}
+          />
+          <SecondaryButton
+            label="Choose from library"
+            icon={<ImagesIcon size={20} />}
+            onClick={() => void choose(PhotoSource.library)}
+          />
         </>
       );
     }
@@ -181,8 +207,16 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
     const [primary, secondary] = resultActions(detection, citizenLike);
     const button = (action: typeof primary, main: boolean) => {
       const Button = main ? PrimaryButton : SecondaryButton;
-      if (action === 'requestPickup') return <Button key={action} label="Request a pickup" onClick={() => setRequestScan(toScanSummary(detection))} />;
-      if (action === 'retake') return <Button key={action} label="Retake photo" onClick={() => void choose(PhotoSource.camera)} />;
+      if (action === 'requestPickup')
+        return (
+          <Button
+            key={action}
+            label="Request a pickup"
+            onClick={() => setRequestScan(toScanSummary(detection))}
+          />
+        );
+      if (action === 'retake')
+        return <Button key={action} label="Retake photo" onClick={() => void choose(PhotoSource.camera)} />;
       return <Button key={action} label="Scan another photo" onClick={reset} />;
     };
     return (
@@ -199,12 +233,18 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
     <ScreenPage header={header}>
       <div className="tv-scan-body" ref={anchor}>
         {!photo ? (
-          <Pressable className="tv-photo-placeholder" pressedScale={0.98} onClick={() => setSourceSheet(true)}>
+          <Pressable
+            className="tv-photo-placeholder"
+            pressedScale={0.98}
+            onClick={() => setSourceSheet(true)}
+          >
             <span className="tv-placeholder-icon">
               <ImagePlusIcon size={30} />
             </span>
             <span className="tv-placeholder-title">Scan your waste</span>
-            <span className="tv-placeholder-line">Bottles, cans, paper, e-waste — one photo is all it takes.</span>
+            <span className="tv-placeholder-line">
+              Bottles, cans, paper, e-waste — one photo is all it takes.
+            </span>
             <span className="tv-placeholder-chip">Add a photo</span>
           </Pressable>
         ) : (
@@ -219,10 +259,21 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
               </div>
             ) : !detection ? (
               <div className="tv-photo-tools">
-                <Pressable className="tv-photo-tool" pressedScale={0.95} haptic onClick={() => setSourceSheet(true)}>
+                <Pressable
+                  className="tv-photo-tool"
+                  pressedScale={0.95}
+                  haptic
+                  onClick={() => setSourceSheet(true)}
+                >
                   Change
                 </Pressable>
-                <Pressable className="tv-photo-tool tv-round" pressedScale={0.92} haptic onClick={reset} aria-label="Remove photo">
+                <Pressable
+                  className="tv-photo-tool tv-round"
+                  pressedScale={0.92}
+                  haptic
+                  onClick={reset}
+                  aria-label="Remove photo"
+                >
                   <XIcon size={18} />
                 </Pressable>
               </div>
@@ -230,7 +281,9 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
           </div>
         )}
 
-        {photo && !detection && !busy ? <p className="tv-file-line">{fileSizeLine(photo.sizeBytes)}</p> : null}
+        {photo && !detection && !busy ? (
+          <p className="tv-file-line">{fileSizeLine(photo.sizeBytes)}</p>
+        ) : null}
 
         <div className="tv-scan-actions">{actions}</div>
 
@@ -253,7 +306,7 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
               </ol>
             </section>
             <p className="tv-scan-note">Your photo is used only to identify this waste.</p>
-            <p className="tv-scan-note">JPEG, PNG, WEBP or BMP  ·  up to 10 MB</p>
+            <p className="tv-scan-note">JPEG, PNG, WEBP or BMP · up to 10 MB</p>
           </>
         ) : null}
 
@@ -277,7 +330,11 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
           if (source && mounted.current) void choose(source);
         }}
       />
-      <RequestSheet isOpen={requestScan !== undefined} scan={requestScan} onClosed={(p) => void requestClosed(p)} />
+      <RequestSheet
+        isOpen={requestScan !== undefined}
+        scan={requestScan}
+        onClosed={(p) => void requestClosed(p)}
+      />
     </ScreenPage>
   );
 }

@@ -43,7 +43,13 @@ export function PhotoSourceSheet({ isOpen, onClosed }: PhotoSourceSheetProps) {
             [PhotoSource.library, ImagesIcon, 'Choose from library', 'Pick an existing picture'],
           ] as const
         ).map(([source, Icon, title, line]) => (
-          <Pressable key={source} className="tv-photo-option" pressedScale={0.98} haptic onClick={() => choose(source)}>
+          <Pressable
+            key={source}
+            className="tv-photo-option"
+            pressedScale={0.98}
+            haptic
+            onClick={() => choose(source)}
+          >
             <span className="tv-photo-option-icon">
               <Icon size={22} />
             </span>

@@ -1,12 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import {
-  FigureTile,
-  formatMoney,
-  formatWeight,
-  palette,
-  pluralSuffix,
-  SectionTitle,
-} from '../../core/ui';
+import { FigureTile, formatMoney, formatWeight, palette, pluralSuffix, SectionTitle } from '../../core/ui';
 import { CircleAlertIcon } from '../../core/ui/icons/CircleAlertIcon';
 import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
 import { LeafIcon } from '../../core/ui/icons/LeafIcon';
@@ -75,7 +68,9 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
     },
     points: () => (
       <section className="tv-result-card tv-scan-points-card">
-        <span className="tv-scan-points-amount">+{d.totalRewardPoints} point{pluralSuffix(d.totalRewardPoints)}</span>
+        <span className="tv-scan-points-amount">
+          +{d.totalRewardPoints} point{pluralSuffix(d.totalRewardPoints)}
+        </span>
         <span className="tv-scan-points-line">
           {d.pointsAwarded ? (
             <>
@@ -92,8 +87,17 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
         <SectionTitle title="Environmental impact" />
         <div className="tv-impact-grid">
           <FigureTile icon={PackageIcon} value={String(d.totalObjects)} label="Items found" />
-          <FigureTile icon={WeightIcon} value={formatWeight(d.impact.estimatedWeightKg)} label="Estimated weight" />
-          <FigureTile icon={LeafIcon} value={formatWeight(d.impact.carbonSavedKg)} label="CO₂ saved" valueColor={palette.success} />
+          <FigureTile
+            icon={WeightIcon}
+            value={formatWeight(d.impact.estimatedWeightKg)}
+            label="Estimated weight"
+          />
+          <FigureTile
+            icon={LeafIcon}
+            value={formatWeight(d.impact.carbonSavedKg)}
+            label="CO₂ saved"
+            valueColor={palette.success}
+          />
           <FigureTile icon={RecycleIcon} value={`${d.impact.recyclablePercent}%`} label="Recyclable" />
           {showLandfillTile(d.impact) ? (
             <FigureTile
@@ -115,7 +119,9 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
               <BinDot color={wasteBinInfo[bin].color} />
               <span className="tv-bin-text">
                 <span className="tv-bin-label">{wasteBinInfo[bin].label}</span>
-                {wasteBinInfo[bin].description ? <span className="tv-bin-description">{wasteBinInfo[bin].description}</span> : null}
+                {wasteBinInfo[bin].description ? (
+                  <span className="tv-bin-description">{wasteBinInfo[bin].description}</span>
+                ) : null}
               </span>
               <span className="tv-bin-mark">{mark}</span>
             </div>
@@ -135,10 +141,14 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
                   <span className="tv-material-title">{m.material}</span>
                   <span className="tv-count-chip">×{m.count}</span>
                 </span>
-                {materialDetailLine(m) ? <span className="tv-material-line">{materialDetailLine(m)}</span> : null}
+                {materialDetailLine(m) ? (
+                  <span className="tv-material-line">{materialDetailLine(m)}</span>
+                ) : null}
               </span>
               <span className="tv-material-value">
-                <span className="tv-material-money">{m.estimatedValue > 0 ? formatMoney(m.estimatedValue) : '—'}</span>
+                <span className="tv-material-money">
+                  {m.estimatedValue > 0 ? formatMoney(m.estimatedValue) : '—'}
+                </span>
                 <span className={m.recyclable ? 'tv-recyclable' : 'tv-not-recyclable'}>
                   {m.recyclable ? 'Recyclable' : 'Not recyclable'}
                 </span>

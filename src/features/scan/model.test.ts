@@ -37,7 +37,13 @@ describe('readDetection defaults', () => {
   const empty = readDetection({});
 
   it('an answer without an offer reads INR, UNAVAILABLE and zero amounts', () => {
-    expect(empty.offer).toEqual({ currency: 'INR', minimumOffer: 0, estimatedOffer: 0, maximumOffer: 0, status: 'UNAVAILABLE' });
+    expect(empty.offer).toEqual({
+      currency: 'INR',
+      minimumOffer: 0,
+      estimatedOffer: 0,
+      maximumOffer: 0,
+      status: 'UNAVAILABLE',
+    });
   });
 
   it('a quality without detectionQuality reads NONE', () => {
@@ -57,9 +63,20 @@ describe('readDetection defaults', () => {
       recommendation: { primaryBin: 'blue', secondaryBin: 'GREY', pickupRecommended: 1 },
       materials: [{ count: 3.7, bin: 'green', recyclable: true }, 'junk'],
     });
-    expect(d).toMatchObject({ id: '42', eligible: false, pointsAwarded: true, totalObjects: 2, imageUrl: undefined });
+    expect(d).toMatchObject({
+      id: '42',
+      eligible: false,
+      pointsAwarded: true,
+      totalObjects: 2,
+      imageUrl: undefined,
+    });
     expect(d.recommendation).toEqual({ primaryBin: 'blue', secondaryBin: 'grey', pickupRecommended: false });
-    expect(d.materials[0]).toMatchObject({ material: 'Unknown material', count: 3, bin: 'green', recyclable: true });
+    expect(d.materials[0]).toMatchObject({
+      material: 'Unknown material',
+      count: 3,
+      bin: 'green',
+      recyclable: true,
+    });
     expect(d.materials[1]).toMatchObject({ material: 'Unknown material', bin: 'unknown', count: 0 });
     expect(empty).toMatchObject({ status: 'unknown', message: '', aiSummary: '', materials: [] });
   });
@@ -70,8 +87,19 @@ describe('readScanHistory', () => {
     const history = readScanHistory({
       items: [{ id: 'a', materials: [1, 2], createdAt: 'yesterday', estimatedOffer: 12.5 }],
     });
-    expect(history.items[0]).toMatchObject({ id: 'a', materials: ['1', '2'], createdAt: undefined, estimatedOffer: 12.5 });
-    expect(history.totals).toEqual({ scans: 0, objects: 0, rewardPoints: 0, carbonSavedKg: 0, estimatedEarnings: 0 });
+    expect(history.items[0]).toMatchObject({
+      id: 'a',
+      materials: ['1', '2'],
+      createdAt: undefined,
+      estimatedOffer: 12.5,
+    });
+    expect(history.totals).toEqual({
+      scans: 0,
+      objects: 0,
+      rewardPoints: 0,
+      carbonSavedKg: 0,
+      estimatedEarnings: 0,
+    });
   });
 
   it('no items reads as an empty list; a parsable createdAt is kept', () => {

@@ -37,10 +37,19 @@ export function parseDetectionStatus(value: unknown): DetectionStatus {
   return found ?? DetectionStatus.unknown;
 }
 
-export const WasteBin = { blue: 'blue', green: 'green', red: 'red', grey: 'grey', unknown: 'unknown' } as const;
+export const WasteBin = {
+  blue: 'blue',
+  green: 'green',
+  red: 'red',
+  grey: 'grey',
+  unknown: 'unknown',
+} as const;
 export type WasteBin = (typeof WasteBin)[keyof typeof WasteBin];
 
-export const wasteBinInfo: Record<WasteBin, { wire: string; label: string; description: string; color: string }> = {
+export const wasteBinInfo: Record<
+  WasteBin,
+  { wire: string; label: string; description: string; color: string }
+> = {
   blue: { wire: 'BLUE', label: 'Blue bin', description: 'Dry recyclables', color: '#1A73D4' },
   green: { wire: 'GREEN', label: 'Green bin', description: 'Wet and compostable', color: '#1DA45C' },
   red: { wire: 'RED', label: 'Red bin', description: 'Hazardous waste', color: '#DC3B41' },
@@ -52,7 +61,9 @@ export const wasteBinInfo: Record<WasteBin, { wire: string; label: string; descr
 export function parseWasteBin(value: unknown): WasteBin {
   const text = readText(value).toUpperCase();
   if (text === '') return WasteBin.unknown;
-  return (Object.keys(wasteBinInfo) as WasteBin[]).find((b) => wasteBinInfo[b].wire === text) ?? WasteBin.unknown;
+  return (
+    (Object.keys(wasteBinInfo) as WasteBin[]).find((b) => wasteBinInfo[b].wire === text) ?? WasteBin.unknown
+  );
 }
 
 /** The offer status under which a collector sets the final price at pickup. */

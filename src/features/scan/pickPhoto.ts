@@ -21,7 +21,12 @@ export async function pickPhoto(source: PhotoSource): Promise<SelectedPhoto | un
       showToast(PHOTO_TOO_LARGE_TEXT, ToastType.error);
       return undefined;
     }
-    return { path: picked.path, sizeBytes: fitted.file.size, previewUrl: fitted.previewUrl, file: fitted.file };
+    return {
+      path: picked.path,
+      sizeBytes: fitted.file.size,
+      previewUrl: fitted.previewUrl,
+      file: fitted.file,
+    };
   } catch (error) {
     if (!(error instanceof CameraError)) throw error;
     if (error.failure === 'denied') showToast(PHOTO_PERMISSION_TEXT, ToastType.error);

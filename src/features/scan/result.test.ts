@@ -49,7 +49,12 @@ describe('header and file line', () => {
 describe('result actions and titles', () => {
   it.each([
     ['citizen, eligible, pickup advised', eligible(), true, ['requestPickup', 'scanAnother']],
-    ['citizen, pickup not advised', eligible({ recommendation: { primaryBin: 'BLUE', pickupRecommended: false } }), true, ['scanAnother']],
+    [
+      'citizen, pickup not advised',
+      eligible({ recommendation: { primaryBin: 'BLUE', pickupRecommended: false } }),
+      true,
+      ['scanAnother'],
+    ],
     ['collector, eligible', eligible(), false, ['scanAnother']],
     ['not eligible', readDetection({ eligible: false, status: 'NO_WASTE_DETECTED' }), true, ['retake']],
   ])('%s', (_name, d, citizen, actions) => expect(resultActions(d, citizen)).toEqual(actions));
@@ -74,13 +79,17 @@ describe('offer and points', () => {
     [{ minimumOffer: 0, estimatedOffer: 150, maximumOffer: 100 }, 1],
     [{ minimumOffer: 50, estimatedOffer: 10, maximumOffer: 100 }, 0],
     [{ minimumOffer: 30, estimatedOffer: 40, maximumOffer: 50 }, 0.5],
-  ])('range %o → %s', (offer, fraction) => expect(rangeFraction(readDetection({ offer }).offer)).toBe(fraction));
+  ])('range %o → %s', (offer, fraction) =>
+    expect(rangeFraction(readDetection({ offer }).offer)).toBe(fraction),
+  );
 
   it('shows the offer only for an eligible scan with an amount, labelled by its status', () => {
     expect(showOfferCard(eligible())).toBe(true);
     expect(showOfferCard(eligible({ offer: {} }))).toBe(false);
     expect(showOfferCard(readDetection({ offer: { estimatedOffer: 5 } }))).toBe(false);
-    expect(offerLabel(readDetection({ offer: { status: 'PENDING_COLLECTOR_CONFIRMATION' } }).offer)).toBe('INDICATIVE VALUE');
+    expect(offerLabel(readDetection({ offer: { status: 'PENDING_COLLECTOR_CONFIRMATION' } }).offer)).toBe(
+      'INDICATIVE VALUE',
+    );
     expect(offerLabel(readDetection({}).offer)).toBe('ESTIMATED OFFER');
   });
 
@@ -98,7 +107,14 @@ describe('impact, bins, materials and footer', () => {
     [0, 2.0, false],
     [1.5, 2.0, true],
   ])('landfill %d next to weight %d → tile %s', (landfill, weight, shown) => {
-    expect(showLandfillTile({ landfillReducedKg: landfill, estimatedWeightKg: weight, carbonSavedKg: 0, recyclablePercent: 0 })).toBe(shown);
+    expect(
+      showLandfillTile({
+        landfillReducedKg: landfill,
+        estimatedWeightKg: weight,
+        carbonSavedKg: 0,
+        recyclablePercent: 0,
+      }),
+    ).toBe(shown);
   });
 
   it.each([
@@ -106,7 +122,9 @@ describe('impact, bins, materials and footer', () => {
     [{ primaryBin: 'BLUE', secondaryBin: 'blue' }, ['blue:Primary']],
     [{ primaryBin: '', secondaryBin: 'GREEN' }, []],
   ])('bins %o', (recommendation, rows) => {
-    expect(binRows(readDetection({ recommendation }).recommendation).map((r) => `${r.bin}:${r.mark}`)).toEqual(rows);
+    expect(
+      binRows(readDetection({ recommendation }).recommendation).map((r) => `${r.bin}:${r.mark}`),
+    ).toEqual(rows);
   });
 
   it('material lines and counts', () => {
@@ -119,19 +137,37 @@ describe('impact, bins, materials and footer', () => {
   });
 
   it.each([
-    [{ detectionQuality: 'HIGH', averageConfidence: 0.876 }, 1432, 'high confidence  ·  88% average  ·  1432 ms'],
+    [
+      { detectionQuality: 'HIGH', averageConfidence: 0.876 },
+      1432,
+      'high confidence  ·  88% average  ·  1432 ms',
+    ],
     [{}, 0, ''],
     [{ averageConfidence: 0.5 }, 0, '50% average'],
-  ])('footer %#', (quality, ms, text) => expect(footerLine(readDetection({ quality }).quality, ms)).toBe(text));
+  ])('footer %#', (quality, ms, text) =>
+    expect(footerLine(readDetection({ quality }).quality, ms)).toBe(text),
+  );
 
   it('lists only the blocks that apply, in order', () => {
-    expect(resultBlocks(readDetection({ eligible: false, status: 'NO_WASTE_DETECTED' }), true)).toEqual(['status', 'impact']);
+    expect(resultBlocks(readDetection({ eligible: false, status: 'NO_WASTE_DETECTED' }), true)).toEqual([
+      'status',
+      'impact',
+    ]);
     const full = eligible({
       materials: [{ material: 'Paper' }],
       aiSummary: 'Paper.',
       quality: { detectionQuality: 'HIGH' },
     });
-    expect(resultBlocks(full, true)).toEqual(['status', 'offer', 'points', 'impact', 'bins', 'materials', 'summary', 'footer']);
+    expect(resultBlocks(full, true)).toEqual([
+      'status',
+      'offer',
+      'points',
+      'impact',
+      'bins',
+      'materials',
+      'summary',
+      'footer',
+    ]);
     expect(resultBlocks(full, false)).not.toContain('points');
   });
 });

@@ -14,7 +14,8 @@ import {
 /** The header line under "Scan". */
 export function scanSubtitle(hasDetection: boolean, hasPhoto: boolean, citizenLike: boolean): string {
   if (hasDetection) return 'Here is what we found';
-  if (!hasPhoto) return citizenLike ? 'Turn your waste into points and cash' : 'Check what a material is worth';
+  if (!hasPhoto)
+    return citizenLike ? 'Turn your waste into points and cash' : 'Check what a material is worth';
   return 'Ready when you are';
 }
 
@@ -30,7 +31,8 @@ export type ResultAction = 'requestPickup' | 'scanAnother' | 'retake';
 
 /** The buttons under a result: primary first. */
 export function resultActions(d: Detection, citizenLike: boolean): ResultAction[] {
-  if (citizenLike && d.eligible && d.recommendation.pickupRecommended) return ['requestPickup', 'scanAnother'];
+  if (citizenLike && d.eligible && d.recommendation.pickupRecommended)
+    return ['requestPickup', 'scanAnother'];
   return d.eligible ? ['scanAnother'] : ['retake'];
 }
 
@@ -64,13 +66,15 @@ export const showPointsCard = (d: Detection, citizenLike: boolean): boolean =>
 export const LANDFILL_TOLERANCE_KG = 0.005;
 
 export const showLandfillTile = (impact: DetectionImpact): boolean =>
-  impact.landfillReducedKg > 0 && Math.abs(impact.landfillReducedKg - impact.estimatedWeightKg) > LANDFILL_TOLERANCE_KG;
+  impact.landfillReducedKg > 0 &&
+  Math.abs(impact.landfillReducedKg - impact.estimatedWeightKg) > LANDFILL_TOLERANCE_KG;
 
 /** The bins to show: the primary, and a different secondary marked "Also". */
 export function binRows(r: BinRecommendation): { bin: WasteBin; mark: 'Primary' | 'Also' }[] {
   if (r.primaryBin === WasteBin.unknown) return [];
   const rows: { bin: WasteBin; mark: 'Primary' | 'Also' }[] = [{ bin: r.primaryBin, mark: 'Primary' }];
-  if (r.secondaryBin !== WasteBin.unknown && r.secondaryBin !== r.primaryBin) rows.push({ bin: r.secondaryBin, mark: 'Also' });
+  if (r.secondaryBin !== WasteBin.unknown && r.secondaryBin !== r.primaryBin)
+    rows.push({ bin: r.secondaryBin, mark: 'Also' });
   return rows;
 }
 
@@ -87,12 +91,14 @@ export function materialDetailLine(m: DetectedMaterial): string {
 export function footerLine(quality: DetectionQuality, processingTimeMs: number): string {
   const parts: string[] = [];
   if (quality.detectionQuality !== 'NONE') parts.push(`${quality.detectionQuality.toLowerCase()} confidence`);
-  if (quality.averageConfidence > 0) parts.push(`${halfAwayFromZero(quality.averageConfidence * 100)}% average`);
+  if (quality.averageConfidence > 0)
+    parts.push(`${halfAwayFromZero(quality.averageConfidence * 100)}% average`);
   if (processingTimeMs > 0) parts.push(`${processingTimeMs} ms`);
   return parts.join('  ·  ');
 }
 
-export type ResultBlock = 'status' | 'offer' | 'points' | 'impact' | 'bins' | 'materials' | 'summary' | 'footer';
+export type ResultBlock =
+  'status' | 'offer' | 'points' | 'impact' | 'bins' | 'materials' | 'summary' | 'footer';
 
 /** The result view's blocks in order; each enters 60 ms after the one before it. */
 export function resultBlocks(d: Detection, citizenLike: boolean): ResultBlock[] {

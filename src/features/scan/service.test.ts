@@ -29,7 +29,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
       res.writeHead(answer.status, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(answer.body);
     });
@@ -75,7 +80,10 @@ describe('analyzePhoto', () => {
     [503, 'The scanning service is busy right now. Please try again.'],
   ])('a %i answer raises the upload text', async (status, message) => {
     answer = { status, body: '' };
-    await expect(ScanService.analyzePhoto(photo('a.jpg'))).rejects.toMatchObject({ statusCode: status, message });
+    await expect(ScanService.analyzePhoto(photo('a.jpg'))).rejects.toMatchObject({
+      statusCode: status,
+      message,
+    });
   });
 });
 
@@ -85,9 +93,15 @@ describe('scan history holder', () => {
     answer = { status: 200, body: JSON.stringify({ items: [{ id: 'a' }], totals: { scans: 1 } }) };
     await refreshScanHistory(qc);
     expect(seen.map((s) => s.url)).toEqual(['/api/v1/detections?page=0&size=50']);
-    answer = { status: 200, body: JSON.stringify({ items: [{ id: 'b' }, { id: 'a' }], totals: { scans: 2 } }) };
+    answer = {
+      status: 200,
+      body: JSON.stringify({ items: [{ id: 'b' }, { id: 'a' }], totals: { scans: 2 } }),
+    };
     await refreshScanHistory(qc);
-    expect(qc.getQueryData<{ items: { id: string }[] }>(scanHistoryKey)?.items.map((i) => i.id)).toEqual(['b', 'a']);
+    expect(qc.getQueryData<{ items: { id: string }[] }>(scanHistoryKey)?.items.map((i) => i.id)).toEqual([
+      'b',
+      'a',
+    ]);
     answer = { status: 500, body: '' };
     await refreshScanHistory(qc);
     const state = qc.getQueryState<{ items: unknown[] }>(scanHistoryKey);

@@ -1,5 +1,13 @@
 import { apiClient } from '../../core/api';
-import { fileNameOf, photoMediaType, readDetection, readScanHistory, type Detection, type ScanHistory, type SelectedPhoto } from './model';
+import {
+  fileNameOf,
+  photoMediaType,
+  readDetection,
+  readScanHistory,
+  type Detection,
+  type ScanHistory,
+  type SelectedPhoto,
+} from './model';
 
 export const UPLOAD_TIMEOUT_MS = 90_000;
 
@@ -11,7 +19,11 @@ export const ScanService = {
     body.append('image', file, file.name);
     // No JSON content type: fetch sets the multipart boundary itself.
     const headers = await apiClient.headers(false);
-    const json = await apiClient.send('/api/v1/detections', { method: 'POST', headers, body }, UPLOAD_TIMEOUT_MS);
+    const json = await apiClient.send(
+      '/api/v1/detections',
+      { method: 'POST', headers, body },
+      UPLOAD_TIMEOUT_MS,
+    );
     return readDetection(json);
   },
 

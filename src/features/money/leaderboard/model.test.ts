@@ -26,7 +26,10 @@ const board = (ranks: number[], me?: { rank: number; ahead: number; points?: num
 
 describe('reading the board', () => {
   it('takes the fixed defaults for missing fields and reads past the extra keys', () => {
-    const b = readLeaderboardBoard({ scope: 'all_time', entries: [{ role: 'CITIZEN', rank: 2.9, fullName: null }] });
+    const b = readLeaderboardBoard({
+      scope: 'all_time',
+      entries: [{ role: 'CITIZEN', rank: 2.9, fullName: null }],
+    });
     expect(b.me).toBeUndefined();
     expect(b.totals).toEqual({ citizens: 0, points: 0, weightKg: 0, completedPickups: 0 });
     expect(b.entries).toEqual([
@@ -35,7 +38,9 @@ describe('reading the board', () => {
   });
 
   it('reads me, truncating whole numbers; a null me is absent', () => {
-    expect(readLeaderboardBoard({ me: { rank: 73.6, points: 8, ahead: 72, completedPickups: 1 } }).me).toEqual({
+    expect(
+      readLeaderboardBoard({ me: { rank: 73.6, points: 8, ahead: 72, completedPickups: 1 } }).me,
+    ).toEqual({
       rank: 73,
       points: 8,
       ahead: 72,
@@ -118,7 +123,9 @@ describe('header subtitle', () => {
     expect(boardSubtitle({ ...b, totals: { ...b.totals, citizens: 120, points: 45210 } })).toBe(
       '120 citizens · 45210 points',
     );
-    expect(boardSubtitle({ ...b, totals: { ...b.totals, citizens: 1, points: 1 } })).toBe('1 citizen · 1 point');
+    expect(boardSubtitle({ ...b, totals: { ...b.totals, citizens: 1, points: 1 } })).toBe(
+      '1 citizen · 1 point',
+    );
   });
 });
 
@@ -126,8 +133,16 @@ describe('position bar', () => {
   it.each([
     ['no me block', board([1, 2, 3]), undefined],
     ['me among the entries', board([1, 2, 3], { rank: 2, ahead: 1 }), undefined],
-    ['me below the entries', board([1, 2, 3], { rank: 73, ahead: 72, points: 8 }), { rank: 73, line: '72 people ahead of you', points: 8 }],
-    ['an empty board', board([], { rank: 1, ahead: 0, points: 0 }), { rank: 1, line: 'You are in the lead', points: 0 }],
+    [
+      'me below the entries',
+      board([1, 2, 3], { rank: 73, ahead: 72, points: 8 }),
+      { rank: 73, line: '72 people ahead of you', points: 8 },
+    ],
+    [
+      'an empty board',
+      board([], { rank: 1, ahead: 0, points: 0 }),
+      { rank: 1, line: 'You are in the lead', points: 0 },
+    ],
   ])('%s', (_case, b, expected) => {
     expect(positionBar(b)).toEqual(expected);
   });

@@ -1,4 +1,12 @@
-import { readInt, readList, readNumber, readObject, readOptionalObject, readText, type JsonObject } from '../../../core/api/read';
+import {
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readOptionalObject,
+  readText,
+  type JsonObject,
+} from '../../../core/api/read';
 import { formatWeight, pluralSuffix } from '../../../core/ui/format';
 import { palette } from '../../../core/ui/palette';
 
@@ -95,7 +103,10 @@ export function rankBadgeColor(rank: number): string {
 
 /** First letters of the first two words, upper-cased; "?" for a blank name. */
 export function initials(fullName: string): string {
-  const words = fullName.trim().split(/\s+/).filter((w) => w !== '');
+  const words = fullName
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return '?';
   return words
     .slice(0, 2)

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/api/read';
 import { readPickup } from '../../pickups/model';
-import { completedCount, historySubtitle, pendingPoints, pendingText, pointsHistory, type ScanPoints } from './model';
+import {
+  completedCount,
+  historySubtitle,
+  pendingPoints,
+  pendingText,
+  pointsHistory,
+  type ScanPoints,
+} from './model';
 
 const day = (d: number) => new Date(Date.UTC(2025, 2, d, 9));
 
@@ -65,7 +72,12 @@ describe('points history lines', () => {
       createdAt: '2025-03-02T09:00:00Z',
       completedAt: '2025-03-05T09:00:00Z',
     });
-    expect(pointsHistory([], [p])[0]).toMatchObject({ title: 'Drop-off pickup', subtitle, credited: true, date: day(5) });
+    expect(pointsHistory([], [p])[0]).toMatchObject({
+      title: 'Drop-off pickup',
+      subtitle,
+      credited: true,
+      date: day(5),
+    });
   });
 
   it('scans and pickups worth 0 points add no lines', () => {
@@ -76,7 +88,10 @@ describe('points history lines', () => {
 describe('points history order', () => {
   it('sorts scans and pickups together, newest first, undated lines last in their own order', () => {
     const lines = pointsHistory(
-      [scan(1, { createdAt: day(2), materials: ['a'] }), scan(2, { createdAt: undefined, materials: ['undated scan'] })],
+      [
+        scan(1, { createdAt: day(2), materials: ['a'] }),
+        scan(2, { createdAt: undefined, materials: ['undated scan'] }),
+      ],
       [
         pickup({ rewardPoints: 3, createdAt: '2025-03-09T09:00:00Z' }),
         pickup({ rewardPoints: 4, mode: 'DROP_OFF' }),
@@ -107,7 +122,9 @@ describe('pending points', () => {
 
 describe('pickups done', () => {
   it('counts only completed pickups', () => {
-    const list = ['COMPLETED', 'CANCELLED', 'completed', 'ACCEPTED', 'weird'].map((status) => pickup({ status }));
+    const list = ['COMPLETED', 'CANCELLED', 'completed', 'ACCEPTED', 'weird'].map((status) =>
+      pickup({ status }),
+    );
     expect(completedCount(list)).toBe(2);
   });
 });
@@ -115,7 +132,9 @@ describe('pickups done', () => {
 describe('history row subtitle', () => {
   it('adds the age of the line, or nothing when it has no date', () => {
     const now = new Date('2025-03-04T12:00:00Z');
-    expect(historySubtitle({ subtitle: 'Collected 12.5 kg', date: day(1) }, now)).toBe('Collected 12.5 kg · 3d ago');
+    expect(historySubtitle({ subtitle: 'Collected 12.5 kg', date: day(1) }, now)).toBe(
+      'Collected 12.5 kg · 3d ago',
+    );
     expect(historySubtitle({ subtitle: '7 items identified' }, now)).toBe('7 items identified');
   });
 });

@@ -15,7 +15,10 @@ export interface PointsLine {
 }
 
 /** What the history needs of a scan. */
-export type ScanPoints = Pick<ScanSummary, 'materials' | 'totalObjects' | 'totalRewardPoints' | 'pointsAwarded' | 'createdAt'>;
+export type ScanPoints = Pick<
+  ScanSummary,
+  'materials' | 'totalObjects' | 'totalRewardPoints' | 'pointsAwarded' | 'createdAt'
+>;
 
 type PickupPoints = Pick<
   Pickup,
@@ -36,10 +39,9 @@ export function scanPointsLine(scan: ScanPoints): PointsLine {
 
 export function pickupPointsLine(pickup: PickupPoints): PointsLine {
   const weight = pickup.money.finalWeightKg;
-  const subtitle =
-    pickupStatusInfo[pickup.status].collected
-      ? `Collected ${weight === undefined ? '' : formatWeight(weight)}`.trim()
-      : 'Awarded when the pickup completes';
+  const subtitle = pickupStatusInfo[pickup.status].collected
+    ? `Collected ${weight === undefined ? '' : formatWeight(weight)}`.trim()
+    : 'Awarded when the pickup completes';
   return {
     title: `${pickupModeInfo[pickup.mode].label} pickup`,
     subtitle,

@@ -16,7 +16,11 @@ const ago = (days: number) => new Date(now - days * DAY).toISOString();
 
 describe('reading the summary', () => {
   it('takes defaults and reads the entry type after upper-casing', () => {
-    const s = readWalletSummary({ transactions: [{ type: 'credit', amount: 5 }, { type: 'REFUND' }], hasMore: 'true', greenPoints: 12.9 });
+    const s = readWalletSummary({
+      transactions: [{ type: 'credit', amount: 5 }, { type: 'REFUND' }],
+      hasMore: 'true',
+      greenPoints: 12.9,
+    });
     expect(s).toMatchObject({ balance: 0, currency: 'INR', greenPoints: 12, hasMore: false });
     expect(s.transactions.map((t) => t.type)).toEqual(['credit', 'unknown']);
   });
@@ -24,7 +28,12 @@ describe('reading the summary', () => {
 
 describe('marketplace lines', () => {
   it.each([
-    [{ type: 'CREDIT', note: 'Sold PET bottles (5.0 kg)', reason: 'LISTING_SOLD' }, 'Sold PET bottles (5.0 kg)', 'Marketplace sale', true],
+    [
+      { type: 'CREDIT', note: 'Sold PET bottles (5.0 kg)', reason: 'LISTING_SOLD' },
+      'Sold PET bottles (5.0 kg)',
+      'Marketplace sale',
+      true,
+    ],
     [{ type: 'CREDIT', note: '', reason: 'LISTING_SOLD' }, 'Listing sold', 'Marketplace sale', true],
     [{ type: 'DEBIT', reason: 'LISTING_PURCHASED' }, 'Listing purchased', 'Marketplace purchase', false],
     [{ type: 'CREDIT', reason: 'TOP_UP' }, 'Transaction', 'Marketplace sale', true],
@@ -37,10 +46,29 @@ describe('marketplace lines', () => {
 
 describe('pickup lines', () => {
   const pickups = [
-    readPickup({ id: '1', status: 'COMPLETED', mode: 'DOORSTEP', waste: { materials: '', totalObjects: 4 }, money: { finalAmount: 45 }, completedAt: ago(1) }),
-    readPickup({ id: '2', status: 'COMPLETED', mode: 'DROP_OFF', waste: { materials: 'Cardboard' }, money: {} }),
+    readPickup({
+      id: '1',
+      status: 'COMPLETED',
+      mode: 'DOORSTEP',
+      waste: { materials: '', totalObjects: 4 },
+      money: { finalAmount: 45 },
+      completedAt: ago(1),
+    }),
+    readPickup({
+      id: '2',
+      status: 'COMPLETED',
+      mode: 'DROP_OFF',
+      waste: { materials: 'Cardboard' },
+      money: {},
+    }),
     readPickup({ id: '3', status: 'CANCELLED', mode: 'DOORSTEP', money: { finalAmount: 99 } }),
-    readPickup({ id: '4', status: 'completed', mode: 'DROP_OFF', waste: { materials: 'Glass' }, money: { finalAmount: 20.5 } }),
+    readPickup({
+      id: '4',
+      status: 'completed',
+      mode: 'DROP_OFF',
+      waste: { materials: 'Glass' },
+      money: { finalAmount: 20.5 },
+    }),
   ];
 
   it('only completed pickups with a final amount, in list order', () => {
@@ -68,7 +96,12 @@ describe('ledger order', () => {
   });
 
   it('newest first, undated last in their own order', () => {
-    const sorted = byDateNewestFirst([line('undated 1'), line('week', 7), line('undated 2'), line('yesterday', 1)]);
+    const sorted = byDateNewestFirst([
+      line('undated 1'),
+      line('week', 7),
+      line('undated 2'),
+      line('yesterday', 1),
+    ]);
     expect(sorted.map((l) => l.title)).toEqual(['yesterday', 'week', 'undated 1', 'undated 2']);
   });
 
@@ -80,13 +113,26 @@ describe('ledger order', () => {
         { type: 'CREDIT', note: 'Old sale', createdAt: ago(20) },
       ],
     });
-    const paid = [readPickup({ status: 'COMPLETED', mode: 'DOORSTEP', money: { finalAmount: 10 }, completedAt: ago(1), waste: { materials: 'PET' } })];
-    const titles = (filter: 'all' | 'marketplace' | 'pickups') => walletView(summary, paid, true, filter).lines.map((l) => l.title);
+    const paid = [
+      readPickup({
+        status: 'COMPLETED',
+        mode: 'DOORSTEP',
+        money: { finalAmount: 10 },
+        completedAt: ago(1),
+        waste: { materials: 'PET' },
+      }),
+    ];
+    const titles = (filter: 'all' | 'marketplace' | 'pickups') =>
+      walletView(summary, paid, true, filter).lines.map((l) => l.title);
     expect(titles('all')).toEqual(['Doorstep pickup paid', 'Sale last week', 'Old sale', 'Undated sale']);
     expect(titles('marketplace')).toEqual(['Sale last week', 'Undated sale', 'Old sale']);
     expect(titles('pickups')).toEqual(['Doorstep pickup paid']);
     // Outside the citizen view the filter is ignored and the ledger is always sorted.
-    expect(walletView(summary, paid, false, 'pickups').lines.map((l) => l.title)).toEqual(['Sale last week', 'Old sale', 'Undated sale']);
+    expect(walletView(summary, paid, false, 'pickups').lines.map((l) => l.title)).toEqual([
+      'Sale last week',
+      'Old sale',
+      'Undated sale',
+    ]);
   });
 });
 
@@ -97,12 +143,23 @@ describe('later wallet pages', () => {
 
   it.each<[string, string[], string[], boolean, string[], boolean]>([
     ['appends the next page', ['a', 'b'], ['c', 'd'], true, ['a', 'b', 'c', 'd'], true],
-    ['an entry met again after a new one arrived counts once', ['a', 'b'], ['b', 'c'], false, ['a', 'b', 'c'], false],
+    [
+      'an entry met again after a new one arrived counts once',
+      ['a', 'b'],
+      ['b', 'c'],
+      false,
+      ['a', 'b', 'c'],
+      false,
+    ],
     // Many new entries pushed a whole page down: later pages still hold unseen ones.
     ['a page that adds nothing does not end the paging', ['a', 'b'], ['b'], true, ['a', 'b'], true],
     ['paging ends when the backend says so', ['a', 'b'], ['c'], false, ['a', 'b', 'c'], false],
   ])('%s', (_label, held, next, nextHasMore, ids, hasMore) => {
-    const appended = appendWalletPage(summary(held, { hasMore: true }), summary(next, { balance: 999, hasMore: nextHasMore }), 1);
+    const appended = appendWalletPage(
+      summary(held, { hasMore: true }),
+      summary(next, { balance: 999, hasMore: nextHasMore }),
+      1,
+    );
     expect(appended.transactions.map((t) => t.id)).toEqual(ids);
     expect(appended.hasMore).toBe(hasMore);
     expect(appended.nextPage).toBe(2);

@@ -154,7 +154,8 @@ export function pickupLines(pickups: readonly Pickup[]): WalletLine[] {
   return lines;
 }
 
-export const sumAmounts = (lines: readonly WalletLine[]): number => lines.reduce((sum, l) => sum + l.amount, 0);
+export const sumAmounts = (lines: readonly WalletLine[]): number =>
+  lines.reduce((sum, l) => sum + l.amount, 0);
 
 /** Newest first; undated lines last, in their own order (the sort is stable). */
 export function byDateNewestFirst(lines: readonly WalletLine[]): WalletLine[] {
@@ -166,7 +167,11 @@ export function byDateNewestFirst(lines: readonly WalletLine[]): WalletLine[] {
 
 export const WalletFilter = { all: 'all', marketplace: 'marketplace', pickups: 'pickups' } as const;
 export type WalletFilter = (typeof WalletFilter)[keyof typeof WalletFilter];
-export const walletFilters: readonly WalletFilter[] = [WalletFilter.all, WalletFilter.marketplace, WalletFilter.pickups];
+export const walletFilters: readonly WalletFilter[] = [
+  WalletFilter.all,
+  WalletFilter.marketplace,
+  WalletFilter.pickups,
+];
 export const walletFilterLabels: Record<WalletFilter, string> = {
   all: 'All',
   marketplace: 'Marketplace',

@@ -65,7 +65,9 @@ describe('loadMoreWallet', () => {
       const page = Number(/page=(\d+)/.exec(path)?.[1]);
       return {
         balance: 100,
-        transactions: ledger.slice(page * 30, page * 30 + 30).map((id) => ({ id, type: 'CREDIT', amount: 1 })),
+        transactions: ledger
+          .slice(page * 30, page * 30 + 30)
+          .map((id) => ({ id, type: 'CREDIT', amount: 1 })),
         totalItems: ledger.length,
         hasMore: (page + 1) * 30 < ledger.length,
       };
@@ -75,6 +77,8 @@ describe('loadMoreWallet', () => {
     for (let scrolls = 0; (await loadMoreWallet(qc)) && scrolls < 20; scrolls++);
     const shown = held();
     expect(new Set(shown).size).toBe(shown.length);
-    expect(shown.filter((id) => id.startsWith('e'))).toEqual(Array.from({ length: total }, (_, i) => `e${i}`));
+    expect(shown.filter((id) => id.startsWith('e'))).toEqual(
+      Array.from({ length: total }, (_, i) => `e${i}`),
+    );
   });
 });

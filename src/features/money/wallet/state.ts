@@ -9,7 +9,10 @@ import { userKey } from '../../../core/userData';
 export const walletKey = userKey('wallet');
 
 export const walletQuery = () =>
-  queryOptions({ queryKey: walletKey, queryFn: (): Promise<WalletSummary> => fetchWallet(0, WALLET_PAGE_SIZE) });
+  queryOptions({
+    queryKey: walletKey,
+    queryFn: (): Promise<WalletSummary> => fetchWallet(0, WALLET_PAGE_SIZE),
+  });
 
 export function useWallet() {
   return useQuery(walletQuery());
@@ -36,7 +39,8 @@ export async function loadMoreWallet(qc: QueryClient): Promise<boolean> {
   try {
     const page = held.nextPage;
     const next = await fetchWallet(page, WALLET_PAGE_SIZE);
-    if (qc.getQueryData<WalletSummary>(walletKey) !== held) return qc.getQueryData<WalletSummary>(walletKey)?.hasMore ?? false;
+    if (qc.getQueryData<WalletSummary>(walletKey) !== held)
+      return qc.getQueryData<WalletSummary>(walletKey)?.hasMore ?? false;
     const appended = appendWalletPage(held, next, page);
     qc.setQueryData<WalletSummary>(walletKey, appended);
     return appended.hasMore;
