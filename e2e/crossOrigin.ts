@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { buildApp } from './buildApp';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -48,24 +48,7 @@ export const test = base.extend<object, { crossOriginBuild: CrossOriginBuild; ap
     async ({}, use) => {
       const backendPort = await pickPort();
       const dir = mkdtempSync(join(tmpdir(), 'talvora-e2e-cross-'));
-      execFileSync(
-        process.execPath,
-        // Its own folder: a build for another test (the Mapbox one) may run at the same time.
-        [
-          'node_modules/vite/bin/vite.js',
-          'build',
-          '--outDir',
-          dir,
-          '--emptyOutDir',
-          '--logLevel',
-          'error',
-          '--bypass-lock',
-        ],
-        {
-          env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` },
-          stdio: 'inherit',
-        },
-      );
+      buildApp({ outDir: dir, env: { VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}` } });
       await use({ backendPort, dir });
       rmSync(dir, { recursive: true, force: true });
     },

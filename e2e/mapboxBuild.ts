@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { buildApp } from './buildApp';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,24 +44,7 @@ export async function ensureMapboxBuild(): Promise<string> {
     return dir;
   }
   removeStaleBuilds(dir);
-  // Its own folder: a build for another test (the cross-origin one) may run at the same time.
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--outDir',
-      dir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-      '--bypass-lock',
-    ],
-    {
-      env: { ...process.env, VITE_MAPBOX_ACCESS_TOKEN: MAPBOX_TEST_TOKEN },
-      stdio: 'inherit',
-    },
-  );
+  buildApp({ outDir: dir, env: { VITE_MAPBOX_ACCESS_TOKEN: MAPBOX_TEST_TOKEN } });
   writeFileSync(done, '');
   return dir;
 }
