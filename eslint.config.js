@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import lingui from 'eslint-plugin-lingui';
 
 const LAYERS = {
   core: ['(features|app)', 'core/ is below features/ and app/: move the shared code down instead.'],
@@ -56,6 +57,73 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  // Every text a person sees comes from the message catalogue (Lingui's t`…`, msg`…`, <Trans>).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { lingui },
+    rules: {
+      'lingui/t-call-in-function': 'error',
+      'lingui/no-trans-inside-trans': 'error',
+      'lingui/no-unlocalized-strings': [
+        'warn',
+        {
+          ignore: [
+            // one word without a capital (keys, classes, slots, routes) and CONSTANTS
+            '^(?![A-Z])\\S+$',
+            '^[A-Z0-9_-]+$',
+            // the brand and unit/currency symbols read the same in every language
+            '^Talvora$',
+          ],
+          ignoreNames: [
+            {
+              regex: {
+                pattern:
+                  'className|class$|style|slot|^type$|^id$|key$|Key$|Id$|^role$|^mode$|^name$|^href|^src|^path$|^color$|^fill$|^icon|^variant$|^size$|^inputMode$|^autoComplete$|^enterKeyHint$|^pattern$|^testId|^data-|^aria-(?!label|description|roledescription|valuetext)|^placement$|^side$|^lines$|^expand$|^shape$|^fill$|^spellcheck$|^autocapitalize$|^autocorrect$',
+                flags: 'i',
+              },
+            },
+            { regex: { pattern: '^[A-Z0-9_-]+$' } },
+          ],
+          ignoreFunctions: [
+            'Error',
+            'console.*',
+            '*.addEventListener',
+            '*.removeEventListener',
+            '*.querySelector',
+            '*.querySelectorAll',
+            '*.getElementById',
+            '*.startsWith',
+            '*.endsWith',
+            '*.includes',
+            'cx',
+            'import',
+            'userKey',
+            'refreshKey',
+            'matchMedia',
+            '*.matchMedia',
+            '*.setAttribute',
+            '*.getAttribute',
+            '*.hasAttribute',
+            '*.removeAttribute',
+            '*.closest',
+            '*.mark',
+            '*.measure',
+            'new URL',
+            'URL',
+            '*.get',
+            '*.set',
+            '*.has',
+            '*.delete',
+            '*.postJson',
+            '*.getJson',
+            '*.send',
+          ],
+          ignoreMethodsOnTypes: [],
+        },
+      ],
     },
   },
   // Layers point down: app/ may use features/ and core/, features/ may use core/, core/ uses neither.

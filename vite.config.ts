@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import babel from '@rolldown/plugin-babel';
+import { lingui, linguiTransformerBabelPreset } from '@lingui/vite-plugin';
 import { tsImport } from 'tsx/esm/api';
 
 // The colour scheme is computed once at build time and served as a CSS module,
@@ -75,7 +77,14 @@ const sideEffectFree = (id: string) =>
   (id.includes('/node_modules/@ionic/react/') || id.includes('/node_modules/@ionic/core/components/'));
 
 export default defineConfig({
-  plugins: [react(), colorSchemePlugin(), contentSecurityPolicyPlugin()],
+  plugins: [
+    // Lingui's macros turn the texts written in the code into catalogue lookups; .po files compile on import.
+    babel({ presets: [linguiTransformerBabelPreset()] }),
+    react(),
+    lingui(),
+    colorSchemePlugin(),
+    contentSecurityPolicyPlugin(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,10 +1,16 @@
 import { defineConfig } from 'vitest/config';
+import babel from '@rolldown/plugin-babel';
+import { lingui, linguiTransformerBabelPreset } from '@lingui/vite-plugin';
 
 export default defineConfig({
+  // The same message macros and catalogues as the app's build.
+  plugins: [babel({ presets: [linguiTransformerBabelPreset()] }), lingui()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts', 'scripts/**/*.test.mjs'],
     environment: 'node',
     testTimeout: 30000,
     pool: 'forks',
+    // English, loaded as the app loads it, for any test that renders or formats a text.
+    setupFiles: ['src/core/i18n/testSetup.ts'],
   },
 });

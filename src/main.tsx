@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { I18nProvider } from '@lingui/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -8,6 +9,7 @@ import '@ionic/react/css/typography.css';
 import 'virtual:color-scheme.css';
 import './app/theme.css';
 import { RootApp } from './app/RootApp';
+import { followPhoneLanguage, i18n } from './core/i18n/i18n';
 import { startBackButton } from './core/platform/backButton';
 import { createQueryClient } from './core/queryClient';
 import { prefersReducedMotion } from './core/ui/usePrefersReducedMotion';
@@ -18,8 +20,13 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false, animated: !prefersReduc
 startBackButton();
 const queryClient = createQueryClient();
 
-createRoot(document.getElementById('root')!).render(
-  <QueryClientProvider client={queryClient}>
-    <RootApp />
-  </QueryClientProvider>,
+// English renders at once; another language first fetches its catalogue (the splash is already up).
+void followPhoneLanguage().then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <I18nProvider i18n={i18n}>
+      <QueryClientProvider client={queryClient}>
+        <RootApp />
+      </QueryClientProvider>
+    </I18nProvider>,
+  ),
 );

@@ -37,7 +37,7 @@ export async function registerCors(app: FastifyInstance, extraOrigins: readonly 
   await app.register(cors, {
     origin: [...new Set([...WEBVIEW_ORIGINS, ...extraOrigins])],
     methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
     credentials: false,
     maxAge: 600,
   });

@@ -235,4 +235,19 @@ describe('headers and body', () => {
     await client().getJson('/echo');
     expect(auth).toBeUndefined();
   });
+
+  it('asks for the app language in Accept-Language', async () => {
+    const [language, expected] = ['bn', 'bn'];
+    let seen: string | undefined = 'unset';
+    routes.set('/echo', (req, res) => {
+      seen = req.headers['accept-language'];
+      reply(200, '{}')(req, res, '');
+    });
+    await new ApiClient({
+      baseUrl: () => base,
+      readToken: async () => undefined,
+      language: () => language,
+    }).getJson('/echo');
+    expect(seen).toBe(expected);
+  });
 });

@@ -69,6 +69,8 @@ function isTimeout(error: unknown): boolean {
 export interface ApiClientOptions {
   baseUrl: () => string;
   readToken: () => Promise<string | undefined>;
+  /** The language the backend is asked to write its own texts in (sent as "Accept-Language"). */
+  language?: () => string;
   fetch?: typeof fetch;
   /** Told the path of every call that carried a token and was answered 401. */
   onTokenRefused?: (path: string) => void;
@@ -88,6 +90,8 @@ export class ApiClient {
   /** The standard headers; "Authorization" only when a non-empty token is stored. */
   async headers(json = true): Promise<Record<string, string>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
+    const language = this.options.language?.();
+    if (language) headers['Accept-Language'] = language;
     if (json) headers['Content-Type'] = 'application/json; charset=utf-8';
     const token = await this.options.readToken();
     if (token) headers.Authorization = `Bearer ${token}`;

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { currentLocale } from '../i18n/i18n';
 import { sessionStore } from '../storage';
 import { ApiClient } from './ApiClient';
 
@@ -20,5 +21,6 @@ export function onTokenRefused(listener: TokenRefusedListener): () => void {
 export const apiClient = new ApiClient({
   baseUrl: () => config.apiBaseUrl,
   readToken: () => sessionStore.readToken(),
+  language: currentLocale,
   onTokenRefused: (path) => tokenRefused?.(path),
 });
