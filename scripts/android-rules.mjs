@@ -1,6 +1,7 @@
 // What a release of the Android project must hold, read from the files themselves: the
 // permissions, the one sign-in provider, backups, the app id and user agent, cleartext only
-// in debug builds, and a Capacitor CLI pinned to the core's version.
+// in debug builds, a Capacitor CLI pinned to the core's version, and the app's languages
+// offered to Android's per-app language setting.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -175,6 +176,37 @@ function checkCliPin(project, problems) {
     problems.push(`@capacitor/cli must be pinned to ${core}, the core's version (it is ${cli ?? 'missing'})`);
 }
 
+const primary = (tag) => tag.trim().toLowerCase().split(/[-_]/)[0];
+
+function checkLanguages(project, problems) {
+  const application = elements(project.manifest, 'application')[0] ?? {};
+  const name = /^@xml\/(.+)$/.exec(application['android:localeConfig'] ?? '')?.[1];
+  const text = name ? project.xml[name] : undefined;
+  if (text === undefined) {
+    problems.push(
+      'the manifest names no locales config (android:localeConfig), so Android offers no app language',
+    );
+  } else {
+    const offered = elements(text, 'locale').map((l) => l['android:name'] ?? '');
+    const offeredPrimaries = offered.map(primary);
+    for (const locale of project.appLocales) {
+      if (!offeredPrimaries.includes(locale))
+        problems.push(`the locales config does not offer "${locale}", a language the app ships`);
+    }
+    for (const tag of offered) {
+      if (!project.appLocales.includes(primary(tag)))
+        problems.push(`the locales config offers "${tag}", which the app would show in English`);
+    }
+  }
+  // A locale change always flags layoutDirection too: handling one without the other restarts
+  // the activity (and reloads the app) on every language change.
+  for (const activity of elements(project.manifest, 'activity')) {
+    const changes = (activity['android:configChanges'] ?? '').split('|');
+    if (changes.includes('locale') && !changes.includes('layoutDirection'))
+      problems.push(`${activity['android:name']} handles locale changes but not layoutDirection`);
+  }
+}
+
 /** Every way the project falls short of a release; empty when it holds. */
 export function checkAndroid(project) {
   const problems = [];
@@ -184,12 +216,16 @@ export function checkAndroid(project) {
   checkIdentity(project, problems);
   checkCleartext(project, problems);
   checkCliPin(project, problems);
+  checkLanguages(project, problems);
   return problems;
 }
 
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : undefined);
 
-/** Reads the project under `root` (capacitor.config.ts is imported, so run under tsx or Vitest). */
+/**
+ * Reads the project under `root` (capacitor.config.ts and the app's list of languages are
+ * imported, so run under tsx or Vitest).
+ */
 export async function loadAndroidProject(root) {
   const dir = resolve(root);
   const android = join(dir, 'android');
@@ -201,10 +237,12 @@ export async function loadAndroidProject(root) {
   }
   const application =
     elements(read(join(android, 'app/src/main/AndroidManifest.xml')) ?? '', 'application')[0] ?? {};
-  const rules = /^@xml\/(.+)$/.exec(application['android:dataExtractionRules'] ?? '')?.[1];
-  if (rules && xml[rules] === undefined) {
-    const text = read(join(res, 'xml', `${rules}.xml`));
-    if (text !== undefined) xml[rules] = text;
+  for (const attribute of ['android:dataExtractionRules', 'android:localeConfig']) {
+    const named = /^@xml\/(.+)$/.exec(application[attribute] ?? '')?.[1];
+    if (named && xml[named] === undefined) {
+      const text = read(join(res, 'xml', `${named}.xml`));
+      if (text !== undefined) xml[named] = text;
+    }
   }
   // The plugins a sync wired in, and the manifests they merge into the app's.
   const pluginManifests = {};
@@ -216,6 +254,7 @@ export async function loadAndroidProject(root) {
     if (manifest !== undefined) pluginManifests[name] = manifest;
   }
   const module = await import(pathToFileURL(join(dir, 'capacitor.config.ts')).href);
+  const { LOCALES } = await import(pathToFileURL(join(dir, 'src/core/i18n/locales.ts')).href);
   return {
     config: module.default,
     manifest: read(join(android, 'app/src/main/AndroidManifest.xml')) ?? '',
@@ -226,5 +265,6 @@ export async function loadAndroidProject(root) {
     debugNetworkSecurityConfig: read(join(android, 'app/src/debug/res/xml/network_security_config.xml')),
     mainBools: read(join(res, 'values/bools.xml')),
     packageJson: JSON.parse(read(join(dir, 'package.json')) ?? '{}'),
+    appLocales: [...LOCALES],
   };
 }

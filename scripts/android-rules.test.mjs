@@ -139,6 +139,52 @@ describe('the Android release check', () => {
       },
       /@capacitor\/cli must be pinned to 8\.\d+\.\d+/,
     ],
+    [
+      'no locales config named in the manifest',
+      (p) => {
+        p.manifest = p.manifest.replace('android:localeConfig="@xml/locales_config"', '');
+      },
+      /names no locales config/,
+    ],
+    [
+      'a language the app ships left out of the locales config',
+      (p) => {
+        p.xml.locales_config = p.xml.locales_config.replace('<locale android:name="hi" />', '');
+      },
+      /does not offer "hi"/,
+    ],
+    [
+      'a language the app ships added to the app but not to the locales config',
+      (p) => p.appLocales.push('ta'),
+      /does not offer "ta"/,
+    ],
+    [
+      'a language offered that the app has no catalogue for',
+      (p) => {
+        p.xml.locales_config = p.xml.locales_config.replace(
+          '</locale-config>',
+          '<locale android:name="ur-IN" /></locale-config>',
+        );
+      },
+      /offers "ur-IN", which the app would show in English/,
+    ],
+    [
+      'a locale commented out',
+      (p) => {
+        p.xml.locales_config = p.xml.locales_config.replace(
+          '<locale android:name="bn" />',
+          '<!-- <locale android:name="bn" /> -->',
+        );
+      },
+      /does not offer "bn"/,
+    ],
+    [
+      'locale changes handled without layoutDirection (every language change restarts the app)',
+      (p) => {
+        p.manifest = p.manifest.replace('|layoutDirection', '');
+      },
+      /MainActivity handles locale changes but not layoutDirection/,
+    ],
   ])('fails on %s', (_name, change, problem) => {
     const changed = copy();
     change(changed);

@@ -11,4 +11,6 @@ if (problems.length > 0) {
   );
   process.exit(1);
 }
-console.log('Android project: permissions, sign-in provider, backups, app id and cleartext rules hold.');
+console.log(
+  'Android project: permissions, sign-in provider, backups, app id, cleartext and language rules hold.',
+);
