@@ -4,6 +4,7 @@ import { isoAfter, isoNow } from './clock.ts';
 import type { AppContext } from './context.ts';
 import { badRequest, conflict, fail, unauthorized } from './errors.ts';
 import { TOO_MANY_ATTEMPTS } from './rateLimit.ts';
+import { Phrase } from './texts.ts';
 import { QueueFullError } from './workQueue.ts';
 import {
   codeHasher,
@@ -209,10 +210,20 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const email = requireEmail(body.email);
       const fullName = body.fullName.trim();
       if (fullName.length < NAME_MIN || fullName.length > NAME_MAX) {
-        badRequest(`Your name must be ${NAME_MIN} to ${NAME_MAX} characters.`);
+        badRequest(
+          new Phrase('Your name must be {min} to {max} characters.', {
+            min: String(NAME_MIN),
+            max: String(NAME_MAX),
+          }),
+        );
       }
       if (body.password.length < PASSWORD_MIN || body.password.length > PASSWORD_MAX) {
-        badRequest(`Your password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters.`);
+        badRequest(
+          new Phrase('Your password must be {min} to {max} characters.', {
+            min: String(PASSWORD_MIN),
+            max: String(PASSWORD_MAX),
+          }),
+        );
       }
       requireCitizenRole(body.role);
       // The code comes first, so only the mailbox's owner learns whether the address is taken.

@@ -2,6 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { requireUser } from './authGuard.ts';
 import { notFound } from './errors.ts';
 import { collectionPoints, type PointRow } from './pickupStore.ts';
+import { Phrase } from './texts.ts';
 import { nullable } from './validation.ts';
 
 // Places: GET /api/v1/collection-points and GET /api/v1/collection-points/nearest.
@@ -98,7 +99,10 @@ export const collectionPointsRoutes: FastifyPluginAsyncTypebox = async (app) => 
         .filter((entry) => entry.km <= NEAREST_RADIUS_KM)
         .sort((a, b) => a.km - b.km)
         .slice(0, limit);
-      if (near.length === 0) notFound(`No collection point lies within ${NEAREST_RADIUS_KM} km of you.`);
+      if (near.length === 0)
+        notFound(
+          new Phrase('No collection point lies within {km} km of you.', { km: String(NEAREST_RADIUS_KM) }),
+        );
       return {
         points: near.map(({ row, km }) => {
           const road = km * ROAD_FACTOR;

@@ -1,38 +1,51 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { Phrase, pickLanguage, render, type Message, type Sentence } from './texts.ts';
 
-/** A failure with the status and the user-facing text the client shows verbatim. */
+/**
+ * A failure with the status and the user-facing text the client shows verbatim (its `message`
+ * is the English; the answer is written in the request's language).
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    readonly text: Message,
   ) {
-    super(message);
+    super(render(text, 'en'));
     this.name = 'HttpError';
   }
 }
 
-export function fail(statusCode: number, message: string): never {
+export function fail(statusCode: number, message: Message): never {
   throw new HttpError(statusCode, message);
 }
 
-export function badRequest(message: string): never {
+export function badRequest(message: Message): never {
   return fail(400, message);
 }
-export function unauthorized(message = 'Your session has expired. Please sign in again.'): never {
+export function unauthorized(message: Message = 'Your session has expired. Please sign in again.'): never {
   return fail(401, message);
 }
-export function forbidden(message = 'You don’t have access to that.'): never {
+export function forbidden(message: Message = 'You don’t have access to that.'): never {
   return fail(403, message);
 }
-export function notFound(message = 'We could not find what you were looking for.'): never {
+export function notFound(message: Message = 'We could not find what you were looking for.'): never {
   return fail(404, message);
 }
-export function conflict(message: string): never {
+export function conflict(message: Message): never {
   return fail(409, message);
 }
 
-export function sendError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send({ error: message });
+/** Sends {"error": text} in the language the request asks for (English when it names none we have). */
+export function sendError(reply: FastifyReply, statusCode: number, message: Message): FastifyReply {
+  const language = pickLanguage(reply.request.headers['accept-language']);
+  const vary = reply.getHeader('vary');
+  const varies = [vary, 'Accept-Language'].filter((v) => v !== undefined && v !== '').join(', ');
+  return reply
+    .code(statusCode)
+    .type('application/json; charset=utf-8')
+    .header('vary', varies)
+    .header('content-language', language)
+    .send({ error: render(message, language) });
 }
 
 interface SchemaIssue {
@@ -43,7 +56,7 @@ interface SchemaIssue {
 }
 
 /** How each request field is named to a person, and the unit its figures are in. */
-const FIELDS: Record<string, { label: string; unit?: 'kg' | 'rupees' }> = {
+const FIELDS: Record<string, { label: Sentence; unit?: 'kg' | 'rupees' }> = {
   email: { label: 'Email' },
   password: { label: 'Password' },
   fullName: { label: 'Your name' },
@@ -94,15 +107,18 @@ function figure(n: number, unit: 'kg' | 'rupees' | undefined): string {
 }
 
 /** "A or B", "A, B or C". */
-function either(values: readonly unknown[]): string {
+function either(values: readonly unknown[]): string | Phrase {
   const texts = values.map(String);
   return texts.length <= 1
     ? texts.join('')
-    : `${texts.slice(0, -1).join(', ')} or ${texts[texts.length - 1]}`;
+    : new Phrase('{first} or {last}', {
+        first: texts.slice(0, -1).join(', '),
+        last: texts[texts.length - 1],
+      });
 }
 
 /** Turns the first JSON-schema failure into a sentence that names the field. */
-export function describeValidation(issues: readonly SchemaIssue[], context: string | undefined): string {
+export function describeValidation(issues: readonly SchemaIssue[], context: string | undefined): Message {
   const issue = issues[0];
   if (!issue) return 'That request looked invalid. Please check your details.';
   const segments = (issue.instancePath ?? '').split('/').filter(Boolean);
@@ -113,42 +129,47 @@ export function describeValidation(issues: readonly SchemaIssue[], context: stri
       ? 'Send the details as a JSON object.'
       : 'That request looked invalid. Please check your details.';
   }
-  const field = FIELDS[name] ?? { label: `The field “${name}”` };
-  const { label, unit } = field;
+  const field = FIELDS[name];
+  const label = field ? new Phrase(field.label) : new Phrase('The field “{name}”', { name });
+  const unit = field?.unit;
   const limit = Number(issue.params?.limit);
+  const say = (sentence: Sentence, values: Record<string, string | Phrase> = {}) =>
+    new Phrase(sentence, { label, ...values });
   switch (issue.keyword) {
     case 'required':
-      return `${label} is required.`;
+      return say('{label} is required.');
     case 'type': {
       const type = String(issue.params?.type ?? '');
-      if (type.includes('integer')) return `${label} must be a whole number.`;
-      if (type.includes('number')) return `${label} must be a number.`;
-      if (type.includes('string')) return `${label} must be text.`;
-      return `${label} is not in the right form.`;
+      if (type.includes('integer')) return say('{label} must be a whole number.');
+      if (type.includes('number')) return say('{label} must be a number.');
+      if (type.includes('string')) return say('{label} must be text.');
+      return say('{label} is not in the right form.');
     }
     case 'minimum':
-      return `${label} must be at least ${figure(limit, unit)}.`;
+      return say('{label} must be at least {limit}.', { limit: figure(limit, unit) });
     case 'exclusiveMinimum':
-      return `${label} must be more than ${figure(limit, unit)}.`;
+      return say('{label} must be more than {limit}.', { limit: figure(limit, unit) });
     case 'maximum':
-      return `${label} can be at most ${figure(limit, unit)}.`;
+      return say('{label} can be at most {limit}.', { limit: figure(limit, unit) });
     case 'exclusiveMaximum':
-      return `${label} must be less than ${figure(limit, unit)}.`;
+      return say('{label} must be less than {limit}.', { limit: figure(limit, unit) });
     case 'minLength':
-      return limit <= 1 ? `${label} can’t be empty.` : `${label} must be at least ${limit} characters.`;
+      return limit <= 1
+        ? say('{label} can’t be empty.')
+        : say('{label} must be at least {limit} characters.', { limit: String(limit) });
     case 'maxLength':
-      return `${label} can be at most ${grouped(limit)} characters.`;
+      return say('{label} can be at most {limit} characters.', { limit: grouped(limit) });
     case 'enum':
       return Array.isArray(issue.params?.allowedValues)
-        ? `${label} must be ${either(issue.params.allowedValues)}.`
-        : `${label} is not one we know.`;
+        ? say('{label} must be {choices}.', { choices: either(issue.params.allowedValues) })
+        : say('{label} is not one we know.');
     default:
-      return `${label} is not valid.`;
+      return say('{label} is not valid.');
   }
 }
 
 /** Framework failures before a route runs, as sentences; anything unknown gets the general one. */
-const FRAMEWORK_TEXTS: Record<string, string> = {
+const FRAMEWORK_TEXTS: Record<string, Sentence> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request has no body. Send the details as JSON.',
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its stated length.',
@@ -167,7 +188,7 @@ export type ErrorLog = (line: string) => void;
  */
 export function installErrorHandling(app: FastifyInstance, errorLog: ErrorLog | null): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message);
+    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.text);
     if ('validation' in error && error.validation) {
       return sendError(reply, 400, describeValidation(error.validation, error.validationContext));
     }

@@ -6,6 +6,7 @@ import { conflict, fail, notFound } from './errors.ts';
 import { loadListing, moneyText, weightText, type ListingRow } from './listingShape.ts';
 import { fromPaise, toPaise } from './money.ts';
 import { newId } from './security.ts';
+import { Phrase } from './texts.ts';
 
 const NOT_FOUND = 'That listing could not be found.';
 
@@ -26,7 +27,13 @@ export function purchaseListing(db: Db, clock: Clock, buyer: AuthUser, id: strin
       balance: number;
     };
     if (balance < row.price) {
-      fail(402, `Your balance of ${moneyText(balance)} is too low for this lot (${moneyText(row.price)}).`);
+      fail(
+        402,
+        new Phrase('Your balance of {balance} is too low for this lot ({price}).', {
+          balance: moneyText(balance),
+          price: moneyText(row.price),
+        }),
+      );
     }
     const now = isoNow(clock);
     const sold = db

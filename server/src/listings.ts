@@ -24,6 +24,7 @@ import {
 } from './listingStore.ts';
 import { newId } from './security.ts';
 import { scanHeldBy } from './statuses.ts';
+import type { Sentence } from './texts.ts';
 import { ID_PARAMS, PAGE_FIELDS, PAGE_QUERY, oneOf, pageOf, text, trimmedOrNull } from './validation.ts';
 
 // Marketplace: browse, mine, one listing, create, cancel and buy (/interested) under /api/v1/listings.
@@ -37,7 +38,7 @@ const WEIGHT_MIN = 0.01;
 const WEIGHT_MAX = 100_000;
 
 /** Why a scan that is otherwise sellable is taken, or null when it is free. */
-function scanTakenReason(db: Db, scanId: string): string | null {
+function scanTakenReason(db: Db, scanId: string): Sentence | null {
   // Waste handed to a collector (or on its way to one) is no longer the citizen's to sell.
   const held = scanHeldBy(db, scanId);
   if (held === 'listing') return 'This scan is already listed.';
