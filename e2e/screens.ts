@@ -21,6 +21,8 @@ export interface Stop {
 
 export interface Tour {
   role: string;
+  /** The account the tour is signed in as (none when signed out). */
+  account?: string;
   /** Sets the session (or none) before the app starts. */
   start(page: Page, backend: Backend): Promise<void>;
   stops: Stop[];
@@ -45,14 +47,14 @@ function screen(path: string, title: string | RegExp, name = path): Stop {
   };
 }
 
-/** A tab of the home shell, reached through the bottom bar. */
-function tab(label: string, title: string | RegExp, name = label): Stop {
+/** A tab of the home shell, reached through the bottom bar (named `bar`). */
+function tab(label: string, title: string | RegExp, name = label, bar = 'Main'): Stop {
   return {
     name,
     async open(page) {
       await page.goto('/home');
       await visiblePage(page)
-        .getByRole('navigation', { name: 'Main' })
+        .getByRole('navigation', { name: bar })
         .getByRole('button', { name: label })
         .click();
       await expect(visiblePage(page).getByRole('heading', { name: title }).first()).toBeVisible();
@@ -90,153 +92,196 @@ async function sheetShown(page: Page, title: string) {
   await settled(page);
 }
 
-export const tours: Tour[] = [
-  {
-    role: 'signed out',
-    start: async () => undefined,
-    stops: [
-      {
-        name: 'onboarding',
-        async open(page) {
-          await page.goto('/onboarding');
-          await expect(page.getByRole('button', { name: /Next|Get started/ }).first()).toBeVisible();
-          await settled(page);
+/**
+ * How a tour names what it looks for: the app's English texts, or their translation in the
+ * language the tour is run in (`say`), and a pattern over the messages an English one matches
+ * (`like`).
+ */
+export interface Words {
+  (english: string, context?: string): string;
+  like(english: RegExp): RegExp;
+}
+
+const ENGLISH: Words = Object.assign((english: string) => english, { like: (english: RegExp) => english });
+
+/** Every tour, naming screens and controls in `say`'s language. */
+export function toursIn(say: Words = ENGLISH): Tour[] {
+  const { like } = say;
+  return [
+    {
+      role: 'signed out',
+      start: async () => undefined,
+      stops: [
+        {
+          name: 'onboarding',
+          async open(page) {
+            await page.goto('/onboarding');
+            await expect(page.getByRole('button', { name: like(/Next|Get started/) }).first()).toBeVisible();
+            await settled(page);
+          },
         },
-      },
-      screen('/auth', 'Talvora', 'welcome'),
-      screen('/login', 'Welcome back', 'sign-in'),
-      screen('/signup', /.+/, 'sign-up: e-mail'),
-      {
-        name: 'sign-up: code',
-        async open(page) {
-          await page.goto('/signup');
-          const s = visiblePage(page);
-          await s.getByLabel('Email address').fill('new.person@talvora.dev');
-          await s.getByRole('button', { name: 'Continue' }).click();
-          await heading(page, 'Enter your code');
-          await settled(page);
+        screen('/auth', say('Talvora'), 'welcome'),
+        screen('/login', say('Welcome back'), 'sign-in'),
+        screen('/signup', /.+/, 'sign-up: e-mail'),
+        {
+          name: 'sign-up: code',
+          async open(page) {
+            await page.goto('/signup');
+            const s = visiblePage(page);
+            await s.getByLabel(say('Email address')).fill('new.person@talvora.dev');
+            await s.getByRole('button', { name: say('Continue') }).click();
+            await heading(page, say('Enter your code'));
+            await settled(page);
+          },
         },
-      },
-    ],
-  },
-  {
-    role: 'citizen',
-    async start(page, backend) {
-      const auth = await seedSession(page, backend, 'citizen@talvora.dev');
-      const [scan] = await scanIds(backend, auth.accessToken);
-      await requestPickup(backend, auth.accessToken, scan);
+      ],
     },
-    stops: [
-      screen('/home', /^Hi, /, 'home'),
-      screen('/image', 'Scan', 'image'),
-      screen('/pickup', 'Pickups', 'pickups'),
-      {
-        name: 'request sheet',
-        async open(page) {
-          await page.goto('/pickup');
-          await visiblePage(page).getByRole('button', { name: 'Request a pickup' }).first().click();
-          await sheetShown(page, 'Which scan?');
-        },
+    {
+      role: 'citizen',
+      account: 'citizen@talvora.dev',
+      async start(page, backend) {
+        const auth = await seedSession(page, backend, 'citizen@talvora.dev');
+        const [scan] = await scanIds(backend, auth.accessToken);
+        await requestPickup(backend, auth.accessToken, scan);
       },
-      {
-        name: 'pickup detail',
-        async open(page) {
-          await page.goto('/pickup');
-          await visiblePage(page).locator('.tv-pickup-card').first().click();
-          await expect(page).toHaveURL(/\/pickups\//);
-          // The detail's own heading (the list's is "Pickups"), once its page has slid in.
-          await expect(visiblePage(page).getByRole('heading', { name: 'Pickup', exact: true })).toBeVisible();
-          await expect(visiblePage(page).getByRole('heading', { name: 'Waste' })).toBeVisible();
-          await settled(page);
+      stops: [
+        screen('/home', like(/^Hi, /), 'home'),
+        screen('/image', say('Scan'), 'image'),
+        screen('/pickup', say('Pickups'), 'pickups'),
+        {
+          name: 'request sheet',
+          async open(page) {
+            await page.goto('/pickup');
+            await visiblePage(page)
+              .getByRole('button', { name: say('Request a pickup') })
+              .first()
+              .click();
+            await sheetShown(page, say('Which scan?'));
+          },
         },
-      },
-      screen('/settings', 'Settings', 'settings'),
-      screen('/profile', 'Personal Info', 'profile'),
-      screen('/my-pickups', 'Pickups', 'my pickups'),
-      screen('/rewards', 'Rewards', 'rewards'),
-      screen('/leaderboard', 'Leaderboard', 'leaderboard'),
-      screen('/wallet', 'Wallet', 'wallet'),
-      screen('/chat', /Assistant/, 'assistant'),
-      screen('/notifications', 'Notifications', 'notifications'),
-      screen('/listings', 'Sell waste', 'listings'),
-      {
-        name: 'new listing sheet',
-        async open(page) {
-          await page.goto('/listings');
-          await visiblePage(page).getByRole('button', { name: 'Create a listing' }).click();
-          await sheetShown(page, 'New listing');
+        {
+          name: 'pickup detail',
+          async open(page) {
+            await page.goto('/pickup');
+            await visiblePage(page).locator('.tv-pickup-card').first().click();
+            await expect(page).toHaveURL(/\/pickups\//);
+            // The detail's own heading (the list's is "Pickups"), once its page has slid in.
+            await expect(
+              visiblePage(page).getByRole('heading', { name: say('Pickup'), exact: true }),
+            ).toBeVisible();
+            await expect(visiblePage(page).getByRole('heading', { name: say('Waste') })).toBeVisible();
+            await settled(page);
+          },
         },
-      },
-      {
-        name: 'confirm sheet',
-        async open(page) {
-          await page.goto('/listings');
-          await visiblePage(page).getByRole('button', { name: 'Withdraw listing' }).first().click();
-          await expect(page.getByRole('dialog', { name: 'Withdraw listing?' })).toBeVisible();
-          await settled(page);
+        screen('/settings', say('Settings'), 'settings'),
+        screen('/profile', say('Personal Info'), 'profile'),
+        screen('/my-pickups', say('Pickups'), 'my pickups'),
+        screen('/rewards', say('Rewards'), 'rewards'),
+        screen('/leaderboard', say('Leaderboard'), 'leaderboard'),
+        screen('/wallet', say('Wallet'), 'wallet'),
+        screen('/chat', like(/Assistant/), 'assistant'),
+        screen('/notifications', say('Notifications'), 'notifications'),
+        screen('/listings', say('Sell waste'), 'listings'),
+        {
+          name: 'new listing sheet',
+          async open(page) {
+            await page.goto('/listings');
+            await visiblePage(page)
+              .getByRole('button', { name: say('Create a listing') })
+              .click();
+            await sheetShown(page, say('New listing'));
+          },
         },
-      },
-    ],
-  },
-  {
-    role: 'collector',
-    async start(page, backend) {
-      await seedSession(page, backend, 'collector@talvora.dev');
-      const citizen = await backend.post('/dev/sessions', { email: 'citizen@talvora.dev' });
-      const token = String(citizen.accessToken);
-      const [first, second] = await scanIds(backend, token);
-      const taken = await requestPickup(backend, token, first);
-      await requestPickup(backend, token, second);
-      await backend.post(`/dev/pickups/${String(taken.id)}/status`, {
-        status: 'ACCEPTED',
-        collectorEmail: 'collector@talvora.dev',
-      });
+        {
+          name: 'confirm sheet',
+          async open(page) {
+            await page.goto('/listings');
+            await visiblePage(page)
+              .getByRole('button', { name: say('Withdraw listing') })
+              .first()
+              .click();
+            await expect(page.getByRole('dialog', { name: say('Withdraw listing?') })).toBeVisible();
+            await settled(page);
+          },
+        },
+      ],
     },
-    stops: [
-      screen('/home', 'Open jobs', 'jobs'),
-      screen('/image', 'Today’s route', 'route'),
-      tab('My work', 'My work'),
-      {
-        name: 'weigh sheet',
-        async open(page) {
-          await tab('My work', 'My work').open(page);
-          await visiblePage(page).getByRole('button', { name: 'Weigh and complete' }).first().click();
-          await sheetShown(page, 'Weigh and settle');
-        },
+    {
+      role: 'collector',
+      account: 'collector@talvora.dev',
+      async start(page, backend) {
+        await seedSession(page, backend, 'collector@talvora.dev');
+        const citizen = await backend.post('/dev/sessions', { email: 'citizen@talvora.dev' });
+        const token = String(citizen.accessToken);
+        const [first, second] = await scanIds(backend, token);
+        const taken = await requestPickup(backend, token, first);
+        await requestPickup(backend, token, second);
+        await backend.post(`/dev/pickups/${String(taken.id)}/status`, {
+          status: 'ACCEPTED',
+          collectorEmail: 'collector@talvora.dev',
+        });
       },
-      {
-        name: 'release sheet',
-        async open(page) {
-          await tab('My work', 'My work').open(page);
-          await visiblePage(page).getByRole('button', { name: 'Weigh and complete' }).first().click();
-          await sheetShown(page, 'Weigh and settle');
-          await openSheet(page).getByRole('button', { name: 'Cannot make it — release job' }).click();
-          await sheetShown(page, 'Release this job?');
+      stops: [
+        screen('/home', say('Open jobs'), 'jobs'),
+        screen('/image', say('Today’s route'), 'route'),
+        tab(say('My work'), say('My work'), 'My work', say('Main')),
+        {
+          name: 'weigh sheet',
+          async open(page) {
+            await tab(say('My work'), say('My work'), 'My work', say('Main')).open(page);
+            await visiblePage(page)
+              .getByRole('button', { name: say('Weigh and complete') })
+              .first()
+              .click();
+            await sheetShown(page, say('Weigh and settle'));
+          },
         },
-      },
-      screen('/settings', 'Settings', 'settings'),
-      screen('/yards', /.+/, 'yards'),
-    ],
-  },
-  {
-    role: 'recycler',
-    start: async (page, backend) => void (await seedSession(page, backend, 'recycler@talvora.dev')),
-    stops: [
-      screen('/home', 'Market', 'market'),
-      {
-        name: 'buy sheet',
-        async open(page) {
-          await page.goto('/home');
-          await visiblePage(page).getByRole('button', { name: 'Buy this lot' }).first().click();
-          await expect(openSheet(page).getByRole('button', { name: /^Buy for / })).toBeVisible();
-          await sheetAtRest(page);
-          await settled(page);
+        {
+          name: 'release sheet',
+          async open(page) {
+            await tab(say('My work'), say('My work'), 'My work', say('Main')).open(page);
+            await visiblePage(page)
+              .getByRole('button', { name: say('Weigh and complete') })
+              .first()
+              .click();
+            await sheetShown(page, say('Weigh and settle'));
+            await openSheet(page)
+              .getByRole('button', { name: say('Cannot make it — release job') })
+              .click();
+            await sheetShown(page, say('Release this job?'));
+          },
         },
-      },
-      screen('/image', 'Purchases', 'purchases'),
-      tab('Wallet', 'Wallet'),
-      screen('/wallet', 'Wallet', 'wallet, pushed'),
-      screen('/settings', 'Settings', 'settings'),
-    ],
-  },
-];
+        screen('/settings', say('Settings'), 'settings'),
+        screen('/yards', /.+/, 'yards'),
+      ],
+    },
+    {
+      role: 'recycler',
+      account: 'recycler@talvora.dev',
+      start: async (page, backend) => void (await seedSession(page, backend, 'recycler@talvora.dev')),
+      stops: [
+        screen('/home', say('Market'), 'market'),
+        {
+          name: 'buy sheet',
+          async open(page) {
+            await page.goto('/home');
+            await visiblePage(page)
+              .getByRole('button', { name: say('Buy this lot') })
+              .first()
+              .click();
+            await expect(openSheet(page).getByRole('button', { name: like(/^Buy for /) })).toBeVisible();
+            await sheetAtRest(page);
+            await settled(page);
+          },
+        },
+        screen('/image', say('Purchases'), 'purchases'),
+        tab(say('Wallet'), say('Wallet'), 'Wallet', say('Main')),
+        screen('/wallet', say('Wallet'), 'wallet, pushed'),
+        screen('/settings', say('Settings'), 'settings'),
+      ],
+    },
+  ];
+}
+
+/** The tours in English: the names as the app's English texts write them. */
+export const tours: Tour[] = toursIn(ENGLISH);
