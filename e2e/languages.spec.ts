@@ -145,3 +145,38 @@ for (const language of LANGUAGES) {
     }
   });
 }
+
+for (const language of LANGUAGES) {
+  test.describe(`${language.locale}, the backend`, () => {
+    test.use({ locale: language.locale });
+    const { words: say } = catalogue(language.code);
+
+    test(`${language.locale}: a refusal from the backend is shown in the language, as sent`, async ({
+      page,
+    }) => {
+      const refusal = { bn: 'ইমেল বা পাসওয়ার্ড ভুল।', hi: 'ईमेल या पासवर्ड गलत है।' }[language.code];
+      await page.goto('/login');
+      const form = visiblePage(page);
+      await form.getByLabel(say('Email address')).fill('citizen@talvora.dev');
+      await form.getByLabel(say('Password'), { exact: true }).fill('not-the-password');
+      await form.getByRole('button', { name: say('Sign in') }).click();
+      await expect(page.getByText(refusal)).toBeVisible();
+    });
+  });
+}
+
+test('a language chosen while the app runs switches the screen in place', async ({ page }) => {
+  const say = catalogue('hi').words;
+  await page.goto('/no-such-place');
+  await expect(visiblePage(page).getByText('Page Not Found')).toBeVisible();
+  // What the WebView does when Android's per-app language changes under a running activity.
+  await page.evaluate(() => {
+    (window as unknown as { stillHere: boolean }).stillHere = true;
+    Object.defineProperty(navigator, 'languages', { get: () => ['hi-IN', 'hi'], configurable: true });
+    Object.defineProperty(navigator, 'language', { get: () => 'hi-IN', configurable: true });
+    dispatchEvent(new Event('languagechange'));
+  });
+  await expect(visiblePage(page).getByText(say('Page Not Found'))).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi-IN');
+  expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
+});
