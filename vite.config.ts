@@ -3,6 +3,10 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import babel from '@rolldown/plugin-babel';
 import { lingui, linguiTransformerBabelPreset } from '@lingui/vite-plugin';
+
+// Lingui's native macro transform needs a binary that npm skips when it installs on Node 20 (CI's
+// machine), so the macros go through Babel on purpose; the plugin's advice to switch is noise here.
+process.env.LINGUI_SUPPRESS_BABEL_WARNING ??= '1';
 import { tsImport } from 'tsx/esm/api';
 
 // The colour scheme is computed once at build time and served as a CSS module,
