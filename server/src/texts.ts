@@ -366,8 +366,12 @@ export function pickLanguage(header: string | undefined): Language {
     .split(',')
     .map((part, index) => {
       const [tag = '', ...params] = part.trim().split(';');
-      const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p)?.[1]).find((v) => v !== undefined);
-      const weight = q === undefined ? 1 : Number(q);
+      // A weight that does not read as one (q=-1, q=high) leaves the range out.
+      const q = params
+        .find((p) => /^\s*q\s*=/i.test(p))
+        ?.split('=')[1]
+        ?.trim();
+      const weight = q === undefined ? 1 : /^[0-9.]+$/.test(q) ? Number(q) : 0;
       return {
         primary: tag.trim().toLowerCase().split('-')[0] ?? '',
         weight: Number.isFinite(weight) ? Math.min(weight, 1) : 0,

@@ -24,6 +24,8 @@ describe('the language an Accept-Language header asks for', () => {
     ['en;q=0, *', 'bn'],
     ['ta-IN, *;q=0.1', 'en'],
     [',,;q=,', 'en'],
+    ['hi;q=high, bn;q=0.1', 'bn'],
+    ['hi;q=-1', 'en'],
   ])('%j → %s', (header, language) => {
     expect(pickLanguage(header)).toBe(language);
   });
