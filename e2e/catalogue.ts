@@ -15,13 +15,23 @@ interface Entry {
   translation: string;
 }
 
+/**
+ * One language's messages as the app holds them: its catalogues merged in file order, so a
+ * message (text and context) found in two files has the later file's translation, as in the app.
+ */
 function entries(locale: string): Entry[] {
   const dir = join(ROOT, locale);
-  return readdirSync(dir)
+  const merged = new Map<string, Entry>();
+  for (const file of readdirSync(dir)
     .filter((f) => f.endsWith('.po'))
-    .flatMap((f) => parsePoFile(readFileSync(join(dir, f), 'utf8')).items)
-    .filter((item) => !item.obsolete && item.msgid !== '')
-    .map((item) => ({ english: item.msgid, context: item.msgctxt ?? '', translation: item.msgstr[0] ?? '' }));
+    .sort()) {
+    for (const item of parsePoFile(readFileSync(join(dir, file), 'utf8')).items) {
+      if (item.obsolete || item.msgid === '') continue;
+      const entry = { english: item.msgid, context: item.msgctxt ?? '', translation: item.msgstr[0] ?? '' };
+      merged.set(`${entry.context}\u0004${entry.english}`, entry);
+    }
+  }
+  return [...merged.values()];
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -36,8 +46,13 @@ const pattern = (message: string) =>
 /** Messages with ICU choices or inline tags are not one text node; they are left to the eye. */
 const isPlain = (message: string) => !/\{\w+,|<\/?\d+\/?>/.test(message);
 
-/** Enough fixed words around its placeholders that seeing them means the English is shown. */
-const hasWords = (message: string) => (message.replace(/\{\w+\}/g, '').match(/[A-Za-z]/g) ?? []).length >= 2;
+/**
+ * Enough fixed words around its placeholders that seeing them means the English is shown: it
+ * opens with a word ("Hi, {name}"), or has a few letters of its own ("{count} km away"), so that
+ * "{number} of {count}" does not claim every sentence with an "of" in it.
+ */
+const hasWords = (message: string) =>
+  /^[A-Za-z]{2}/.test(message) || (message.replace(/\{\w+\}/g, '').match(/[A-Za-z]/g) ?? []).length >= 4;
 
 export interface Catalogue {
   /** The tours' names in this language (the English while a text has no translation yet). */

@@ -15,6 +15,22 @@ const LANGUAGES = [
   { locale: 'hi-IN', code: 'hi', font: 'Noto Sans Devanagari', script: '[\\u0900-\\u097F]' },
 ] as const;
 
+/**
+ * What the backend sends is shown as sent (its data, and the assistant's questions, which it
+ * answers by their English words): these match an app message only by coincidence.
+ */
+const BACKEND_DATA: (string | RegExp)[] = [
+  /^Bought .+ \([\d.]+ kg\)$/, // a wallet entry's description
+  'Cardboard', // a listing's material
+  // the assistant's suggested questions
+  'What is my rewards summary?',
+  'Show my payment history',
+  'Where is the nearest collection point?',
+  'What happened to my last pickup?',
+];
+const isBackendData = (text: string) =>
+  BACKEND_DATA.some((d) => (typeof d === 'string' ? d === text : d.test(text)));
+
 /** Every text a person is shown or told on the screen in front: text, names, hints, the title. */
 async function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -116,7 +132,8 @@ for (const language of LANGUAGES) {
             await info.attach(`${t.role} ${where}`, { body: shot, contentType: 'image/png' });
             const lang = await phone.evaluate(() => document.documentElement.lang);
             if (lang !== language.locale) problems.push(`${where}: html[lang] is "${lang}"`);
-            for (const text of english(await shownTexts(phone))) problems.push(`${where}: English "${text}"`);
+            const shown = (await shownTexts(phone)).filter((t) => !isBackendData(t));
+            for (const text of english(shown)) problems.push(`${where}: English "${text}"`);
             for (const face of await scriptFace(phone, language.font, language.script))
               problems.push(`${where}: ${face}`);
             const uncut = 'uncut' in stop ? stop.uncut : [];
