@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { MapIcon } from '../../core/ui/icons/MapIcon';
 import './places.css';
 import { cx } from '../../core/ui/cx';
@@ -7,9 +8,11 @@ export function MapTokenPanel({ height, className }: { height: number; className
   return (
     <div className={cx('tv-map-token-panel', className)} style={{ height }} role="note">
       <MapIcon size={26} />
-      <p className="tv-map-token-title">Map needs a Mapbox token</p>
+      <p className="tv-map-token-title">
+        <Trans>Map needs a Mapbox token</Trans>
+      </p>
       <p className="tv-map-token-hint">
-        Set MAPBOX_ACCESS_TOKEN (VITE_MAPBOX_ACCESS_TOKEN) when building the app.
+        <Trans>Set MAPBOX_ACCESS_TOKEN (VITE_MAPBOX_ACCESS_TOKEN) when building the app.</Trans>
       </p>
     </div>
   );
