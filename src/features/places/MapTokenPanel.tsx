@@ -6,7 +6,8 @@ import { cx } from '../../core/ui/cx';
 /** Stands in for a map when the build has no Mapbox token. */
 export function MapTokenPanel({ height, className }: { height: number; className?: string }) {
   return (
-    <div className={cx('tv-map-token-panel', className)} style={{ height }} role="note">
+    // At least the map's height: longer texts and large text sizes grow it instead of spilling out.
+    <div className={cx('tv-map-token-panel', className)} style={{ minHeight: height }} role="note">
       <MapIcon size={26} />
       <p className="tv-map-token-title">
         <Trans>Map needs a Mapbox token</Trans>

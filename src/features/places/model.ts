@@ -140,7 +140,14 @@ export function shownPoints(points: CollectionPoint[], yardsOnly: boolean): Coll
 export function yardsSubtitle(count: number, hasPosition: boolean): string {
   // Written out, not "#": a count's own format would group the thousands ("1,234").
   const points = String(count);
+  // Points here are places, not reward points: the context keeps their translations apart.
   return hasPosition
-    ? plural(count, { one: `${points} point near you`, other: `${points} points near you` })
-    : plural(count, { one: `${points} point`, other: `${points} points` });
+    ? t({
+        context: 'collection points',
+        message: plural(count, { one: `${points} point near you`, other: `${points} points near you` }),
+      })
+    : t({
+        context: 'collection points',
+        message: plural(count, { one: `${points} point`, other: `${points} points` }),
+      });
 }
