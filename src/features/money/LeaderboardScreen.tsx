@@ -100,7 +100,7 @@ function PodiumColumn({ place }: { place: PodiumPlace }) {
       <span
         className="tv-podium-block"
         aria-hidden="true"
-        style={{ height: blockHeight, background: tint(color, 0.22) }}
+        style={{ minHeight: blockHeight, background: tint(color, 0.22) }}
       >
         <strong style={{ color: medalTextColor(color) }}>{entry.points}</strong>
         <span>
