@@ -24,7 +24,8 @@ export function rankLine(me: Pick<LeaderboardMe, 'ahead'> | undefined): string {
   if (!me) return t`Scan waste to start earning`;
   if (me.ahead <= 0) return t`You are leading the community`;
   const { ahead } = me;
-  return plural(ahead, { one: '# person is ahead of you', other: '# people are ahead of you' });
+  // The count as written, not "#": that would add thousands separators ("1,234").
+  return plural(ahead, { one: `${ahead} person is ahead of you`, other: `${ahead} people are ahead of you` });
 }
 
 export function activePickups(pickups: readonly Pickup[]): Pickup[] {
