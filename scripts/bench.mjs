@@ -1,10 +1,12 @@
 /* global window, document, requestAnimationFrame, addEventListener -- these run inside the page */
 // The performance figures. Chromium with 4x CPU throttling and the Pixel 7 profile; every time is
 // taken on the page's own clock (paint entries, the app's performance marks, event timestamps),
-// never around a driver call. Each figure is several runs with median, min and max, beside an
-// empty Ionic React page built with the same Vite settings. Writes the JSON report to a file
-// (BENCH_OUT, default bench-report.json) and a readable summary to the terminal; it reports missed
-// budgets but never fails because of them.
+// never around a driver call. Each figure is several runs with median, min and max, beside floors
+// built with the same Vite settings: an empty Ionic React page for the start, and a push floor
+// (scripts/bench-floor-push/) shaped like our shell, whose pushes and sheets are measured
+// interleaved with ours and compared by ratio. Writes the JSON report to a file (BENCH_OUT,
+// default bench-report.json) and a readable summary to the terminal; it reports missed budgets but
+// never fails because of them.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import {
