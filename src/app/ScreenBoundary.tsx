@@ -25,6 +25,7 @@ export class ScreenLoadError extends Error {
   readonly screen: string;
 
   constructor(cause: unknown, screen = '') {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log message, never shown
     super('A screen could not be loaded', { cause });
     this.name = 'ScreenLoadError';
     this.screen = screen;

@@ -90,6 +90,7 @@ export function createNativeGoogleIdentity(
         const code = String(error.code);
         const details = error.data === undefined ? '' : JSON.stringify(error.data);
         log(
+          // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line
           `GOOGLE_SIGN_IN_FAILED code=${code} description=${String(error.message ?? '')} details=${details}`,
         );
         throw mapGoogleError(code);

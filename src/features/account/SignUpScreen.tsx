@@ -100,6 +100,7 @@ export function SignUpScreen() {
               label={t`Full name`}
               value={state.fullName}
               onChange={flow.setFullName}
+              // eslint-disable-next-line lingui/no-unlocalized-strings -- an example person's name
               hint="Priya Sharma"
               autoCapitalize="words"
               enterKeyHint="done"

@@ -175,6 +175,7 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
             />
             <FormField
               label={t`Location (optional)`}
+              // eslint-disable-next-line lingui/no-unlocalized-strings -- an example place's name
               hint="Howrah Maidan"
               value={form.locationText}
               autoCapitalize="words"

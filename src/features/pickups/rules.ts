@@ -1,7 +1,7 @@
 import { msg, t } from '@lingui/core/macro';
 import type { MessageDescriptor } from '@lingui/core';
 import { unreachable } from '../../core/exhaustive';
-import { formatRelativeTime, formatWeight } from '../../core/ui/format';
+import { formatRelativeTime, formatWeight, monthName } from '../../core/ui/format';
 import type { ScanSummary } from '../scan/model';
 import {
   isActive,
@@ -153,14 +153,12 @@ export function mappablePickups(
 
 // ---- Pickup detail ----
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "5 Mar · 3:07pm" in local time. */
 export function formatPickupDate(date: Date): string {
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} · ${hour12}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
+  return `${date.getDate()} ${monthName(date)} · ${hour12}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
 }
 
 /** "#" and the first 8 characters of the id, upper-cased. */
