@@ -74,14 +74,19 @@ export default tseslint.config(
             // one word without a capital (keys, classes, slots, routes) and CONSTANTS
             '^(?![A-Z])\\S+$',
             '^[A-Z0-9_-]+$',
-            // the brand and unit/currency symbols read the same in every language
-            '^Talvora$',
+            // the brand, units and map attributions read the same in every language
+            'Talvora$',
+            '^\\d+ kg$',
+            '^©',
+            // header values
+            '^application/',
+            '^Bearer ',
           ],
           ignoreNames: [
             {
               regex: {
                 pattern:
-                  'className|class$|style|slot|^type$|^id$|key$|Key$|Id$|^role$|^mode$|^name$|^href|^src|^path$|^color$|^fill$|^icon|^variant$|^size$|^inputMode$|^autoComplete$|^enterKeyHint$|^pattern$|^testId|^data-|^aria-(?!label|description|roledescription|valuetext)|^placement$|^side$|^lines$|^expand$|^shape$|^fill$|^spellcheck$|^autocapitalize$|^autocorrect$',
+                  'className|class$|style|slot|^type$|^id$|key$|Key$|Id$|^role$|^mode$|^name$|^href|^src|^path$|^color$|^fill$|^icon|^variant$|^size$|^inputMode$|^autoComplete$|^enterKeyHint$|^pattern$|^testId|^data-|^aria-(?!label|description|roledescription|valuetext)|^placement$|^side$|^lines$|^target$|^rel$|^mark$|^Content-Type$|^Authorization$|^expand$|^shape$|^fill$|^spellcheck$|^autocapitalize$|^autocorrect$',
                 flags: 'i',
               },
             },
@@ -100,6 +105,7 @@ export default tseslint.config(
             '*.includes',
             'cx',
             'import',
+            'lazyScreen',
             'userKey',
             'refreshKey',
             'matchMedia',

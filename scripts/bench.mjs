@@ -1,10 +1,12 @@
 /* global window, document, requestAnimationFrame, addEventListener -- these run inside the page */
 // The performance figures. Chromium with 4x CPU throttling and the Pixel 7 profile; every time is
 // taken on the page's own clock (paint entries, the app's performance marks, event timestamps),
-// never around a driver call. Each figure is several runs with median, min and max, beside an
-// empty Ionic React page built with the same Vite settings. Writes the JSON report to a file
-// (BENCH_OUT, default bench-report.json) and a readable summary to the terminal; it reports missed
-// budgets but never fails because of them.
+// never around a driver call. Each figure is several runs with median, min and max, beside floors
+// built with the same Vite settings: an empty Ionic React page for the start, and a push floor
+// (scripts/bench-floor-push/) shaped like our shell, whose pushes and sheets are measured
+// interleaved with ours and compared by ratio. Writes the JSON report to a file (BENCH_OUT,
+// default bench-report.json) and a readable summary to the terminal; it reports missed budgets but
+// never fails because of them.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import {
@@ -23,7 +25,7 @@ import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 // BENCH_ONLY=starts,pushes,heap runs a part (the sizes and the empty page always run).
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const part = (name) => !only || only.has(name);
@@ -104,11 +106,14 @@ const types = {
   '.png': 'image/png',
 };
 
-/** A plain static server for the empty page (cacheable like the backend's static files). */
+/**
+ * A plain static server for the floors (cacheable like the backend's static files); an address
+ * that is not a file is one of the page's routes, answered with its index.html.
+ */
 async function serveStatic(dir) {
   const server = createServer((req, res) => {
     const path = new URL(req.url, 'http://x').pathname;
-    const file = join(dir, path === '/' ? 'index.html' : path);
+    const file = join(dir, path === '/' || extname(path) === '' ? 'index.html' : path);
     if (!file.startsWith(dir) || !existsSync(file)) {
       res.writeHead(404).end();
       return;
@@ -145,7 +150,7 @@ async function getJson(url, token) {
  * that answers when a condition is first true in a frame, timed after that frame was produced.
  */
 function instrument() {
-  const bench = { events: [], lastTap: undefined };
+  const bench = { events: [], lastTap: undefined, tapEnds: {} };
   window.__bench = bench;
   try {
     new PerformanceObserver((list) => {
@@ -156,6 +161,9 @@ function instrument() {
     // Event Timing missing: the tap's own timestamp still stands.
   }
   addEventListener('pointerdown', (e) => (bench.lastTap = e.timeStamp), true);
+  // The tap's last events: the paint that follows them is what the person sees answer the tap.
+  for (const type of ['pointerup', 'click'])
+    addEventListener(type, (e) => (bench.tapEnds[type] = e.timeStamp), true);
 
   const visible = (el) => el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const splashShown = () => [...document.querySelectorAll('#boot-splash, .tv-splash')].some(visible);
@@ -169,27 +177,36 @@ function instrument() {
       (n) => visible(n) && (text === undefined || n.textContent.includes(text)),
     );
   const spinning = (scope) => [...scope.querySelectorAll('ion-spinner, [role="progressbar"]')].some(visible);
+  // A sheet animates inside its shadow root, where the document's own list does not look.
+  const animating = (scope) =>
+    scope
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
   const settled = () =>
     document.querySelector('.ion-page-invisible') === null &&
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+    ![document, ...[...document.querySelectorAll('ion-modal')].map((m) => m.shadowRoot)].some(
+      (scope) => scope && animating(scope),
+    );
+  bench.settled = settled;
   const topModal = () => {
     const modals = [...document.querySelectorAll('ion-modal.show-modal')];
     return modals[modals.length - 1];
   };
 
-  /** Named conditions; the bench asks for them by name with their arguments. */
-  bench.conditions = {
-    // A start's destination is on screen, with its data, and the splash is gone.
+  /**
+   * Named conditions; the bench asks for them by name with their arguments. The app and the push
+   * floor are judged by the same ones. Nothing counts as shown while a splash covers it: a
+   * destination built behind the splash is not on screen yet.
+   */
+  const conditions = {
+    // A start's destination is on screen, with its data.
     screen: ({ selector, text, data }) => {
-      if (splashShown()) return false;
       const page = topPage();
       if (!page || page.classList.contains('ion-page-invisible') || !hasText(page, selector, text))
         return false;
       return !data || (!spinning(page) && hasText(page, data));
     },
-    // A pushed page: its first frame shows it, "done" once its data is in and the transition is over.
+    // A pushed page: its first frame shows its heading, "done" once its data is in and the transition is over.
     pushed: ({ selector, text, data, done }) => {
       const page = topPage();
       if (!page || page.classList.contains('ion-page-invisible') || !hasText(page, selector, text))
@@ -203,6 +220,9 @@ function instrument() {
     },
     floor: () => visible(document.getElementById('floor-ready')),
   };
+  bench.conditions = Object.fromEntries(
+    Object.entries(conditions).map(([name, check]) => [name, (args) => !splashShown() && check(args)]),
+  );
 
   /** Resolves with the time just after the first frame in which the condition holds. */
   bench.frameWhen = (name, args, timeout = 30000) =>
@@ -232,6 +252,28 @@ function instrument() {
     );
     return near.length > 0 ? Math.min(...near.map((e) => e.startTime)) : tap;
   };
+  /**
+   * Tap to the next paint after its pointerup and click (whichever is later), from Event Timing.
+   * An event with no entry was answered within the observer's 16 ms threshold: that bound is taken.
+   */
+  bench.nextPaint = () => {
+    const tap = bench.tapTime();
+    if (tap === null) return null;
+    const ends = Object.entries(bench.tapEnds)
+      .filter(([, at]) => at >= tap - 1)
+      .map(([type, at]) => {
+        const entry = bench.events.find((e) => e.name === type && Math.abs(e.startTime - at) < 1);
+        return entry ? entry.startTime + entry.duration : at + 16;
+      });
+    return ends.length > 0 ? Math.max(...ends) - tap : null;
+  };
+  bench.resetTap = () => {
+    bench.lastTap = undefined;
+    bench.tapEnds = {};
+  };
+  /** How many elements the shown page or sheet holds: the floor is built to match the app's. */
+  bench.elements = (kind) =>
+    (kind === 'sheet' ? topModal() : topPage())?.querySelectorAll('*').length ?? null;
   // The paint entry is queued a little after the frame it describes.
   bench.fcp = () =>
     new Promise((done) => {
@@ -252,16 +294,17 @@ const figures = {};
 function record(name, value) {
   (figures[name] ??= []).push(value === null || value === undefined ? null : Math.round(value * 10) / 10);
 }
-function summary(values) {
+function summary(values, digits = 1) {
+  const round = (v) => Math.round(v * 10 ** digits) / 10 ** digits;
   const ok = values.filter((v) => v !== null).sort((a, b) => a - b);
   if (ok.length === 0)
     return { median: null, min: null, max: null, runs: values.length, failed: values.length };
   const mid = ok.length / 2;
   const median = ok.length % 2 ? ok[Math.floor(mid)] : (ok[mid - 1] + ok[mid]) / 2;
   return {
-    median: Math.round(median * 10) / 10,
-    min: ok[0],
-    max: ok[ok.length - 1],
+    median: round(median),
+    min: round(ok[0]),
+    max: round(ok[ok.length - 1]),
     runs: values.length,
     failed: values.length - ok.length,
   };
@@ -272,12 +315,14 @@ function summary(values) {
 const chromiumPath = findChromium();
 if (!chromiumPath) throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH');
 
-log('building the app and the empty Ionic page…');
+log('building the app, the empty Ionic page and the push floor…');
 const appDir = await buildInto(root);
 const floorDir = await buildInto(join(root, 'scripts', 'bench-floor'));
+const pushFloorDir = await buildInto(join(root, 'scripts', 'bench-floor-push'));
 const dataDir = mkdtempSync(join(tmpdir(), 'talvora-bench-data-'));
 const backend = await startBackend(appDir, dataDir);
 const floor = await serveStatic(floorDir);
+const pushFloor = await serveStatic(pushFloorDir);
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   args: [
@@ -437,128 +482,153 @@ async function floorRuns(at = 'floor') {
   }
 }
 
-/** Tap → first frame and → done, from a freshly opened app (each run's first push of that screen). */
-async function push(page, name, tap, condition, args) {
-  await page.evaluate(() => (window.__bench.lastTap = undefined));
-  const endTrace = await traceFirstRun(page, name);
+const back = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const screen = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const settle = async (page) => {
+  await page.waitForFunction(() => window.__bench.settled());
+  // A person looks at a screen before tapping; the app's idle work may run meanwhile.
+  await page.waitForTimeout(2000);
+};
+
+// ---------- pushes and sheets, each beside its floor ----------
+
+/**
+ * The measured taps and what each opens. The push floor mirrors the app's roles, classes and
+ * headings, so one set of conditions and one set of taps judges both sides.
+ */
+const TAPS = {
+  leaderboard: {
+    label: 'leaderboard push',
+    condition: 'pushed',
+    args: { selector: 'h1', text: 'Leaderboard', data: '.tv-board-row' },
+  },
+  pickupDetail: {
+    label: 'pickup detail push',
+    condition: 'pushed',
+    args: { selector: 'h1', text: 'Pickup', data: '.tv-section-title, h2, h3' },
+  },
+  requestSheet: {
+    label: 'request sheet',
+    condition: 'sheet',
+    args: { selector: 'h2', text: 'Request a pickup', data: '.tv-option-card, .tv-request-empty' },
+  },
+  buySheet: {
+    label: 'buy sheet',
+    condition: 'sheet',
+    args: { selector: 'h2, h1', text: undefined, data: 'button' },
+  },
+};
+const TAP_FIGURES = [
+  ['FirstFrameMs', 'first frame', 1.0],
+  ['TransitionEndMs', 'transition end', 1.05],
+  ['NextPaintMs', 'tap to next paint', 1.1],
+];
+const PUSH_FLOOR = 'pushFloor.';
+/** Elements in each shown page or sheet once loaded, per side: the floor is built to match. */
+const elementCounts = {};
+
+/**
+ * One tap: to the first frame showing the destination, to the end of its transition with the data
+ * in, and to the next paint after the tap (Event Timing). With `count`, also the elements it holds.
+ */
+async function measureTap(page, prefix, name, tap, count) {
+  const { condition, args } = TAPS[name];
+  const key = `${prefix}${name}`;
+  await page.evaluate(() => window.__bench.resetTap());
+  const endTrace = await traceFirstRun(page, key);
   await tap();
   const [first, done] = await Promise.all([
     frameWhen(page, condition, { ...args, done: false }, 30000),
     frameWhen(page, condition, { ...args, done: true }, 30000),
   ]);
   await endTrace();
-  const at = await page.evaluate(() => window.__bench.tapTime());
-  record(`${name}FirstFrameMs`, at === null || first === null ? null : first - at);
-  record(`${name}DoneMs`, at === null || done === null ? null : done - at);
+  const { at, nextPaint } = await page.evaluate(() => ({
+    at: window.__bench.tapTime(),
+    nextPaint: window.__bench.nextPaint(),
+  }));
+  record(`${key}FirstFrameMs`, at === null || first === null ? null : first - at);
+  record(`${key}TransitionEndMs`, at === null || done === null ? null : done - at);
+  record(`${key}NextPaintMs`, nextPaint);
+  if (count) {
+    // What follows the transition (the rest of a long list) is part of the page too.
+    await settle(page);
+    const side = prefix === PUSH_FLOOR ? 'floor' : 'app';
+    (elementCounts[name] ??= {})[side] = await page.evaluate((c) => window.__bench.elements(c), condition);
+  }
 }
 
-const back = (page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const screen = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const settle = async (page) => {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('.ion-page-invisible') === null &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  // A person looks at a screen before tapping; the app's idle work may run meanwhile.
-  await page.waitForTimeout(2000);
-};
+/** A citizen's home, then the leaderboard push, the pickup detail push and the request sheet. */
+async function citizenSample(context, side, count) {
+  const { page } = await throttledPage(context);
+  await page.goto(side.citizen);
+  await frameWhen(page, 'screen', DESTINATIONS.home, 30000);
+  await settle(page);
+  const fullBoard = () => screen(page).getByRole('button', { name: 'Full board' }).tap();
+  await measureTap(page, side.prefix, 'leaderboard', fullBoard, count);
+  await back(page);
+  await settle(page);
 
-async function citizenPushes(auth) {
-  const context = await newContext({ auth, seen: true });
-  // Warm HTTP and code caches, as on a phone that has run the app before.
-  const warmUp = await context.newPage();
-  for (let i = 0; i < 2; i++) {
-    await warmUp.goto(`${backend.url}/home`);
-    await frameWhen(warmUp, 'screen', DESTINATIONS.home, 30000);
-  }
-  await warmUp.close();
-  for (let i = 0; i < RUNS; i++) {
-    const { page } = await throttledPage(context);
-    await page.goto(`${backend.url}/home`);
-    await frameWhen(page, 'screen', DESTINATIONS.home, 30000);
-    await settle(page);
+  await screen(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Pickup' }).tap();
+  const card = page.locator('.tv-pickup-card-main:visible').first();
+  await card.waitFor();
+  await settle(page);
+  await measureTap(page, side.prefix, 'pickupDetail', () => card.tap(), count);
+  await back(page);
+  await settle(page);
 
-    await push(
-      page,
-      'leaderboard',
-      () => screen(page).getByRole('button', { name: 'Full board' }).tap(),
-      'pushed',
-      {
-        selector: 'h1',
-        text: 'Leaderboard',
-        data: '.tv-board-row',
-      },
-    );
-    await back(page);
-    await settle(page);
-
-    await screen(page)
-      .getByRole('navigation', { name: 'Main' })
-      .getByRole('button', { name: 'Pickup' })
-      .tap();
-    await page.locator('.tv-pickup-card-main:visible').first().waitFor();
-    await settle(page);
-    await push(
-      page,
-      'pickupDetail',
-      () => page.locator('.tv-pickup-card-main:visible').first().tap(),
-      'pushed',
-      {
-        selector: 'h1',
-        text: 'Pickup',
-        data: '.tv-section-title, h2, h3',
-      },
-    );
-    await back(page);
-    await settle(page);
-
-    await push(
-      page,
-      'requestSheet',
-      () => screen(page).getByRole('button', { name: 'Request a pickup' }).first().tap(),
-      'sheet',
-      {
-        selector: 'h2',
-        text: 'Request a pickup',
-        data: '.tv-option-card, .tv-request-empty',
-      },
-    );
-    await back(page);
-    await page.close();
-  }
-  await context.close();
+  const request = () => screen(page).getByRole('button', { name: 'Request a pickup' }).first().tap();
+  await measureTap(page, side.prefix, 'requestSheet', request, count);
+  await back(page);
+  await page.close();
 }
 
-async function recyclerPushes(auth) {
-  const context = await newContext({ auth, seen: true });
-  const warmUp = await context.newPage();
+/** A recycler's market, then the buy sheet of the first lot. */
+async function recyclerSample(context, side, count) {
+  const { page } = await throttledPage(context);
+  await page.goto(side.recycler);
+  await page.locator('.tv-lot-card').first().waitFor({ timeout: 30000 });
+  await settle(page);
+  const buy = () =>
+    page.locator('.tv-lot-card:visible').first().getByRole('button', { name: 'Buy this lot' }).tap();
+  await measureTap(page, side.prefix, 'buySheet', buy, count);
+  await page.close();
+}
+
+/** Two loads first: the HTTP cache, then Chromium's code cache (kept from a script's second run). */
+async function warmUp(context, url, ready) {
+  const page = await context.newPage();
   for (let i = 0; i < 2; i++) {
-    await warmUp.goto(`${backend.url}/home`);
-    await warmUp.locator('.tv-lot-card').first().waitFor();
+    await page.goto(url);
+    await ready(page);
   }
-  await warmUp.close();
+  await page.close();
+}
+
+/**
+ * Every push and sheet, each sample taken in the app and then in the push floor (A/B, A/B…), so
+ * a machine that slows down for a while slows both sides of a pair alike.
+ */
+async function pushRuns(citizen, recycler) {
+  const sides = {
+    app: { prefix: '', citizen: `${backend.url}/home`, recycler: `${backend.url}/home` },
+    floor: { prefix: PUSH_FLOOR, citizen: `${pushFloor.url}/`, recycler: `${pushFloor.url}/market` },
+  };
+  const home = (page) => frameWhen(page, 'screen', DESTINATIONS.home, 30000);
+  const market = (page) => page.locator('.tv-lot-card').first().waitFor({ timeout: 30000 });
+  const appCitizen = await newContext({ auth: citizen, seen: true });
+  const appRecycler = await newContext({ auth: recycler, seen: true });
+  const floorContext = await newContext();
+  await warmUp(appCitizen, sides.app.citizen, home);
+  await warmUp(appRecycler, sides.app.recycler, market);
+  await warmUp(floorContext, sides.floor.citizen, home);
+  await warmUp(floorContext, sides.floor.recycler, market);
   for (let i = 0; i < RUNS; i++) {
-    const { page } = await throttledPage(context);
-    await page.goto(`${backend.url}/home`);
-    await page.locator('.tv-lot-card').first().waitFor({ timeout: 30000 });
-    await settle(page);
-    await push(
-      page,
-      'buySheet',
-      () => page.locator('.tv-lot-card:visible').first().getByRole('button', { name: 'Buy this lot' }).tap(),
-      'sheet',
-      {
-        selector: 'h2, h1',
-        text: undefined,
-        data: 'button',
-      },
-    );
-    await page.close();
+    await citizenSample(appCitizen, sides.app, i === 0);
+    await citizenSample(floorContext, sides.floor, i === 0);
+    await recyclerSample(appRecycler, sides.app, i === 0);
+    await recyclerSample(floorContext, sides.floor, i === 0);
   }
-  await context.close();
+  await Promise.all([appCitizen.close(), appRecycler.close(), floorContext.close()]);
 }
 
 /** 45 minutes of a signed-in citizen on the page clock, every tab visited; heap after forced GC. */
@@ -643,8 +713,7 @@ try {
   }
   if (part('pushes')) {
     log('pushes and sheets…');
-    await citizenPushes(citizen);
-    await recyclerPushes(recycler);
+    await pushRuns(citizen, recycler);
   }
   if (part('heap')) {
     log('45-minute session…');
@@ -656,9 +725,11 @@ try {
   await browser.close();
   backend.child.kill('SIGTERM');
   floor.server.close();
+  pushFloor.server.close();
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(appDir, { recursive: true, force: true });
   rmSync(floorDir, { recursive: true, force: true });
+  rmSync(pushFloorDir, { recursive: true, force: true });
 }
 
 // ---------- report ----------
@@ -672,6 +743,24 @@ const ratios = {
   splashFirstPaint: ratio('splashFirstPaintMs', 'floor.firstPaintMs'),
 };
 
+/**
+ * Each push and sheet against its floor: the app's and the floor's figures, and the ratio of each
+ * interleaved pair (sample i of the app over sample i of the floor), summarised like a figure.
+ */
+const pushes = Object.fromEntries(
+  Object.keys(TAPS).map((name) => [
+    name,
+    Object.fromEntries(
+      TAP_FIGURES.map(([suffix]) => {
+        const app = figures[`${name}${suffix}`] ?? [];
+        const floorValues = figures[`${PUSH_FLOOR}${name}${suffix}`] ?? [];
+        const pairs = app.map((v, i) => (v === null || !floorValues[i] ? null : v / floorValues[i]));
+        return [suffix, { app: summary(app), floor: summary(floorValues), ratioToFloor: summary(pairs, 2) }];
+      }),
+    ),
+  ]),
+);
+
 // The budgets of DESIGN.md §7 (and the issue's goals where they are tighter).
 const budgets = [
   ['entry JS / empty page', ratios.entryJs, 1.12],
@@ -680,10 +769,13 @@ const budgets = [
   ['welcome after minimum, cold (ms)', median('welcomeColdAfterMinimumMs'), 120],
   ['home after minimum, warm (ms)', median('homeWarmAfterMinimumMs'), 80],
   ['home after minimum, cold (ms)', median('homeColdAfterMinimumMs'), 200],
-  ['pickup detail first frame (ms)', median('pickupDetailFirstFrameMs'), 200],
-  ['leaderboard first frame (ms)', median('leaderboardFirstFrameMs'), 250],
-  ['buy sheet first frame (ms)', median('buySheetFirstFrameMs'), 200],
-  ['request sheet first frame (ms)', median('requestSheetFirstFrameMs'), 200],
+  ...Object.entries(TAPS).flatMap(([name, { label }]) =>
+    TAP_FIGURES.map(([suffix, figure, goal]) => [
+      `${label}, ${figure} / floor`,
+      pushes[name][suffix].ratioToFloor.median,
+      goal,
+    ]),
+  ),
   ['duplicate requests on open', stats.duplicateRequestsOnOpen?.max ?? null, 0],
   ['heap growth over 45 min (MB)', median('heapGrowthOver45MinMB'), 2],
 ];
@@ -700,6 +792,10 @@ const report = {
   },
   figures: stats,
   ratiosToEmptyIonicPage: ratios,
+  pushesAgainstFloor: pushes,
+  elementsShown: elementCounts,
+  // Every sample as taken, in order: for pushes, sample i of the app pairs with sample i of the floor.
+  samples: figures,
   duplicateRequests: [...duplicateUrls],
   budgetsMissed: missed,
 };
@@ -708,11 +804,30 @@ const outFile = resolve(process.env.BENCH_OUT ?? join(root, 'bench-report.json')
 writeFileSync(outFile, JSON.stringify(report, null, 2) + '\n');
 
 const pad = (s, n) => String(s).padEnd(n);
+const pushFigure = (k) => Object.keys(TAPS).some((name) => k.startsWith(name) || k.startsWith(PUSH_FLOOR));
 log('\nfigure                                   median      min      max  runs');
-for (const [k, s] of Object.entries(stats))
+for (const [k, s] of Object.entries(stats).filter(([k]) => !pushFigure(k)))
   log(
     `${pad(k, 38)} ${pad(s.median ?? '—', 9)} ${pad(s.min ?? '—', 8)} ${pad(s.max ?? '—', 8)} ${s.runs}${s.failed ? ` (${s.failed} failed)` : ''}`,
   );
+const span = (s, unit = '') =>
+  s.median === null ? '—' : `${s.median}${unit} (${s.min}–${s.max})${s.failed ? ` ${s.failed} failed` : ''}`;
+if (Object.values(pushes).some((p) => p.FirstFrameMs.app.runs > 0)) {
+  log(`\npushes and sheets, ms: median (min–max); ratio: app/floor per interleaved pair, median (min–max)`);
+  log(`${pad('tap', 20)}${pad('figure', 19)}${pad('app', 22)}${pad('floor', 22)}${pad('ratio', 21)}goal`);
+  for (const [name, { label }] of Object.entries(TAPS))
+    for (const [suffix, figure, goal] of TAP_FIGURES) {
+      const { app, floor: f, ratioToFloor: r } = pushes[name][suffix];
+      const verdict = r.median === null ? 'not measured' : r.median <= goal ? 'met' : 'missed';
+      log(
+        `${pad(label, 20)}${pad(figure, 19)}${pad(span(app), 22)}${pad(span(f), 22)}${pad(span(r, '×'), 21)}≤ ${goal.toFixed(2)}× ${verdict}`,
+      );
+    }
+  const counts = Object.entries(elementCounts).map(
+    ([name, c]) => `${name} ${c.app ?? '—'}/${c.floor ?? '—'}`,
+  );
+  log(`elements shown, app/floor: ${counts.join(', ')}`);
+}
 log(
   `\nratios to the empty Ionic page: entry JS ${ratios.entryJs}, splash first paint ${ratios.splashFirstPaint}`,
 );

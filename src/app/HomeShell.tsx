@@ -1,4 +1,5 @@
 import { IonPage, IonRouterContext, type IonRouterContextState } from '@ionic/react';
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { IonSpinner } from '../core/ui/ionic/Spinner';
 import {
@@ -76,6 +77,7 @@ const pages: Record<TabPageKey, () => ReactNode> = {
 
 /** Shown only when a tab's code takes noticeably long, so a fast load does not flash. */
 function TabLoading() {
+  const { t } = useLingui();
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setVisible(true), 300);
@@ -83,7 +85,7 @@ function TabLoading() {
   }, []);
   return (
     <div className="tv-tab-loading">
-      {visible ? <IonSpinner name="crescent" aria-label="Loading" /> : null}
+      {visible ? <IonSpinner name="crescent" aria-label={t`Loading`} /> : null}
     </div>
   );
 }

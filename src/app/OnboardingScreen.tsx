@@ -1,4 +1,5 @@
 import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { applySystemBars } from '../core/platform/systemBars';
 import { sessionStore } from '../core/storage';
@@ -16,6 +17,7 @@ const LAST = introPages.length - 1;
 
 /** The three-page introduction of the first run. */
 export function OnboardingScreen() {
+  const { t, i18n } = useLingui();
   const router = useIonRouter();
   const mounted = useMountedRef();
   const pager = useRef<HTMLDivElement>(null);
@@ -54,7 +56,7 @@ export function OnboardingScreen() {
           className={['tv-onb-back', page > 0 ? '' : 'tv-onb-hidden'].join(' ').trim()}
           pressedScale={0.92}
           haptic
-          aria-label="Previous page"
+          aria-label={t`Previous page`}
           inert={page === 0}
           onClick={() => goTo(previousPageIndex(position))}
         >
@@ -67,14 +69,14 @@ export function OnboardingScreen() {
           inert={page === LAST}
           onClick={() => void finish()}
         >
-          SKIP
+          <Trans>SKIP</Trans>
         </Pressable>
       </div>
       <div
         ref={pager}
         className="tv-onb-pager"
         role="region"
-        aria-label="Introduction"
+        aria-label={t`Introduction`}
         tabIndex={0}
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -83,10 +85,13 @@ export function OnboardingScreen() {
       >
         {introPages.map((p, i) => (
           <section
-            key={p.kicker}
+            key={p.illustration}
             className="tv-onb-page"
             aria-roledescription="slide"
-            aria-label={`${i + 1} of ${introPages.length}`}
+            aria-label={t({
+              message: `${{ number: i + 1 }} of ${{ count: introPages.length }}`,
+              comment: 'Which slide of the introduction: "1 of 3"',
+            })}
             aria-hidden={i === page ? undefined : true}
             inert={i !== page}
           >
@@ -96,17 +101,17 @@ export function OnboardingScreen() {
             </div>
             <p className="tv-onb-kicker">
               <span className="tv-onb-kicker-bar" aria-hidden="true" />
-              {p.kicker}
+              {i18n._(p.kicker)}
             </p>
-            <h1 className="tv-onb-title">{p.title}</h1>
-            <p className="tv-onb-text">{p.text}</p>
+            <h1 className="tv-onb-title">{i18n._(p.title)}</h1>
+            <p className="tv-onb-text">{i18n._(p.text)}</p>
           </section>
         ))}
       </div>
       <div className="tv-onb-bottom">
         <div className="tv-onb-dots" aria-hidden="true">
           {introPages.map((p, i) => (
-            <span key={p.kicker} className={i === page ? 'tv-onb-dot tv-current' : 'tv-onb-dot'} />
+            <span key={p.illustration} className={i === page ? 'tv-onb-dot tv-current' : 'tv-onb-dot'} />
           ))}
         </div>
         <Pressable
@@ -115,7 +120,7 @@ export function OnboardingScreen() {
           haptic
           onClick={() => (page >= LAST ? void finish() : goTo(nextPageIndex(position, introPages.length)))}
         >
-          {page >= LAST ? 'Get Started' : 'Next'}
+          {page >= LAST ? <Trans>Get Started</Trans> : <Trans>Next</Trans>}
         </Pressable>
       </div>
     </IonPage>

@@ -9,7 +9,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { ApiException, UNREACHABLE_TEXT } from '../core/api';
+import { i18n } from '../core/i18n/i18n';
 import { paths } from '../core/paths';
 import { ErrorState } from '../core/ui/EmptyState';
 import { ScreenHeader } from '../core/ui/layout';
@@ -21,6 +25,7 @@ export class ScreenLoadError extends Error {
   readonly screen: string;
 
   constructor(cause: unknown, screen = '') {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log message, never shown
     super('A screen could not be loaded', { cause });
     this.name = 'ScreenLoadError';
     this.screen = screen;
@@ -65,22 +70,22 @@ export function retryingLazy<P extends object>(
 }
 
 // The header a page whose code failed to load shows, so the user knows where they are and can go back.
-const SCREEN_TITLES: Record<string, string> = {
-  ProfileScreen: 'Profile',
-  YardsScreen: 'Nearby yards',
-  ScanScreen: 'Scan',
-  PickupScreen: 'Pickups',
-  PickupDetailScreen: 'Pickup',
-  LeaderboardScreen: 'Leaderboard',
-  RewardsScreen: 'Rewards',
-  WalletScreen: 'Wallet',
-  AssistantScreen: 'Assistant',
-  SellScreen: 'Sell waste',
-  NotificationsScreen: 'Notifications',
+const SCREEN_TITLES: Record<string, MessageDescriptor> = {
+  ProfileScreen: msg`Profile`,
+  YardsScreen: msg`Nearby yards`,
+  ScanScreen: msg`Scan`,
+  PickupScreen: msg`Pickups`,
+  PickupDetailScreen: msg({ message: 'Pickup', context: 'screen title' }),
+  LeaderboardScreen: msg`Leaderboard`,
+  RewardsScreen: msg`Rewards`,
+  WalletScreen: msg`Wallet`,
+  AssistantScreen: msg`Assistant`,
+  SellScreen: msg`Sell waste`,
+  NotificationsScreen: msg`Notifications`,
 };
 
-const titleOf = (error: unknown): string =>
-  (error instanceof ScreenLoadError ? SCREEN_TITLES[error.screen] : undefined) ?? 'Talvora';
+const titleOf = (error: unknown): MessageDescriptor | undefined =>
+  error instanceof ScreenLoadError ? SCREEN_TITLES[error.screen] : undefined;
 
 function FailedPage({
   error,
@@ -91,6 +96,8 @@ function FailedPage({
   onReturn: () => void;
   children: ReactNode;
 }) {
+  const { i18n } = useLingui();
+  const title = titleOf(error);
   const back = useBack(paths.home);
   // The router keeps a left page to show it again: coming back to it is a new attempt.
   const left = useRef(false);
@@ -102,16 +109,16 @@ function FailedPage({
   });
   return (
     <IonPage>
-      <ScreenHeader title={titleOf(error)} onBack={back} />
+      <ScreenHeader title={title ? i18n._(title) : 'Talvora'} onBack={back} />
       <IonContent>{children}</IonContent>
     </IonPage>
   );
 }
 
 function messageFor(error: unknown): string {
-  if (error instanceof ScreenLoadError) return UNREACHABLE_TEXT;
+  if (error instanceof ScreenLoadError) return i18n._(UNREACHABLE_TEXT);
   if (error instanceof ApiException) return error.message;
-  return 'This screen ran into a problem. Please try again.';
+  return t`This screen ran into a problem. Please try again.`;
 }
 
 const CENTRED = {

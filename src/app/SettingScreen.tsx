@@ -1,4 +1,5 @@
 import { useIonRouter } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   Avatar,
@@ -57,7 +58,9 @@ function MenuRow({
       {target ? (
         <ChevronRightIcon size={18} className="tv-menu-chevron" aria-hidden="true" />
       ) : (
-        <span className="tv-soon-chip">Soon</span>
+        <span className="tv-soon-chip">
+          <Trans>Soon</Trans>
+        </span>
       )}
     </>
   );
@@ -77,6 +80,7 @@ function MenuRow({
 
 /** The fourth tab of every role: profile, tools, money, account and sign-out. */
 export function SettingScreen() {
+  const { t, i18n } = useLingui();
   const router = useIonRouter();
   const push = usePush();
   const qc = useQueryClient();
@@ -93,7 +97,8 @@ export function SettingScreen() {
   // The router is handed over before the sheet opens: ending the session replaces this screen.
   const startSignOut = () => confirmSignOutFromSettings(qc, router);
 
-  const header = <ScreenHeader title="Settings" subtitle={`${roleInfo[role].label} account`} />;
+  const roleLabel = i18n._(roleInfo[role].label);
+  const header = <ScreenHeader title={t`Settings`} subtitle={t`${roleLabel} account`} />;
 
   if (session.isPending && !user) {
     return (
@@ -124,11 +129,11 @@ export function SettingScreen() {
             <FigureTile
               icon={StarIcon}
               value={String(user?.points ?? 0)}
-              label="Reward points"
+              label={t`Reward points`}
               valueColor={palette.success}
             />
           ) : null}
-          <FigureTile icon={UserRoundIcon} value={roleInfo[role].label} label="Your role" />
+          <FigureTile icon={UserRoundIcon} value={roleLabel} label={t`Your role`} />
         </div>
 
         {settingsSections(role).map((section) => (
@@ -150,12 +155,16 @@ export function SettingScreen() {
           onClick={() => void startSignOut()}
         >
           <LogOutIcon size={20} aria-hidden="true" />
-          <span>Sign out</span>
+          <span>
+            <Trans>Sign out</Trans>
+          </span>
         </Pressable>
 
         <div className="tv-settings-footer">
           <span className="tv-settings-footer-name">Talvora</span>
-          <span className="tv-settings-footer-version">Version 1.0.0</span>
+          <span className="tv-settings-footer-version">
+            <Trans>Version 1.0.0</Trans>
+          </span>
         </div>
       </div>
     </ScreenPage>

@@ -1,4 +1,5 @@
 import { createAnimation, IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { applySystemBars } from '../core/platform/systemBars';
@@ -31,6 +32,7 @@ export function removeBootSplash(): void {
 
 /** Shown at every start while the first-run flag and the session are found out. */
 export function SplashScreen() {
+  const { t } = useLingui();
   const router = useIonRouter();
   const routerRef = useRef(router);
   const qc = useQueryClient();
@@ -89,7 +91,7 @@ export function SplashScreen() {
           aria-label="Talvora"
           style={{ maskImage: `url(${LOGO})`, WebkitMaskImage: `url(${LOGO})` }}
         />
-        <div className="tv-splash-bar" role="progressbar" aria-label="Starting Talvora">
+        <div className="tv-splash-bar" role="progressbar" aria-label={t`Starting Talvora`}>
           <div className="tv-splash-fill" />
         </div>
       </main>

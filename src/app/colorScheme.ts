@@ -73,6 +73,8 @@ const kebab = (s: string) => s.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 /** CSS custom properties for every role, e.g. --md-on-surface. */
 export function colorSchemeCss(seed = '#141414'): string {
   const roles = colorScheme(seed);
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- CSS
   const lines = Object.entries(roles).map(([k, v]) => `  --md-${kebab(k)}: ${v};`);
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- CSS
   return `:root {\n${lines.join('\n')}\n}\n`;
 }

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { readInt, readObject, readText, type JsonObject } from './api/read';
 
 export const Role = {
@@ -9,24 +11,24 @@ export const Role = {
 } as const;
 export type Role = (typeof Role)[keyof typeof Role];
 
-export const roleInfo: Record<Role, { wire: string; label: string; blurb: string }> = {
+export const roleInfo: Record<Role, { wire: string; label: MessageDescriptor; blurb?: MessageDescriptor }> = {
   citizen: {
     wire: 'CITIZEN',
-    label: 'Citizen',
-    blurb: 'Log household waste, earn points for correct segregation.',
+    label: msg`Citizen`,
+    blurb: msg`Log household waste, earn points for correct segregation.`,
   },
   collector: {
     wire: 'COLLECTOR',
-    label: 'Collector',
-    blurb: 'Run pickup routes and confirm collections on the ground.',
+    label: msg`Collector`,
+    blurb: msg`Run pickup routes and confirm collections on the ground.`,
   },
   recycler: {
     wire: 'RECYCLER',
-    label: 'Recycler',
-    blurb: 'Receive sorted material and record what gets processed.',
+    label: msg`Recycler`,
+    blurb: msg`Receive sorted material and record what gets processed.`,
   },
-  municipalAdmin: { wire: 'MUNICIPAL_ADMIN', label: 'Municipal admin', blurb: '' },
-  superAdmin: { wire: 'SUPER_ADMIN', label: 'Super admin', blurb: '' },
+  municipalAdmin: { wire: 'MUNICIPAL_ADMIN', label: msg`Municipal admin` },
+  superAdmin: { wire: 'SUPER_ADMIN', label: msg`Super admin` },
 };
 
 /** Exact, case-sensitive match of the wire value; anything else is a citizen. */

@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
 import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
@@ -24,27 +26,33 @@ function ScanCard() {
       <div className="tv-ill-scan-band" />
       <div className="tv-ill-badge">
         <span className="tv-ill-pulse-dot" />
-        AI SCAN
+        <Trans>AI SCAN</Trans>
       </div>
       <div className="tv-ill-chip tv-ill-chip-plastic">
         <RecycleIcon size={16} />
-        <span>Plastic</span>
+        <span>
+          <Trans>Plastic</Trans>
+        </span>
         <strong>98%</strong>
       </div>
       <div className="tv-ill-chip tv-ill-chip-verified">
         <CircleCheckIcon size={16} />
-        <span>Verified</span>
-        <strong>+25 pts</strong>
+        <span>
+          <Trans>Verified</Trans>
+        </span>
+        <strong>
+          <Trans>+25 pts</Trans>
+        </strong>
       </div>
     </div>
   );
 }
 
 const ACTIVITY = [
-  ['Plastic bottles', '+25'],
-  ['Organic waste', '+15'],
-  ['E-waste drop', '+60'],
-  ['Scrap metal', '+40'],
+  [msg`Plastic bottles`, '+25'],
+  [msg`Organic waste`, '+15'],
+  [msg`E-waste drop`, '+60'],
+  [msg`Scrap metal`, '+40'],
 ] as const;
 
 /** Time since the illustration was built; with reduced motion, its end at once. */
@@ -67,13 +75,16 @@ function useElapsed(untilMs: number): number {
 }
 
 function PointsCard() {
+  const { i18n } = useLingui();
   const elapsed = useElapsed(POINTS_INTRO_MS * 0.7);
   return (
     <div className="tv-ill-points">
       <div className="tv-ill-points-head">
         <div className="tv-ill-counter">
           <span className="tv-ill-counter-value">{formatCounter(counterValue(elapsed))}</span>
-          <span className="tv-ill-counter-unit">pts</span>
+          <span className="tv-ill-counter-unit">
+            <Trans>pts</Trans>
+          </span>
         </div>
         <span className="tv-ill-star">
           <StarIcon size={18} />
@@ -84,7 +95,7 @@ function PointsCard() {
           const { delayMs, durationMs } = activityRowTiming(i);
           return (
             <li
-              key={label}
+              key={points}
               style={
                 { animationDelay: `${delayMs}ms`, animationDuration: `${durationMs}ms` } as CSSProperties
               }
@@ -92,7 +103,7 @@ function PointsCard() {
               <span className="tv-ill-activity-icon">
                 <RecycleIcon size={14} />
               </span>
-              <span className="tv-ill-activity-label">{label}</span>
+              <span className="tv-ill-activity-label">{i18n._(label)}</span>
               <strong>{points}</strong>
             </li>
           );
@@ -132,13 +143,21 @@ function RouteCard() {
       </div>
       <div className="tv-ill-chip tv-ill-chip-stops">
         <MapPinIcon size={15} />
-        <span>4 stops</span>
-        <strong>optimised</strong>
+        <span>
+          <Trans>4 stops</Trans>
+        </span>
+        <strong>
+          <Trans>optimised</Trans>
+        </strong>
       </div>
       <div className="tv-ill-chip tv-ill-chip-arriving">
         <TruckIcon size={15} />
-        <span>Arriving</span>
-        <strong>12 min</strong>
+        <span>
+          <Trans>Arriving</Trans>
+        </span>
+        <strong>
+          <Trans>12 min</Trans>
+        </strong>
       </div>
     </div>
   );

@@ -1,29 +1,32 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 export type IllustrationKind = 'scan' | 'points' | 'route';
 
 export interface IntroPage {
-  kicker: string;
-  title: string;
-  text: string;
+  kicker: MessageDescriptor;
+  title: MessageDescriptor;
+  text: MessageDescriptor;
   illustration: IllustrationKind;
 }
 
 export const introPages: readonly IntroPage[] = [
   {
-    kicker: 'SEGREGATE',
-    title: 'Sort it right,\nevery time.',
-    text: 'Point your camera at any item and let the AI confirm the category — plastic, organic, metal or e-waste — before it ever leaves your home.',
+    kicker: msg`SEGREGATE`,
+    title: msg`Sort it right,\nevery time.`,
+    text: msg`Point your camera at any item and let the AI confirm the category — plastic, organic, metal or e-waste — before it ever leaves your home.`,
     illustration: 'scan',
   },
   {
-    kicker: 'EARN',
-    title: 'Turn waste into\nGreen Points.',
-    text: 'Every verified segregation credits your wallet. Redeem points for rewards, or sell sorted scrap straight from the marketplace.',
+    kicker: msg`EARN`,
+    title: msg`Turn waste into\nGreen Points.`,
+    text: msg`Every verified segregation credits your wallet. Redeem points for rewards, or sell sorted scrap straight from the marketplace.`,
     illustration: 'points',
   },
   {
-    kicker: 'COLLECT',
-    title: 'Pickups that\nfind you.',
-    text: 'Follow collection vehicles live along optimised routes, book a doorstep pickup, and see smart bins report their own fill level.',
+    kicker: msg`COLLECT`,
+    title: msg`Pickups that\nfind you.`,
+    text: msg`Follow collection vehicles live along optimised routes, book a doorstep pickup, and see smart bins report their own fill level.`,
     illustration: 'route',
   },
 ];

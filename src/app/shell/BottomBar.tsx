@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { TabSpec } from './tabs';
 import './shell.css';
 
@@ -9,8 +10,9 @@ export interface BottomBarProps {
 
 /** The shell's tab items: a dark circle and a bold label mark the selected one. */
 export function BottomBar({ tabs, selected, onSelect }: BottomBarProps) {
+  const { t, i18n } = useLingui();
   return (
-    <nav className="tv-bottom-bar" aria-label="Main">
+    <nav className="tv-bottom-bar" aria-label={t({ message: 'Main', comment: 'The bottom tab bar' })}>
       {tabs.map((tab, index) => {
         const Icon = tab.icon;
         const isSelected = index === selected;
@@ -25,7 +27,7 @@ export function BottomBar({ tabs, selected, onSelect }: BottomBarProps) {
             <span className="tv-bar-circle" aria-hidden="true">
               <Icon size={22} />
             </span>
-            <span className="tv-bar-label">{tab.label}</span>
+            <span className="tv-bar-label">{i18n._(tab.label)}</span>
           </button>
         );
       })}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Role } from '../../core/user';
 import type { IconType } from '../../core/ui/strokeIcon';
 import { AwardIcon } from '../../core/ui/icons/AwardIcon';
@@ -41,29 +42,30 @@ export interface MenuSection {
 const push = (path: string): MenuTarget => ({ verb: 'push', path });
 const UNREAD = { unread: true } as const;
 
-const ASSISTANT_SUBTITLE: Partial<Record<Role, string>> = {
-  collector: 'Open jobs, your route and capacity',
-  recycler: 'Stock, deals, wallet and purchases',
-};
+function assistantSubtitle(role: Role): string {
+  if (role === Role.collector) return t`Open jobs, your route and capacity`;
+  if (role === Role.recycler) return t`Stock, deals, wallet and purchases`;
+  return t`Points, pickups, prices and drop-offs`;
+}
 
-const notificationsEntry: MenuEntry = {
+const notificationsEntry = (): MenuEntry => ({
   icon: BellIcon,
-  title: 'Notifications',
+  title: t`Notifications`,
   subtitle: UNREAD,
   target: push(paths.notifications),
-};
-const walletEntry: MenuEntry = {
+});
+const walletEntry = (): MenuEntry => ({
   icon: WalletIcon,
-  title: 'Wallet',
-  subtitle: 'Balance and payment history',
+  title: t`Wallet`,
+  subtitle: t`Balance and payment history`,
   target: push(paths.wallet),
-};
-const scanEntry: MenuEntry = {
+});
+const scanEntry = (): MenuEntry => ({
   icon: ScanLineIcon,
-  title: 'Scan waste',
-  subtitle: 'Identify material and catalogue rate',
+  title: t`Scan waste`,
+  subtitle: t`Identify material and catalogue rate`,
   target: push(paths.scan),
-};
+});
 
 /** The settings menu's sections after the profile card, in order, for a role. */
 export function settingsSections(role: Role): MenuSection[] {
@@ -71,13 +73,13 @@ export function settingsSections(role: Role): MenuSection[] {
   const citizenLike = role !== Role.collector && role !== Role.recycler;
   if (role === Role.collector) {
     sections.push({
-      title: 'Collector tools',
+      title: t`Collector tools`,
       entries: [
-        scanEntry,
+        scanEntry(),
         {
           icon: MapPinIcon,
-          title: 'Unload points',
-          subtitle: 'MRFs and scrap yards near you',
+          title: t`Unload points`,
+          subtitle: t`MRFs and scrap yards near you`,
           target: push(paths.yards),
         },
       ],
@@ -85,91 +87,98 @@ export function settingsSections(role: Role): MenuSection[] {
   }
   if (role === Role.recycler) {
     sections.push({
-      title: 'Recycler tools',
+      title: t`Recycler tools`,
       entries: [
-        scanEntry,
+        scanEntry(),
         {
           icon: MapPinIcon,
-          title: 'Nearby yards',
-          subtitle: 'MRFs and scrap yards by road time',
+          title: t`Nearby yards`,
+          subtitle: t`MRFs and scrap yards by road time`,
           target: push(paths.yards),
         },
       ],
     });
   }
   sections.push({
-    title: 'Assistant',
+    title: t`Assistant`,
     entries: [
       {
         icon: BotIcon,
-        title: 'Ask Talvora',
-        subtitle: ASSISTANT_SUBTITLE[role] ?? 'Points, pickups, prices and drop-offs',
+        title: t`Ask Talvora`,
+        subtitle: assistantSubtitle(role),
         target: push(paths.chat),
       },
-      notificationsEntry,
+      notificationsEntry(),
     ],
   });
   if (citizenLike) {
     sections.push({
-      title: 'Money & rewards',
+      title: t`Money & rewards`,
       entries: [
-        walletEntry,
+        walletEntry(),
         {
           icon: AwardIcon,
-          title: 'Rewards',
-          subtitle: 'Green Points and how you earned them',
+          title: t`Rewards`,
+          subtitle: t`Green Points and how you earned them`,
           target: push(paths.rewards),
         },
         {
           icon: TrophyIcon,
-          title: 'Leaderboard',
-          subtitle: 'Where you rank in the community',
+          title: t`Leaderboard`,
+          subtitle: t`Where you rank in the community`,
           target: push(paths.leaderboard),
         },
       ],
     });
   }
-  if (role === Role.collector) sections.push({ title: 'Money', entries: [walletEntry] });
+  if (role === Role.collector) sections.push({ title: t`Money`, entries: [walletEntry()] });
   sections.push({
-    title: 'Account',
+    title: t`Account`,
     entries: [
       {
         icon: UserIcon,
-        title: 'Manage profile',
-        subtitle: 'Name, email and role',
+        title: t`Manage profile`,
+        subtitle: t`Name, email and role`,
         target: push(paths.profile),
       },
-      { icon: ShieldCheckIcon, title: 'Password & security' },
-      notificationsEntry,
+      { icon: ShieldCheckIcon, title: t`Password & security` },
+      notificationsEntry(),
     ],
   });
   if (citizenLike) {
     sections.push({
-      title: 'Activity',
+      title: t`Activity`,
       entries: [
         {
           icon: PackageOpenIcon,
-          title: 'My pickups',
-          subtitle: 'Requests and collections',
+          title: t`My pickups`,
+          subtitle: t`Requests and collections`,
           target: { verb: 'go', path: paths.pickup },
         },
-        { icon: HistoryIcon, title: 'Scan history' },
+        { icon: HistoryIcon, title: t`Scan history` },
       ],
     });
   }
   sections.push(
     {
-      title: 'Preferences',
+      title: t`Preferences`,
       entries: [
-        { icon: PaletteIcon, title: 'Appearance', value: 'Light' },
-        { icon: LanguagesIcon, title: 'Language', value: 'English' },
+        { icon: PaletteIcon, title: t`Appearance`, value: t({ message: 'Light', context: 'colour scheme' }) },
+        {
+          icon: LanguagesIcon,
+          title: t`Language`,
+          value: t({
+            message: 'English',
+            comment: 'The language the app is shown in, named in that language',
+          }),
+        },
       ],
     },
     {
-      title: 'Support',
+      title: t`Support`,
       entries: [
-        { icon: CircleHelpIcon, title: 'Help & support' },
-        { icon: InfoIcon, title: 'About Talvora' },
+        { icon: CircleHelpIcon, title: t`Help & support` },
+        { icon: InfoIcon, title: t`About Talvora` },
       ],
     },
   );
@@ -179,9 +188,9 @@ export function settingsSections(role: Role): MenuSection[] {
 /** The name on the profile card. */
 export function displayName(fullName: string | undefined): string {
   const name = fullName?.trim() ?? '';
-  return name !== '' ? name : 'Talvora user';
+  return name !== '' ? name : t`Talvora user`;
 }
 
 export function displayEmail(email: string | undefined): string {
-  return email && email.trim() !== '' ? email : 'No email on file';
+  return email && email.trim() !== '' ? email : t`No email on file`;
 }

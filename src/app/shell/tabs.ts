@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { Role } from '../../core/user';
 import type { IconType } from '../../core/ui/strokeIcon';
 import { HouseIcon } from '../../core/ui/icons/HouseIcon';
@@ -18,7 +20,7 @@ export type TabPageKey =
 
 export interface TabSpec {
   page: TabPageKey;
-  label: string;
+  label: MessageDescriptor;
   icon: IconType;
 }
 
@@ -28,25 +30,25 @@ export function tabSetFor(role: Role | undefined): TabSet {
   return 'citizen';
 }
 
-const settings: TabSpec = { page: 'settings', label: 'Settings', icon: SettingsIcon };
+const settings: TabSpec = { page: 'settings', label: msg`Settings`, icon: SettingsIcon };
 
 export const tabSets: Record<TabSet, readonly TabSpec[]> = {
   citizen: [
-    { page: 'home', label: 'Home', icon: HouseIcon },
-    { page: 'image', label: 'Image', icon: ImageIcon },
-    { page: 'pickup', label: 'Pickup', icon: PackageOpenIcon },
+    { page: 'home', label: msg`Home`, icon: HouseIcon },
+    { page: 'image', label: msg`Image`, icon: ImageIcon },
+    { page: 'pickup', label: msg({ message: 'Pickup', context: 'tab' }), icon: PackageOpenIcon },
     settings,
   ],
   collector: [
-    { page: 'jobs', label: 'Jobs', icon: PackageOpenIcon },
-    { page: 'route', label: 'Route', icon: RouteIcon },
-    { page: 'myWork', label: 'My work', icon: TruckIcon },
+    { page: 'jobs', label: msg`Jobs`, icon: PackageOpenIcon },
+    { page: 'route', label: msg`Route`, icon: RouteIcon },
+    { page: 'myWork', label: msg`My work`, icon: TruckIcon },
     settings,
   ],
   recycler: [
-    { page: 'market', label: 'Market', icon: ShoppingBagIcon },
-    { page: 'purchases', label: 'Purchases', icon: PackageIcon },
-    { page: 'wallet', label: 'Wallet', icon: WalletIcon },
+    { page: 'market', label: msg`Market`, icon: ShoppingBagIcon },
+    { page: 'purchases', label: msg`Purchases`, icon: PackageIcon },
+    { page: 'wallet', label: msg`Wallet`, icon: WalletIcon },
     settings,
   ],
 };

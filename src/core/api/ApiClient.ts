@@ -1,27 +1,32 @@
+import { msg, t } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { i18n } from '../i18n/i18n';
 import { ApiException } from './ApiException';
 import { isObject, type JsonObject } from './read';
 
 export const DEFAULT_TIMEOUT_MS = 20_000;
 
-const TIMEOUT_TEXT = 'The server took too long to respond. Please try again.';
-export const UNREACHABLE_TEXT = "Can't reach the server. Check your connection and try again.";
+const TIMEOUT_TEXT = msg`The server took too long to respond. Please try again.`;
+export const UNREACHABLE_TEXT = msg`Can't reach the server. Check your connection and try again.`;
 
-const STATUS_TEXT: Record<number, string> = {
-  400: 'That request looked invalid. Please check your details.',
-  401: 'Your session has expired. Please sign in again.',
-  403: "You don't have access to that.",
-  404: 'We could not find what you were looking for.',
-  409: 'That account already exists.',
-  413: 'That photo is too large. Please use one under 10 MB.',
-  502: 'A downstream service is unavailable. Please try again.',
-  503: 'The scanning service is busy right now. Please try again.',
+const STATUS_TEXT: Record<number, MessageDescriptor> = {
+  400: msg`That request looked invalid. Please check your details.`,
+  401: msg`Your session has expired. Please sign in again.`,
+  403: msg`You don't have access to that.`,
+  404: msg`We could not find what you were looking for.`,
+  409: msg`That account already exists.`,
+  413: msg`That photo is too large. Please use one under 10 MB.`,
+  502: msg`A downstream service is unavailable. Please try again.`,
+  503: msg`The scanning service is busy right now. Please try again.`,
 };
 
 /** The user-facing text for a non-2xx answer: the backend's own "error" text wins. */
 export function errorMessageFor(status: number, body: JsonObject): string {
   const own = body.error;
   if (typeof own === 'string' && own.trim() !== '') return own.trim();
-  return STATUS_TEXT[status] ?? `Something went wrong on our side (${status}). Please try again.`;
+  const known = STATUS_TEXT[status];
+  if (known) return i18n._(known);
+  return t`Something went wrong on our side (${status}). Please try again.`;
 }
 
 /**
@@ -122,15 +127,16 @@ export class ApiClient {
       const bytes = new Uint8Array(await response.arrayBuffer());
       text = decodeBody(bytes, response.headers.get('content-type'));
     } catch (error) {
-      if (isTimeout(error) || signal.aborted) throw new ApiException(TIMEOUT_TEXT, undefined, 'network');
+      if (isTimeout(error) || signal.aborted)
+        throw new ApiException(i18n._(TIMEOUT_TEXT), undefined, 'network');
       // fetch reports refused, reset, unresolvable and TLS failures as a TypeError.
-      if (error instanceof TypeError) throw new ApiException(UNREACHABLE_TEXT, undefined, 'network');
+      if (error instanceof TypeError) throw new ApiException(i18n._(UNREACHABLE_TEXT), undefined, 'network');
       throw error;
     }
     if (status >= 200 && status <= 299) {
       // A 2xx page that is not JSON did not come from the backend (a captive portal, say).
       const body = parseJsonObject(text);
-      if (body === undefined) throw new ApiException(UNREACHABLE_TEXT, undefined, 'network');
+      if (body === undefined) throw new ApiException(i18n._(UNREACHABLE_TEXT), undefined, 'network');
       return body;
     }
     if (status === 401 && new Headers(init.headers).has('Authorization')) this.options.onTokenRefused?.(path);

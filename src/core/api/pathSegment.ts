@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { ApiException } from './ApiException';
 
 /**
@@ -7,7 +8,7 @@ import { ApiException } from './ApiException';
  */
 export function pathSegment(text: string): string {
   if (text === '' || text === '.' || text === '..') {
-    throw new ApiException('We could not find what you were looking for.', 404, 'server');
+    throw new ApiException(t`We could not find what you were looking for.`, 404, 'server');
   }
   return encodeURIComponent(text).replace(
     /[!'()*]/g,

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 /** Obtains a Google OpenID id token on the device. */
 export interface GoogleIdentity {
   obtainIdToken(): Promise<string>;
@@ -12,7 +14,7 @@ export class GoogleSignInFailure extends Error {
 
 export class GoogleSignInCancelled extends Error {
   constructor() {
-    super('Google sign-in was cancelled.');
+    super(t`Google sign-in was cancelled.`);
     this.name = 'GoogleSignInCancelled';
   }
 }
@@ -40,10 +42,11 @@ const INTERRUPTED = new Set(['INTERRUPTED', 'UI_UNAVAILABLE']);
 export function mapGoogleError(code: string): GoogleSignInFailure | GoogleSignInCancelled {
   const key = code.toUpperCase();
   if (CANCELLED.has(key)) return new GoogleSignInCancelled();
-  if (MISCONFIGURED.has(key)) return new GoogleSignInFailure('Google sign-in is misconfigured for this app.');
+  if (MISCONFIGURED.has(key))
+    return new GoogleSignInFailure(t`Google sign-in is misconfigured for this app.`);
   if (INTERRUPTED.has(key))
-    return new GoogleSignInFailure('Google sign-in was interrupted. Please try again.');
-  return new GoogleSignInFailure('Google sign-in failed. Please try again.');
+    return new GoogleSignInFailure(t`Google sign-in was interrupted. Please try again.`);
+  return new GoogleSignInFailure(t`Google sign-in failed. Please try again.`);
 }
 
 interface PluginError {
@@ -70,7 +73,7 @@ export function createNativeGoogleIdentity(
       await initialising;
     } catch {
       initialising = undefined;
-      throw new GoogleSignInFailure('Could not start Google sign-in. Please try again.');
+      throw new GoogleSignInFailure(t`Could not start Google sign-in. Please try again.`);
     }
   }
 
@@ -87,12 +90,13 @@ export function createNativeGoogleIdentity(
         const code = String(error.code);
         const details = error.data === undefined ? '' : JSON.stringify(error.data);
         log(
+          // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line
           `GOOGLE_SIGN_IN_FAILED code=${code} description=${String(error.message ?? '')} details=${details}`,
         );
         throw mapGoogleError(code);
       }
       if (!idToken)
-        throw new GoogleSignInFailure('Google did not return an ID token. Check the OAuth client setup.');
+        throw new GoogleSignInFailure(t`Google did not return an ID token. Check the OAuth client setup.`);
       return idToken;
     },
   };

@@ -1,9 +1,8 @@
-import { fixedDigits, formatFixed, halfAwayFromZero } from '../ui/format';
+import { msg, t } from '@lingui/core/macro';
+import { fixedDigits, formatFixed, halfAwayFromZero, monthName } from '../ui/format';
 
 // A receipt is a record of a payment: it carries the figures as they were recorded, not the
 // screen's rounding for large amounts or its switch to grams.
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "5 Mar 2026, 3:07pm" in the phone's time zone: a receipt is kept, so it carries the year. */
 export function receiptDate(date: Date | undefined): string {
@@ -11,7 +10,14 @@ export function receiptDate(date: Date | undefined): string {
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${hour12}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
+  const day = date.getDate();
+  const month = monthName(date);
+  const year = date.getFullYear();
+  const time = `${hour12}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
+  return t({
+    message: `${day} ${month} ${year}, ${time}`,
+    comment: 'A receipt\'s date: "5 Mar 2026, 3:07pm"',
+  });
 }
 
 /** Rupees with both paise digits, whatever the size: "₹1234.56". */
@@ -32,4 +38,4 @@ export function receiptWeight(kg: number): string {
 }
 
 /** The title the share sheet shows above a receipt. */
-export const RECEIPT_TITLE = 'Talvora receipt';
+export const RECEIPT_TITLE = msg`Talvora receipt`;

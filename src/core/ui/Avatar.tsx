@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { avatarUrlFor } from './avatar';
 import './ui.css';
@@ -13,9 +14,10 @@ export interface AvatarProps {
 
 /** The user's round avatar picture, loaded from the backend. */
 export function Avatar({ name, size = 40, className }: AvatarProps) {
+  const { t } = useLingui();
   const [failedSrc, setFailedSrc] = useState<string>();
   const src = avatarUrlFor(name);
-  const alt = name.trim() || 'Your profile';
+  const alt = name.trim() || t`Your profile`;
   return (
     <img
       className={cx('tv-avatar', className)}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { CircleAlertIcon } from './icons/CircleAlertIcon';
 import { SecondaryButton } from './SecondaryButton';
 import type { IconType } from './strokeIcon';
@@ -34,12 +35,13 @@ export function EmptyState({ icon: Icon, title, text, actionLabel, onAction }: E
 
 /** The view shown when a first load failed: the message and "Try again". */
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t } = useLingui();
   return (
     <EmptyState
       icon={CircleAlertIcon}
-      title="Something went wrong"
+      title={t`Something went wrong`}
       text={message}
-      actionLabel="Try again"
+      actionLabel={t`Try again`}
       onAction={onRetry}
     />
   );

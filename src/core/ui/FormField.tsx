@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useId, useState, type HTMLAttributes, type Ref } from 'react';
 import { EyeIcon } from './icons/EyeIcon';
 import { EyeOffIcon } from './icons/EyeOffIcon';
@@ -112,7 +113,9 @@ export function FormField({
           >
             {revealed ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
             {/* named by its text, not aria-label, so getByLabel('Password') finds only the input */}
-            <span className="tv-visually-hidden">{revealed ? 'Hide password' : 'Show password'}</span>
+            <span className="tv-visually-hidden">
+              {revealed ? <Trans>Hide password</Trans> : <Trans>Show password</Trans>}
+            </span>
           </button>
         ) : null}
       </div>

@@ -1,11 +1,10 @@
+import { t } from '@lingui/core/macro';
+import { Trans } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 import { isOnline, subscribeNetwork, watchNetwork } from '../platform/network';
 import { WifiOffIcon } from './icons/WifiOffIcon';
 import { showToast, ToastType } from './toast';
-
-export const OFFLINE_NOTICE = "You're offline — showing what was loaded last.";
-export const OFFLINE_REFRESH = "You're offline, so nothing was refreshed.";
 
 export function useOnline(): boolean {
   return useSyncExternalStore(subscribeNetwork, isOnline);
@@ -22,7 +21,9 @@ export function OfflineNotice() {
       {online ? null : (
         <div className="tv-offline-notice">
           <WifiOffIcon size={16} />
-          <span>{OFFLINE_NOTICE}</span>
+          <span>
+            <Trans>You're offline — showing what was loaded last.</Trans>
+          </span>
         </div>
       )}
     </div>
@@ -50,7 +51,7 @@ export function ConnectionWatch({ refreshes }: { refreshes: (queryKey: readonly 
       wasOnline = now;
     });
     const onPull = () => {
-      if (!isOnline()) showToast(OFFLINE_REFRESH, ToastType.info);
+      if (!isOnline()) showToast(t`You're offline, so nothing was refreshed.`, ToastType.info);
     };
     document.addEventListener('ionRefresh', onPull);
     return () => {

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { CircleAlertIcon } from './icons/CircleAlertIcon';
 import { CircleCheckIcon } from './icons/CircleCheckIcon';
@@ -11,6 +12,7 @@ const ICONS = { success: CircleCheckIcon, error: CircleAlertIcon, info: InfoIcon
 const SWIPE_DISMISS_PX = 72;
 
 function ToastCard({ toast }: { toast: ToastEntry }) {
+  const { t } = useLingui();
   const Icon = ICONS[toast.type];
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -62,8 +64,8 @@ function ToastCard({ toast }: { toast: ToastEntry }) {
       <button
         type="button"
         className="tv-toast-close"
-        title="Dismiss"
-        aria-label="Dismiss"
+        title={t`Dismiss`}
+        aria-label={t`Dismiss`}
         onClick={() => dismissToast(toast.id, 'up')}
       >
         <XIcon size={18} />

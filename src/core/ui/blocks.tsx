@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonSpinner } from './ionic/Spinner';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FIGURE_SIZE, fittedFigureSize } from './fit';
@@ -146,10 +147,11 @@ export function FigureTile({
 }
 
 /** A dark spinner centred in the available space. */
-export function CenteredSpinner({ label = 'Loading' }: { label?: string }) {
+export function CenteredSpinner({ label }: { label?: string }) {
+  const { t } = useLingui();
   return (
     <div className="tv-centered-spinner">
-      <IonSpinner name="crescent" className="tv-dark-spinner" aria-label={label} />
+      <IonSpinner name="crescent" className="tv-dark-spinner" aria-label={label ?? t`Loading`} />
     </div>
   );
 }

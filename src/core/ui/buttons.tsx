@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode, Ref } from 'react';
 import { ArrowLeftIcon } from './icons/ArrowLeftIcon';
 import { Pressable } from './Pressable';
@@ -73,7 +74,8 @@ export interface RoundBackButtonProps {
 }
 
 /** A circle outlined in `line` holding a back arrow. */
-export function RoundBackButton({ onClick, size = 40, label = 'Back' }: RoundBackButtonProps) {
+export function RoundBackButton({ onClick, size = 40, label }: RoundBackButtonProps) {
+  const { t } = useLingui();
   return (
     <Pressable
       className="tv-round-back"
@@ -81,7 +83,7 @@ export function RoundBackButton({ onClick, size = 40, label = 'Back' }: RoundBac
       pressedScale={0.92}
       haptic
       onClick={onClick}
-      aria-label={label}
+      aria-label={label ?? t`Back`}
     >
       <ArrowLeftIcon size={20} />
     </Pressable>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { createStore } from 'zustand/vanilla';
 
 export interface ConfirmOptions {
@@ -55,7 +56,7 @@ export function confirmAction({
   title,
   message,
   confirmLabel,
-  cancelLabel = 'Cancel',
+  cancelLabel = t`Cancel`,
   destructive = false,
 }: ConfirmOptions): Promise<boolean | undefined> {
   if (confirmStore.getState().hosts === 0) return Promise.resolve(undefined);

@@ -1,3 +1,6 @@
+import { msg, plural, t } from '@lingui/core/macro';
+import { i18n } from '../i18n/i18n';
+
 /**
  * Rounds half away from zero (2.5 → 3, −2.5 → −3) to the given number of decimals.
  * The scaled value is first cut to 15 significant digits so that binary noise such
@@ -50,7 +53,24 @@ export function formatWeight(kg: number): string {
   return `${fixedDigits(halfAwayFromZero(value * 1000))} g`;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The short month names a date is written with ("3 Feb"); the receipt's dates use them too. */
+export const MONTHS = [
+  msg({ message: 'Jan', context: 'month' }),
+  msg({ message: 'Feb', context: 'month' }),
+  msg({ message: 'Mar', context: 'month' }),
+  msg({ message: 'Apr', context: 'month' }),
+  msg({ message: 'May', context: 'month' }),
+  msg({ message: 'Jun', context: 'month' }),
+  msg({ message: 'Jul', context: 'month' }),
+  msg({ message: 'Aug', context: 'month' }),
+  msg({ message: 'Sep', context: 'month' }),
+  msg({ message: 'Oct', context: 'month' }),
+  msg({ message: 'Nov', context: 'month' }),
+  msg({ message: 'Dec', context: 'month' }),
+];
+
+/** "Feb" for the date's month, in the language shown. */
+export const monthName = (date: Date): string => i18n._(MONTHS[date.getMonth()]!);
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -62,12 +82,16 @@ const DAY = 24 * HOUR;
 export function formatRelativeTime(date?: Date, now: Date = new Date()): string {
   if (!date || Number.isNaN(date.getTime())) return '';
   const age = now.getTime() - date.getTime();
-  if (age < MINUTE) return 'just now';
-  if (age < HOUR) return `${Math.floor(age / MINUTE)}m ago`;
-  if (age < DAY) return `${Math.floor(age / HOUR)}h ago`;
+  if (age < MINUTE) return t`just now`;
+  const minutes = Math.floor(age / MINUTE);
+  if (age < HOUR) return plural(minutes, { one: '#m ago', other: '#m ago' });
+  const hours = Math.floor(age / HOUR);
+  if (age < DAY) return plural(hours, { one: '#h ago', other: '#h ago' });
   const days = Math.floor(age / DAY);
-  if (days < 7) return `${days}d ago`;
-  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  if (days < 7) return plural(days, { one: '#d ago', other: '#d ago' });
+  const day = date.getDate();
+  const month = monthName(date);
+  return t({ message: `${day} ${month}`, comment: 'A date without the year: "3 Feb"' });
 }
 
 /** "" for exactly one, "s" otherwise: `${n} item${pluralSuffix(n)}`. */

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { RoundBackButton } from './buttons';
@@ -116,13 +117,15 @@ export interface OrDividerProps {
 }
 
 /** Two thin lines with a short text ("or") between them. */
-export function OrDivider({ text = 'or', onDark = false, className }: OrDividerProps) {
+export function OrDivider({ text, onDark = false, className }: OrDividerProps) {
+  const { t } = useLingui();
+  const label = text ?? t({ message: 'or', comment: 'Between two ways to sign in' });
   const classes = cx('tv-or-divider', onDark && 'tv-on-dark', className);
   return (
-    <div className={classes} role="separator" aria-label={text}>
+    <div className={classes} role="separator" aria-label={label}>
       <span className="tv-or-line" />
       <span className="tv-or-text" aria-hidden="true">
-        {text}
+        {label}
       </span>
       <span className="tv-or-line" />
     </div>

@@ -9,5 +9,6 @@ export function tint(hex: string, opacity = 0.12): string {
   if (digits.length === 3) digits = [...digits].map((c) => c + c).join('');
   const n = parseInt(digits, 16);
   const alpha = Math.min(1, Math.max(0, opacity));
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- CSS
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }

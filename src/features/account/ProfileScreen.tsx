@@ -1,4 +1,5 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Avatar, HolderView, Pressable, type IconType } from '../../core/ui';
@@ -25,6 +26,7 @@ const ROW_ICONS: Record<ProfileRow['kind'], IconType> = {
 };
 
 export function ProfileScreen() {
+  const { t } = useLingui();
   const router = useIonRouter();
   const qc = useQueryClient();
   const sessionUser = useCurrentUser();
@@ -32,7 +34,7 @@ export function ProfileScreen() {
   // The session's copy when there is one; else the one on the device, once it has been read.
   const shown = sessionUser ?? stored.data;
   const user = shown ?? undefined;
-  const heading = useScreenHeading<HTMLHeadingElement>('Profile');
+  const heading = useScreenHeading<HTMLHeadingElement>(t`Profile`);
   const name = user?.fullName.trim() ?? '';
 
   const back = useBack(paths.settings);
@@ -50,12 +52,12 @@ export function ProfileScreen() {
     const navigator = router;
     const { role } = await presentAlert(
       {
-        header: 'Sign out?',
-        message: 'You will need to sign in again to use your account.',
+        header: t`Sign out?`,
+        message: t`You will need to sign in again to use your account.`,
         cssClass: 'tv-sign-out-dialog',
         buttons: [
-          { text: 'Cancel', role: 'cancel', cssClass: 'tv-dialog-cancel' },
-          { text: 'Sign out', role: 'confirm', cssClass: 'tv-dialog-confirm' },
+          { text: t`Cancel`, role: 'cancel', cssClass: 'tv-dialog-cancel' },
+          { text: t`Sign out`, role: 'confirm', cssClass: 'tv-dialog-confirm' },
         ],
       },
       leaving.current?.signal,
@@ -67,7 +69,7 @@ export function ProfileScreen() {
   return (
     <IonPage className="tv-profile">
       <header className="tv-profile-top">
-        <Pressable className="tv-profile-back" pressedScale={0.92} haptic aria-label="Back" onClick={back}>
+        <Pressable className="tv-profile-back" pressedScale={0.92} haptic aria-label={t`Back`} onClick={back}>
           <ArrowLeftIcon size={18} />
         </Pressable>
         <div className="tv-profile-avatar">
@@ -80,7 +82,7 @@ export function ProfileScreen() {
           {() => (
             <div className="tv-profile-body">
               <h1 ref={heading} className="tv-profile-heading" tabIndex={-1}>
-                Personal Info
+                <Trans>Personal Info</Trans>
               </h1>
               <div className="tv-profile-rows">
                 {profileRows(user).map((row) => {
@@ -103,7 +105,9 @@ export function ProfileScreen() {
                 onClick={() => void askSignOut()}
               >
                 <LogOutIcon size={20} />
-                <span>Sign Out</span>
+                <span>
+                  <Trans>Sign Out</Trans>
+                </span>
               </Pressable>
             </div>
           )}

@@ -1,4 +1,5 @@
 import { useIonRouter } from '@ionic/react';
+import { useLingui } from '@lingui/react/macro';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
@@ -20,6 +21,7 @@ import { googleSignInMutation, sessionKey, signInMutation } from './state';
 import './account.css';
 
 export function SignInScreen() {
+  const { t } = useLingui();
   const router = useIonRouter();
   const qc = useQueryClient();
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -65,16 +67,16 @@ export function SignInScreen() {
     <PageFrame
       className="tv-sign-in"
       onBack={toWelcome}
-      bottomAction={<PrimaryButton label="Sign in" busy={busy} onClick={canSubmit ? submit : undefined} />}
+      bottomAction={<PrimaryButton label={t`Sign in`} busy={busy} onClick={canSubmit ? submit : undefined} />}
       bottomLink={
         <LinkButton
-          lead="New to Talvora?"
-          strong="Create an account"
+          lead={t`New to Talvora?`}
+          strong={t`Create an account`}
           onClick={() => router.navigateRoot(paths.signup)}
         />
       }
     >
-      <FormHeading title="Welcome back" subtitle="Sign in to pick up where you left off." />
+      <FormHeading title={t`Welcome back`} subtitle={t`Sign in to pick up where you left off.`} />
       <form
         className="tv-account-form"
         autoComplete="on"
@@ -85,7 +87,7 @@ export function SignInScreen() {
         }}
       >
         <FormField
-          label="Email address"
+          label={t`Email address`}
           value={email}
           onChange={setEmail}
           hint="you@example.com"
@@ -96,32 +98,32 @@ export function SignInScreen() {
           onSubmit={() => passwordRef.current?.focus()}
           autoComplete="email"
           disabled={busy}
-          error={submitted && !emailOk ? 'Enter a valid email address.' : undefined}
+          error={submitted && !emailOk ? t`Enter a valid email address.` : undefined}
         />
         <FormField
-          label="Password"
+          label={t`Password`}
           value={password}
           onChange={setPassword}
-          hint="Your password"
+          hint={t`Your password`}
           obscured
           enterKeyHint="done"
           onSubmit={submit}
           autoComplete="current-password"
           disabled={busy}
           inputRef={passwordRef}
-          error={submitted && password === '' ? 'Enter your password.' : undefined}
+          error={submitted && password === '' ? t`Enter your password.` : undefined}
         />
       </form>
       <ErrorBanner message={error} />
       <OrDivider className="tv-sign-in-or" />
       <SecondaryButton
-        label="Continue with Google"
+        label={t`Continue with Google`}
         icon={<GoogleMark size={20} />}
         disabled={busy}
         onClick={continueWithGoogle}
       />
       <div className="tv-sign-in-note">
-        <NoteLine text="We’ll email you whenever a new device signs in to your account." />
+        <NoteLine text={t`We’ll email you whenever a new device signs in to your account.`} />
       </div>
     </PageFrame>
   );

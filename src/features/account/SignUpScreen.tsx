@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { ErrorBanner, FormField, FormHeading, NoteLine, PageFrame, PrimaryButton } from '../../core/ui';
 import { useBackOverride } from '../../core/ui/screenHooks';
 import {
@@ -13,6 +14,7 @@ import { useSignupFlow } from './useSignupFlow';
 import './account.css';
 
 export function SignUpScreen() {
+  const { t } = useLingui();
   const flow = useSignupFlow();
   const { state } = flow;
   const { busy } = flow;
@@ -21,7 +23,7 @@ export function SignUpScreen() {
 
   const primary = (
     <PrimaryButton
-      label={state.step === 'password' ? 'Create account' : 'Continue'}
+      label={state.step === 'password' ? t`Create account` : t`Continue`}
       busy={busy}
       onClick={canContinue(state) ? flow.submit : undefined}
     />
@@ -33,12 +35,12 @@ export function SignUpScreen() {
       content = (
         <>
           <FormHeading
-            title="What’s your email?"
-            subtitle="We’ll send a six-digit code to confirm it’s really you."
+            title={t`What’s your email?`}
+            subtitle={t`We’ll send a six-digit code to confirm it’s really you.`}
           />
           <div className="tv-step-fields">
             <FormField
-              label="Email address"
+              label={t`Email address`}
               value={state.email}
               onChange={flow.setEmail}
               hint="you@example.com"
@@ -50,22 +52,27 @@ export function SignUpScreen() {
               autoComplete="email"
               disabled={busy}
               error={
-                flow.showEmailError && !isValidEmail(state.email) ? 'Enter a valid email address.' : undefined
+                flow.showEmailError && !isValidEmail(state.email)
+                  ? t`Enter a valid email address.`
+                  : undefined
               }
             />
             <div className="tv-gap-18" />
-            <NoteLine text="Your address is never shown to other members of the community." />
+            <NoteLine text={t`Your address is never shown to other members of the community.`} />
           </div>
           <ErrorBanner message={error} />
         </>
       );
       break;
-    case 'otp':
+    case 'otp': {
+      const email = state.email.trim();
       content = (
         <>
-          <FormHeading title="Enter your code" />
+          <FormHeading title={t`Enter your code`} />
           <p className="tv-otp-sent">
-            We sent a 6-digit code to <strong>{state.email.trim()}</strong>. It expires in 10 min.
+            <Trans>
+              We sent a 6-digit code to <strong>{email}</strong>. It expires in 10 min.
+            </Trans>
           </p>
           <CodeEntry
             otp={state.otp}
@@ -80,15 +87,20 @@ export function SignUpScreen() {
         </>
       );
       break;
+    }
     case 'name':
       content = (
         <>
-          <FormHeading title="What’s your name?" subtitle="This is how collectors will recognise you." />
+          <FormHeading
+            title={t`What’s your name?`}
+            subtitle={t`This is how collectors will recognise you.`}
+          />
           <div className="tv-step-fields">
             <FormField
-              label="Full name"
+              label={t`Full name`}
               value={state.fullName}
               onChange={flow.setFullName}
+              // eslint-disable-next-line lingui/no-unlocalized-strings -- an example person's name
               hint="Priya Sharma"
               autoCapitalize="words"
               enterKeyHint="done"
@@ -98,7 +110,7 @@ export function SignUpScreen() {
               disabled={busy}
             />
             <div className="tv-gap-18" />
-            <NoteLine text="We’ll only show this to people you interact with on Talvora." />
+            <NoteLine text={t`We’ll only show this to people you interact with on Talvora.`} />
           </div>
           <ErrorBanner message={error} />
         </>
@@ -107,13 +119,13 @@ export function SignUpScreen() {
     case 'password':
       content = (
         <>
-          <FormHeading title="Create a password" subtitle="One last step and your account is ready." />
+          <FormHeading title={t`Create a password`} subtitle={t`One last step and your account is ready.`} />
           <div className="tv-step-fields">
             <FormField
-              label="Password"
+              label={t`Password`}
               value={state.password}
               onChange={flow.setPassword}
-              hint="At least 8 characters"
+              hint={t`At least 8 characters`}
               obscured
               enterKeyHint="done"
               onSubmit={flow.submit}

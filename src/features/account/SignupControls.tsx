@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import { hapticSelection, Pressable } from '../../core/ui';
 import { CheckIcon } from '../../core/ui/icons/CheckIcon';
@@ -48,6 +49,7 @@ export function CodeEntry({
   onDigit: (digit: string) => void;
   onBackspace: () => void;
 }) {
+  const { t } = useLingui();
   useEffect(() => {
     if (disabled) return;
     const onKey = (e: KeyboardEvent) => {
@@ -76,7 +78,7 @@ export function CodeEntry({
       <CodeBoxes otp={otp} hasError={hasError} />
       <input
         className="tv-code-input"
-        aria-label="Verification code"
+        aria-label={t`Verification code`}
         value={otp}
         onChange={(e) => onCode(e.target.value)}
         type="text"
@@ -105,6 +107,7 @@ export function Keypad({
   onDigit: (digit: string) => void;
   onBackspace: () => void;
 }) {
+  const { t } = useLingui();
   const key = (digit: string) => (
     <Pressable
       key={digit}
@@ -128,7 +131,7 @@ export function Keypad({
         className="tv-key tv-key-backspace"
         pressedScale={0.94}
         disabled={disabled}
-        aria-label="Delete last digit"
+        aria-label={t`Delete last digit`}
         onClick={() => {
           hapticSelection();
           onBackspace();
@@ -158,21 +161,24 @@ export function ResendRow({
       onClick={onResend}
     >
       <RefreshCwIcon size={15} />
-      <span aria-live="off">{counting ? `Resend in ${seconds}s` : 'Resend code'}</span>
+      <span aria-live="off">
+        {counting ? <Trans>Resend in {seconds}s</Trans> : <Trans>Resend code</Trans>}
+      </span>
     </Pressable>
   );
 }
 
 export function StrengthChecklist({ password }: { password: string }) {
+  const { t } = useLingui();
   return (
-    <ul className="tv-strength" aria-label="Password strength">
+    <ul className="tv-strength" aria-label={t`Password strength`}>
       {strengthChecklist(password).map((rule) => (
         <li key={rule.label} className={rule.met ? 'tv-met' : undefined}>
           <span className="tv-strength-mark" aria-hidden="true">
             {rule.met ? <CheckIcon size={12} strokeWidth={3} /> : null}
           </span>
           <span>{rule.label}</span>
-          <span className="tv-visually-hidden">{rule.met ? ', done' : ', not yet'}</span>
+          <span className="tv-visually-hidden">{rule.met ? t`, done` : t`, not yet`}</span>
         </li>
       ))}
     </ul>

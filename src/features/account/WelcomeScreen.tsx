@@ -1,4 +1,5 @@
 import { IonPage, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { leaveApp } from '../../core/platform/app';
@@ -36,6 +37,7 @@ function CoverPicture() {
 }
 
 export function WelcomeScreen() {
+  const { t } = useLingui();
   const router = useIonRouter();
   const push = usePush();
   const qc = useQueryClient();
@@ -59,7 +61,7 @@ export function WelcomeScreen() {
     });
   };
 
-  const heading = useScreenHeading<HTMLHeadingElement>('Welcome');
+  const heading = useScreenHeading<HTMLHeadingElement>(t`Welcome`);
   return (
     <IonPage className="tv-welcome">
       <CoverPicture />
@@ -72,13 +74,13 @@ export function WelcomeScreen() {
             Talvora
           </h1>
         </div>
-        <p className="tv-welcome-tagline">{'Manage your waste,\nbuild our future.'}</p>
+        <p className="tv-welcome-tagline">{t`Manage your waste,\nbuild our future.`}</p>
         <div className="tv-welcome-space-2" />
         <Pressable className="tv-welcome-pill tv-pill-white" onClick={() => push(paths.signup)}>
-          Get started
+          <Trans>Get started</Trans>
         </Pressable>
         <Pressable className="tv-welcome-pill tv-pill-black" onClick={() => push(paths.login)}>
-          I already have an account
+          <Trans>I already have an account</Trans>
         </Pressable>
         <OrDivider onDark className="tv-welcome-or" />
         <Pressable
@@ -88,9 +90,11 @@ export function WelcomeScreen() {
           onClick={continueWithGoogle}
         >
           <GoogleMark size={20} />
-          <span>{busy ? 'Signing in…' : 'Continue with Google'}</span>
+          <span>{busy ? <Trans>Signing in…</Trans> : <Trans>Continue with Google</Trans>}</span>
         </Pressable>
-        <p className="tv-welcome-terms">By continuing you agree to keep the community clean.</p>
+        <p className="tv-welcome-terms">
+          <Trans>By continuing you agree to keep the community clean.</Trans>
+        </p>
       </main>
     </IonPage>
   );

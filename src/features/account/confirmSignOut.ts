@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { QueryClient } from '@tanstack/react-query';
 import { confirmAction } from '../../core/ui/confirm';
 import { signOut } from './signOut';
@@ -26,10 +27,10 @@ export async function signOutIfConfirmed(
 /** Sign-out from the settings menu: the confirmation sheet, then the sign-out. */
 export async function confirmSignOutFromSettings(qc: QueryClient, router: RootNavigator): Promise<void> {
   const answer = await confirmAction({
-    title: 'Sign out?',
-    message: 'You will need to sign in again to scan waste or track pickups.',
-    confirmLabel: 'Sign out',
-    cancelLabel: 'Cancel',
+    title: t`Sign out?`,
+    message: t`You will need to sign in again to scan waste or track pickups.`,
+    confirmLabel: t`Sign out`,
+    cancelLabel: t`Cancel`,
     destructive: true,
   });
   await signOutIfConfirmed(answer, qc, router);

@@ -2,6 +2,8 @@
 // one lets through, the code boxes, the password advice and where a failed
 // registration sends the user.
 
+import { t } from '@lingui/core/macro';
+
 // The class holds the ASCII apostrophe as well as the typographic one (’): o'neil@… is a real
 // address, and a phone keyboard may type either.
 const EMAIL_PATTERN = new RegExp("^[\\w.!#$%&'’*+/=?^`{|}~-]+@[\\w-]+(\\.[\\w-]+)+$");
@@ -16,7 +18,9 @@ export type SignupStep = (typeof SignupStep)[keyof typeof SignupStep];
 export const signupSteps: readonly SignupStep[] = ['email', 'otp', 'name', 'password'];
 
 export function stepLabel(step: SignupStep): string {
-  return `Step ${signupSteps.indexOf(step) + 1} of ${signupSteps.length}`;
+  const number = signupSteps.indexOf(step) + 1;
+  const count = signupSteps.length;
+  return t`Step ${number} of ${count}`;
 }
 
 /** The step before, or undefined on the first one. */
@@ -75,8 +79,8 @@ export function canContinue(
 }
 
 export function passwordLengthMessage(password: string): string | undefined {
-  if (password.length < PASSWORD_MIN) return 'Use at least 8 characters.';
-  if (password.length > PASSWORD_MAX) return 'Keep it to 72 characters or fewer.';
+  if (password.length < PASSWORD_MIN) return t`Use at least 8 characters.`;
+  if (password.length > PASSWORD_MAX) return t`Keep it to 72 characters or fewer.`;
   return undefined;
 }
 
@@ -171,7 +175,8 @@ export function codeBoxes(otp: string, hasError: boolean): CodeBoxLook[] {
 }
 
 export function codeAnnouncement(otp: string): string {
-  return `Verification code, ${otp.length} of ${CODE_LENGTH} digits entered`;
+  const entered = otp.length;
+  return t`Verification code, ${entered} of ${CODE_LENGTH} digits entered`;
 }
 
 export interface StrengthRule {
@@ -182,8 +187,8 @@ export interface StrengthRule {
 /** Advice only: the length rule alone gates the button. */
 export function strengthChecklist(password: string): StrengthRule[] {
   return [
-    { label: 'At least 8 characters', met: password.length >= PASSWORD_MIN },
-    { label: 'A letter and a number', met: /[A-Za-z]/.test(password) && /[0-9]/.test(password) },
-    { label: 'A symbol makes it stronger', met: /[^A-Za-z0-9]/.test(password) },
+    { label: t`At least 8 characters`, met: password.length >= PASSWORD_MIN },
+    { label: t`A letter and a number`, met: /[A-Za-z]/.test(password) && /[0-9]/.test(password) },
+    { label: t`A symbol makes it stronger`, met: /[^A-Za-z0-9]/.test(password) },
   ];
 }

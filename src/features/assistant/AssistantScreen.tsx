@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
@@ -49,6 +50,7 @@ function AssistantLabel() {
 
 /** Three dots rising one after the other while a reply is on its way. */
 function TypingIndicator() {
+  const { t } = useLingui();
   const [v, setV] = useState(0);
   useEffect(() => {
     let frame = 0;
@@ -61,7 +63,7 @@ function TypingIndicator() {
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <li className="tv-chat-assistant" aria-label="Talvora is typing">
+    <li className="tv-chat-assistant" aria-label={t`Talvora is typing`}>
       <AssistantLabel />
       <span className="tv-typing" aria-hidden="true">
         {[0, 1, 2].map((i) => (
@@ -77,6 +79,7 @@ function TypingIndicator() {
 }
 
 function MessageItem({ message }: { message: ChatMessage }) {
+  const { t } = useLingui();
   if (message.author === ChatAuthor.user) {
     return (
       <li className="tv-chat-user">
@@ -89,7 +92,7 @@ function MessageItem({ message }: { message: ChatMessage }) {
       <AssistantLabel />
       <p className={cx('tv-chat-text', message.error && 'tv-chat-error')}>{message.text}</p>
       {message.toolsUsed.length > 0 ? (
-        <ul className="tv-tool-chips" aria-label="Tools used">
+        <ul className="tv-tool-chips" aria-label={t`Tools used`}>
           {message.toolsUsed.map((tool, i) => (
             <li key={`${i}-${tool}`} className="tv-tool-chip">
               {toolLabel(tool)}
@@ -180,15 +183,17 @@ export function AssistantScreen() {
     conversation.current += 1;
   };
 
+  const { t } = useLingui();
   const back = useBack(paths.home);
   const loading = capabilities.data === undefined;
   const enabled = capabilities.data?.enabled === true;
   const canSend = input.trim() !== '';
+  const name = user && greetingName(user);
 
   const header = (
     <ScreenHeader
-      title="Assistant"
-      subtitle={enabled && !loading ? 'Answers from your real data' : 'Currently unavailable'}
+      title={t`Assistant`}
+      subtitle={enabled && !loading ? t`Answers from your real data` : t`Currently unavailable`}
       onBack={back}
       trailing={
         messages.length > 0 ? (
@@ -196,7 +201,7 @@ export function AssistantScreen() {
             className="tv-round-icon-button"
             pressedScale={0.92}
             onClick={newConversation}
-            aria-label="New conversation"
+            aria-label={t`New conversation`}
           >
             <PlusIcon size={20} />
           </Pressable>
@@ -218,13 +223,13 @@ export function AssistantScreen() {
         className="tv-chat-input"
         rows={1}
         value={input}
-        placeholder="Ask Talvora"
-        aria-label="Ask Talvora"
+        placeholder={t`Ask Talvora`}
+        aria-label={t`Ask Talvora`}
         autoCapitalize="sentences"
         enterKeyHint="enter"
         onChange={(e) => setInput(e.target.value)}
       />
-      <button type="submit" className="tv-chat-send" disabled={!canSend || sending} aria-label="Send">
+      <button type="submit" className="tv-chat-send" disabled={!canSend || sending} aria-label={t`Send`}>
         {sending ? <IonSpinner name="crescent" className="tv-send-spinner" /> : <SendIcon size={18} />}
       </button>
     </form>
@@ -234,8 +239,8 @@ export function AssistantScreen() {
     <div className="tv-chat-off">
       <EmptyState
         icon={BotIcon}
-        title="Assistant is off"
-        text="The assistant is not configured on this server yet. Ask your admin to add an API key."
+        title={t`Assistant is off`}
+        text={t`The assistant is not configured on this server yet. Ask your admin to add an API key.`}
       />
     </div>
   );
@@ -250,8 +255,12 @@ export function AssistantScreen() {
             <div ref={listRef} className="tv-chat-area">
               {messages.length === 0 ? (
                 <div className="tv-chat-welcome">
-                  <h2 className="tv-chat-hello">Hello, {greetingName(user)}</h2>
-                  <p className="tv-chat-help">How can I help you today?</p>
+                  <h2 className="tv-chat-hello">
+                    {name !== undefined ? <Trans>Hello, {name}</Trans> : <Trans>Hello, there</Trans>}
+                  </h2>
+                  <p className="tv-chat-help">
+                    <Trans>How can I help you today?</Trans>
+                  </p>
                   <ul className="tv-suggestions">
                     {suggestionsToShow(caps).map((s) => (
                       <li key={s}>

@@ -6,7 +6,7 @@ import {
   suggestionsToShow,
   toolLabel,
   typingDotLift,
-  DEFAULT_SUGGESTIONS,
+  defaultSuggestions,
 } from './model';
 
 describe('greeting name', () => {
@@ -41,7 +41,7 @@ describe('capabilities and the send body', () => {
   it('enabled only for the literal true; suggestions as text; the defaults when none', () => {
     const caps = readCapabilities({ enabled: 'true', suggestions: [1, 'Hi'] });
     expect(caps).toEqual({ enabled: false, role: '', suggestions: ['1', 'Hi'] });
-    expect(suggestionsToShow(readCapabilities({ enabled: true }))).toEqual(DEFAULT_SUGGESTIONS);
+    expect(suggestionsToShow(readCapabilities({ enabled: true }))).toEqual(defaultSuggestions());
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { readBool, readList, readText, type JsonObject } from '../../core/api/read';
 
 export const ChatAuthor = { user: 'user', assistant: 'assistant' } as const;
@@ -73,15 +74,16 @@ export function chatRequestBody(r: ChatRequest): Record<string, string | number>
   return body;
 }
 
-export const DEFAULT_SUGGESTIONS: readonly string[] = [
-  'What is my rewards summary?',
-  'Show my payment history',
-  'Where is the nearest collection point?',
-  'What happened to my last pickup?',
+/** Offered when the server suggests nothing; a tap asks the question as shown. */
+export const defaultSuggestions = (): readonly string[] => [
+  t`What is my rewards summary?`,
+  t`Show my payment history`,
+  t`Where is the nearest collection point?`,
+  t`What happened to my last pickup?`,
 ];
 
 export const suggestionsToShow = (c: ChatCapabilities): readonly string[] =>
-  c.suggestions.length > 0 ? c.suggestions : DEFAULT_SUGGESTIONS;
+  c.suggestions.length > 0 ? c.suggestions : defaultSuggestions();
 
 /** The first word of the trimmed full name, else the e-mail's local part, else "there". */
 export function greetingName(user: { fullName: string; email: string } | undefined): string {
@@ -106,5 +108,5 @@ export function typingDotLift(v: number, i: number): number {
 
 export const TYPING_CYCLE_MS = 1200;
 
-/** The listing view's fixed question. */
+/** The listing view's fixed question: sent with the lot and never shown, so it is not translated. */
 export const WORTH_IT_QUESTION = 'Is this a good deal? Should I purchase it?';

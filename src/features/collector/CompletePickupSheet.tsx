@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorBanner, FormField, LinkButton, NoteLine, PrimaryButton, Sheet } from '../../core/ui';
@@ -27,6 +28,7 @@ interface FormProps {
 }
 
 function CompletePickupForm({ pickup, askReason, onSavingChange, onFinished }: FormProps) {
+  const { t } = useLingui();
   const [weight, setWeight] = useState(() => initialWeightText(pickup));
   const [amount, setAmount] = useState('');
   const [notes, setNotes] = useState('');
@@ -71,22 +73,24 @@ function CompletePickupForm({ pickup, askReason, onSavingChange, onFinished }: F
   const note = photoEstimateNote(pickup);
   return (
     <>
-      <h2 className="tv-work-sheet-title">Weigh and settle</h2>
+      <h2 className="tv-work-sheet-title">
+        <Trans>Weigh and settle</Trans>
+      </h2>
       <p className="tv-work-sheet-text">{completeSheetSubtitle(pickup)}</p>
       {note ? <NoteLine text={note} /> : null}
       <div className="tv-work-sheet-fields">
         <FormField
-          label="Weighed amount (kg)"
+          label={t`Weighed amount (kg)`}
           hint="3.200"
           value={weight}
           onChange={setWeight}
           inputMode="decimal"
           enterKeyHint="next"
           onSubmit={() => amountRef.current?.focus()}
-          error={attempted && !weightValid ? 'Enter the weight from the scale.' : undefined}
+          error={attempted && !weightValid ? t`Enter the weight from the scale.` : undefined}
         />
         <FormField
-          label="Amount paid (INR)"
+          label={t`Amount paid (INR)`}
           hint="128.00"
           value={amount}
           onChange={setAmount}
@@ -94,11 +98,11 @@ function CompletePickupForm({ pickup, askReason, onSavingChange, onFinished }: F
           enterKeyHint="next"
           inputRef={amountRef}
           onSubmit={() => notesRef.current?.focus()}
-          error={attempted && !amountValid ? 'Enter what you paid the citizen.' : undefined}
+          error={attempted && !amountValid ? t`Enter what you paid the citizen.` : undefined}
         />
         <FormField
-          label="Notes (optional)"
-          hint="Clean PET, well segregated"
+          label={t`Notes (optional)`}
+          hint={t`Clean PET, well segregated`}
           value={notes}
           onChange={setNotes}
           maxLength={300}
@@ -114,12 +118,12 @@ function CompletePickupForm({ pickup, askReason, onSavingChange, onFinished }: F
       <ErrorBanner message={error || undefined} />
       <div className="tv-work-sheet-actions">
         <PrimaryButton
-          label={saving ? 'Saving' : 'Complete pickup'}
+          label={saving ? t`Saving` : t`Complete pickup`}
           busy={saving}
           onClick={weightValid && amountValid && !saving ? submit : undefined}
         />
         <LinkButton
-          strong="Cannot make it — release job"
+          strong={t`Cannot make it — release job`}
           disabled={saving}
           onClick={saving ? undefined : () => void releaseJob()}
         />
@@ -135,6 +139,7 @@ let openings = 0;
  * resolves true when the job was completed or released and false when the sheet was dismissed.
  */
 export function useCompletePickupSheet(): { open: (pickup: Pickup) => Promise<boolean>; element: ReactNode } {
+  const { t } = useLingui();
   const [current, setCurrent] = useState<{ pickup: Pickup; opening: number } | null>(null);
   const [isOpen, setOpen] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -198,7 +203,7 @@ export function useCompletePickupSheet(): { open: (pickup: Pickup) => Promise<bo
     <>
       <Sheet
         isOpen={isOpen}
-        label="Weigh and settle"
+        label={t`Weigh and settle`}
         breakpoints={[0, 0.92]}
         initialBreakpoint={0.92}
         // A save in flight is not thrown away by a stray swipe.

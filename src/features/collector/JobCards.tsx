@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { formatRelativeTime, PrimaryButton, type IconType } from '../../core/ui';
 import { MapPinIcon } from '../../core/ui/icons/MapPinIcon';
 import { PackageIcon } from '../../core/ui/icons/PackageIcon';
@@ -46,6 +47,7 @@ export const jobDestination = (job: Pickup): Destination => ({
 
 /** One open job on the board. */
 export function JobCard({ job, busy, onAccept }: JobCardProps) {
+  const { t } = useLingui();
   const Icon = modeIcon[job.mode];
   const { address, landmark } = job.location;
   return (
@@ -61,14 +63,14 @@ export function JobCard({ job, busy, onAccept }: JobCardProps) {
       <div className="tv-card-place">
         <MapPinIcon size={16} aria-hidden="true" />
         <div>
-          <p>{address !== '' ? address : 'No address given'}</p>
+          <p>{address !== '' ? address : t`No address given`}</p>
           {landmark ? <p className="tv-card-landmark">{landmark}</p> : null}
         </div>
       </div>
       <Figures figures={jobFigures(job)} />
       {/* The citizen's phone is for the collector who takes the job, not for the whole board. */}
       <ContactActions destination={jobDestination(job)} />
-      <PrimaryButton label="Accept job" busy={busy} onClick={onAccept} className="tv-card-action" />
+      <PrimaryButton label={t`Accept job`} busy={busy} onClick={onAccept} className="tv-card-action" />
     </article>
   );
 }
@@ -80,6 +82,7 @@ export interface WorkCardProps {
 
 /** One of the collector's accepted or completed jobs. */
 export function WorkCard({ job, onComplete }: WorkCardProps) {
+  const { t } = useLingui();
   const citizen = job.citizen;
   return (
     <article className="tv-work-card" aria-label={pickupTitle(job)}>
@@ -106,7 +109,7 @@ export function WorkCard({ job, onComplete }: WorkCardProps) {
         <ContactActions phone={job.phone} destination={jobDestination(job)} name={citizen?.fullName} />
       ) : null}
       {pickupStatusInfo[job.status].withCollector && onComplete ? (
-        <PrimaryButton label="Weigh and complete" onClick={onComplete} className="tv-card-action" />
+        <PrimaryButton label={t`Weigh and complete`} onClick={onComplete} className="tv-card-action" />
       ) : null}
     </article>
   );

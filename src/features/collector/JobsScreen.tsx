@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import {
   Avatar,
@@ -11,7 +12,7 @@ import {
 import { PackageOpenIcon } from '../../core/ui/icons/PackageOpenIcon';
 import { useCurrentUser } from '../../core/session';
 import { JobCard } from './JobCards';
-import { ACCEPT_QUESTION, acceptFeedback } from './flows';
+import { acceptFeedback, acceptQuestion } from './flows';
 import { jobsSubtitle } from './model';
 import { acceptJobKey, acceptJobMutation, refreshOpenJobs, useOpenJobs } from './state';
 import { usePush } from '../../core/ui/screenHooks';
@@ -22,6 +23,7 @@ import { paths } from '../../core/paths';
 
 /** The board of open jobs ("Jobs" tab). */
 export function JobsScreen() {
+  const { t } = useLingui();
   const qc = useQueryClient();
   const push = usePush();
   const user = useCurrentUser();
@@ -31,21 +33,21 @@ export function JobsScreen() {
   const accepting = useIsMutating({ mutationKey: acceptJobKey }) > 0;
   const confirmThenSend = useConfirmThenSend();
   const acceptJob = (job: Pickup) =>
-    void confirmThenSend(ACCEPT_QUESTION, () => {
+    void confirmThenSend(acceptQuestion(), () => {
       if (qc.isMutating({ mutationKey: acceptJobKey }) > 0) return;
       accept.mutate(job, acceptFeedback);
     });
 
   const header = (
     <ScreenHeader
-      title="Open jobs"
+      title={t`Open jobs`}
       subtitle={jobsSubtitle(jobs.data)}
       trailing={
         <Pressable
           className="tv-jobs-avatar-button"
           pressedScale={0.94}
           haptic
-          aria-label="Your profile"
+          aria-label={t`Your profile`}
           onClick={() => push(paths.profile)}
         >
           <Avatar name={user?.fullName ?? ''} size={40} />
@@ -56,7 +58,7 @@ export function JobsScreen() {
 
   return (
     <ScreenPage header={header}>
-      <HolderView holder={jobs} onRetry={() => void refreshOpenJobs(qc)} loadingLabel="Loading open jobs">
+      <HolderView holder={jobs} onRetry={() => void refreshOpenJobs(qc)} loadingLabel={t`Loading open jobs`}>
         {(list) => (
           <>
             <PullToRefresh onRefresh={() => refreshOpenJobs(qc)} />
@@ -64,8 +66,8 @@ export function JobsScreen() {
               {list.length === 0 ? (
                 <EmptyState
                   icon={PackageOpenIcon}
-                  title="No open jobs"
-                  text="When citizens request a pickup in your area it appears here. Pull down to check again."
+                  title={t`No open jobs`}
+                  text={t`When citizens request a pickup in your area it appears here. Pull down to check again.`}
                 />
               ) : (
                 list.map((job) => (

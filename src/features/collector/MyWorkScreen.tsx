@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
@@ -29,6 +30,7 @@ import './collector.css';
 
 /** The collector's accepted and completed jobs ("My work" tab). */
 export function MyWorkScreen() {
+  const { t } = useLingui();
   const qc = useQueryClient();
   const pickups = useMyPickups();
   const sheet = useCompletePickupSheet();
@@ -40,57 +42,60 @@ export function MyWorkScreen() {
     await refreshAfterWork(qc);
   };
 
-  const header = <ScreenHeader title="My work" subtitle={myWorkSubtitle(toCollect.length, done.length)} />;
+  const header = <ScreenHeader title={t`My work`} subtitle={myWorkSubtitle(toCollect.length, done.length)} />;
 
   return (
     <ScreenPage header={header}>
       <HolderView
         holder={pickups}
         onRetry={() => void refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)}
-        loadingLabel="Loading your work"
+        loadingLabel={t`Loading your work`}
       >
         {() => {
           const totals = workTotals(done);
           const shown = segment === 0 ? toCollect : done;
+          const toCollectCount = toCollect.length;
           return (
             <>
               <PullToRefresh onRefresh={() => refreshHolder(qc, myPickupsQuery(), myPickupsRefresh)} />
               <div className="tv-collector-list">
                 <div className="tv-work-figures">
-                  <FigureTile icon={WalletIcon} value={formatMoney(totals.paidOut)} label="Paid out" />
+                  <FigureTile icon={WalletIcon} value={formatMoney(totals.paidOut)} label={t`Paid out`} />
                   <FigureTile
                     icon={ScaleIcon}
                     value={formatWeight(totals.collectedKg)}
-                    label="Collected"
+                    label={t({ message: 'Collected', comment: 'Total weight collected' })}
                     valueColor={palette.success}
                   />
-                  <FigureTile icon={CircleCheckIcon} value={String(totals.jobsDone)} label="Jobs done" />
+                  <FigureTile icon={CircleCheckIcon} value={String(totals.jobsDone)} label={t`Jobs done`} />
                 </div>
                 <p className="tv-info-note">
                   <InfoIcon size={18} aria-hidden="true" />
                   <span>
-                    Pickup money is settled in cash with the citizen. It never passes through your wallet.
+                    <Trans>
+                      Pickup money is settled in cash with the citizen. It never passes through your wallet.
+                    </Trans>
                   </span>
                 </p>
                 <SegmentedControl
-                  labels={[`To collect (${toCollect.length})`, 'History']}
+                  labels={[t`To collect (${toCollectCount})`, t`History`]}
                   selected={segment}
                   onChange={setSegment}
-                  ariaLabel="Jobs to show"
+                  ariaLabel={t`Jobs to show`}
                 />
                 {shown.length > 0 ? (
                   shown.map((job) => <WorkCard key={job.id} job={job} onComplete={() => void weigh(job)} />)
                 ) : segment === 0 ? (
                   <EmptyState
                     icon={TruckIcon}
-                    title="Nothing to collect"
-                    text="Accept a job from the Open jobs tab and it lands here."
+                    title={t`Nothing to collect`}
+                    text={t`Accept a job from the Open jobs tab and it lands here.`}
                   />
                 ) : (
                   <EmptyState
                     icon={HistoryIcon}
-                    title="No history yet"
-                    text="Completed collections and what you paid will show up here."
+                    title={t`No history yet`}
+                    text={t`Completed collections and what you paid will show up here.`}
                   />
                 )}
               </div>

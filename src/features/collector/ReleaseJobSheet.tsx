@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { FormField, PrimaryButton, Pressable, Sheet } from '../../core/ui';
 
@@ -9,6 +10,7 @@ export interface ReleaseJobSheetProps {
 
 /** Asks whether to give the job back, with an optional reason. */
 export function ReleaseJobSheet({ isOpen, onClosed }: ReleaseJobSheetProps) {
+  const { t } = useLingui();
   const [reason, setReason] = useState('');
   const [closing, setClosing] = useState(false);
   const choice = useRef<string | undefined>(undefined);
@@ -19,7 +21,7 @@ export function ReleaseJobSheet({ isOpen, onClosed }: ReleaseJobSheetProps) {
   return (
     <Sheet
       isOpen={isOpen && !closing}
-      label="Release this job?"
+      label={t`Release this job?`}
       breakpoints={[0, 0.6]}
       initialBreakpoint={0.6}
       className="tv-release-sheet"
@@ -33,13 +35,17 @@ export function ReleaseJobSheet({ isOpen, onClosed }: ReleaseJobSheetProps) {
         onClosed(answer);
       }}
     >
-      <h2 className="tv-work-sheet-title tv-centered">Release this job?</h2>
+      <h2 className="tv-work-sheet-title tv-centered">
+        <Trans>Release this job?</Trans>
+      </h2>
       <p className="tv-work-sheet-text tv-centered">
-        It goes back into the open pool for another collector, and the citizen can cancel again.
+        <Trans>
+          It goes back into the open pool for another collector, and the citizen can cancel again.
+        </Trans>
       </p>
       <FormField
-        label="Reason (optional)"
-        hint="Vehicle breakdown"
+        label={t`Reason (optional)`}
+        hint={t`Vehicle breakdown`}
         value={reason}
         onChange={setReason}
         maxLength={200}
@@ -47,9 +53,9 @@ export function ReleaseJobSheet({ isOpen, onClosed }: ReleaseJobSheetProps) {
         autoCapitalize="sentences"
       />
       <div className="tv-work-sheet-actions">
-        <PrimaryButton label="Release job" onClick={() => close(reason.trim())} />
+        <PrimaryButton label={t`Release job`} onClick={() => close(reason.trim())} />
         <Pressable className="tv-plain-button" pressedScale={0.97} onClick={() => close(undefined)}>
-          Keep it
+          <Trans>Keep it</Trans>
         </Pressable>
       </div>
     </Sheet>

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -36,6 +37,8 @@ import {
   loadText,
   parcelBadge,
   routeSubtitle,
+  stopMarkerTitle,
+  stopMarkerWord,
   stopPickup,
   stopSubtitle,
   stopTitle,
@@ -93,12 +96,12 @@ function routeLayers(
       key: `stop-${i}`,
       position: { latitude: stop.lat, longitude: stop.lon },
       boxSize: 44,
-      title: `Stop ${stop.sequence}`,
+      title: stopMarkerTitle(stop.sequence),
       zIndexOffset: i === selected ? 1000 : 0,
       onClick: () => select(i),
       content: (
         <span className={cx('tv-stop-marker', i === selected && 'tv-selected')}>
-          <span className="tv-visually-hidden">Stop </span>
+          <span className="tv-visually-hidden">{stopMarkerWord()} </span>
           {stop.sequence}
         </span>
       ),
@@ -127,6 +130,7 @@ interface StopRowProps {
 }
 
 function StopRow({ stop, selected, pickup, onSelect, onComplete }: StopRowProps) {
+  const { t } = useLingui();
   const badge = parcelBadge(stop);
   return (
     <div className={cx('tv-route-row', 'tv-stop-row', selected && 'tv-selected')}>
@@ -147,7 +151,7 @@ function StopRow({ stop, selected, pickup, onSelect, onComplete }: StopRowProps)
       />
       {pickup ? (
         <PrimaryButton
-          label="Weigh and complete"
+          label={t`Weigh and complete`}
           onClick={() => onComplete(pickup)}
           className="tv-stop-action"
         />
@@ -157,17 +161,20 @@ function StopRow({ stop, selected, pickup, onSelect, onComplete }: StopRowProps)
 }
 
 function LoadBar({ plan }: { plan: RoutePlan }) {
+  const { t } = useLingui();
   const fraction = loadFraction(plan.plannedLoadKg, plan.vehicleCapacityKg);
   return (
     <div className="tv-load">
       <div className="tv-load-head">
-        <span>Vehicle load</span>
+        <span>
+          <Trans>Vehicle load</Trans>
+        </span>
         <span>{loadText(plan)}</span>
       </div>
       <div
         className="tv-load-track"
         role="meter"
-        aria-label="Vehicle load"
+        aria-label={t`Vehicle load`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
@@ -183,6 +190,7 @@ function LoadBar({ plan }: { plan: RoutePlan }) {
 
 /** Today's planned loop from the depot and back ("Route" tab). */
 export function RouteScreen() {
+  const { t } = useLingui();
   const qc = useQueryClient();
   const route = useRoutePlan();
   const pickups = useMyPickups();
@@ -227,14 +235,14 @@ export function RouteScreen() {
 
   const header = (
     <ScreenHeader
-      title="Today’s route"
+      title={t`Today’s route`}
       subtitle={routeSubtitle(plan)}
       trailing={
         <Pressable
           className="tv-route-refresh"
           pressedScale={0.92}
           haptic
-          aria-label="Refresh route"
+          aria-label={t`Refresh route`}
           onClick={() => void refresh()}
         >
           <RefreshCwIcon size={20} aria-hidden="true" />
@@ -248,7 +256,7 @@ export function RouteScreen() {
       <HolderView
         holder={route}
         onRetry={() => void refresh()}
-        loadingLabel="Planning your route"
+        loadingLabel={t`Planning your route`}
         // A failed refresh after "no route" is not a confirmed empty plan.
         shownOverError={(plan) => plan !== null}
       >
@@ -264,9 +272,13 @@ export function RouteScreen() {
                   onReady={() => setMapReady(true)}
                   interactive
                   height={250}
-                  label="Route map"
+                  label={t`Route map`}
                 />
-                {line.dashed ? <span className="tv-straight-badge">Straight-line preview</span> : null}
+                {line.dashed ? (
+                  <span className="tv-straight-badge">
+                    <Trans>Straight-line preview</Trans>
+                  </span>
+                ) : null}
               </div>
               <PullToRefresh onRefresh={refresh} />
               <div className="tv-collector-list">
@@ -274,24 +286,27 @@ export function RouteScreen() {
                   <FigureTile
                     icon={NavigationIcon}
                     value={formatDistance(plan.distanceKm)}
-                    label="Distance"
+                    label={t`Distance`}
                   />
                   <FigureTile
                     icon={ClockIcon}
                     value={formatDriveTime(plan.durationMinutes)}
-                    label="Drive time"
+                    label={t`Drive time`}
                   />
                   <FigureTile
                     icon={ScaleIcon}
                     value={formatWeight(plan.plannedLoadKg)}
-                    label="Load"
+                    label={t({ message: 'Load', comment: 'Weight planned into the vehicle' })}
                     valueColor={palette.success}
                   />
                 </div>
                 <LoadBar plan={plan} />
-                <SectionTitle title="Stops in driving order" />
+                <SectionTitle title={t`Stops in driving order`} />
                 <div className="tv-route-stops">
-                  <DepotRow name={plan.depot.name} label="Start" />
+                  <DepotRow
+                    name={plan.depot.name}
+                    label={t({ message: 'Start', context: 'route depot row' })}
+                  />
                   {plan.stops.map((stop, i) => (
                     <StopRow
                       key={`${i}-${stop.sequence}`}
@@ -302,7 +317,10 @@ export function RouteScreen() {
                       onComplete={(p) => void weigh(p)}
                     />
                   ))}
-                  <DepotRow name={plan.depot.name} label="Return" />
+                  <DepotRow
+                    name={plan.depot.name}
+                    label={t({ message: 'Return', context: 'route depot row: back at the depot' })}
+                  />
                 </div>
                 {plan.deferredPickupIds.length > 0 ? (
                   <p className="tv-deferred-notice">
@@ -316,9 +334,9 @@ export function RouteScreen() {
           ) : (
             <EmptyState
               icon={RouteIcon}
-              title="No route yet"
-              text="Accept some jobs and we will plan the fastest loop from the depot and back."
-              actionLabel="Refresh"
+              title={t`No route yet`}
+              text={t`Accept some jobs and we will plan the fastest loop from the depot and back.`}
+              actionLabel={t`Refresh`}
               onAction={() => void refresh()}
             />
           )

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { ApiException } from '../../core/api';
 import type { ConfirmOptions } from '../../core/ui/confirm';
 import { hapticHeavy, hapticMedium } from '../../core/ui/haptics';
@@ -7,32 +8,31 @@ import { completeConfirmMessage, type Completion } from './model';
 // What the collector is asked and told around the job writes; the writes themselves are the
 // mutations in state.ts. The per-call parts here run only while the screen that asked is shown.
 
-export const ACCEPT_QUESTION: ConfirmOptions = {
-  title: 'Accept this job?',
-  message:
-    'The citizen can no longer cancel once you accept. Only take what you can actually collect — releasing it later sends them back to waiting.',
-  confirmLabel: 'Accept job',
-  cancelLabel: 'Not now',
-};
+export const acceptQuestion = (): ConfirmOptions => ({
+  title: t`Accept this job?`,
+  message: t`The citizen can no longer cancel once you accept. Only take what you can actually collect — releasing it later sends them back to waiting.`,
+  confirmLabel: t`Accept job`,
+  cancelLabel: t`Not now`,
+});
 
 /** The board's answer to an accept. */
 export const acceptFeedback = {
   onSuccess: () => {
     hapticHeavy();
-    showToast('Job accepted. Added to your route.', ToastType.success);
+    showToast(t`Job accepted. Added to your route.`, ToastType.success);
   },
   onError: (error: unknown) => {
     if (!(error instanceof ApiException)) return;
-    if (error.statusCode === 409) showToast('Someone got there first.', ToastType.info);
+    if (error.statusCode === 409) showToast(t`Someone got there first.`, ToastType.info);
     else showToast(error.message, ToastType.error);
   },
 };
 
 export const completeQuestion = (completion: Completion, points: number): ConfirmOptions => ({
-  title: 'Complete this pickup?',
+  title: t`Complete this pickup?`,
   message: completeConfirmMessage(completion.weightKg, completion.amount, points),
-  confirmLabel: 'Yes, complete it',
-  cancelLabel: 'Check again',
+  confirmLabel: t`Yes, complete it`,
+  cancelLabel: t`Check again`,
 });
 
 /** The weigh sheet closes with a haptic once the job is completed (heavy) or released (medium). */

@@ -8,14 +8,8 @@ import {
   readTextList,
   type JsonObject,
 } from '../../core/api/read';
-import {
-  fixedDigits,
-  formatFixed,
-  formatMoney,
-  formatWeight,
-  halfAwayFromZero,
-  pluralSuffix,
-} from '../../core/ui/format';
+import { plural, t } from '@lingui/core/macro';
+import { fixedDigits, formatFixed, formatMoney, formatWeight, halfAwayFromZero } from '../../core/ui/format';
 import { palette } from '../../core/ui/palette';
 import { PickupMode, pickupModeInfo, pickupStatusInfo, type Pickup } from '../pickups/model';
 
@@ -26,9 +20,9 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A number typed by the user: trimmed and read as a decimal; anything else (or ±∞) is missing. */
 export function parseDecimal(text: string): number | undefined {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return undefined;
-  const value = Number(t);
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }
 
@@ -57,8 +51,15 @@ export function pointsPreview(weightText: string, mode: PickupMode): number {
 }
 
 export function pointsPreviewText(weightText: string, mode: PickupMode): string {
-  const points = pointsPreview(weightText, mode);
-  return `Citizen earns ${fixedDigits(points)} point${pluralSuffix(points)} (${pointsRate(mode)}/kg + ${COMPLETION_BONUS} bonus)`;
+  const count = pointsPreview(weightText, mode);
+  const points = fixedDigits(count);
+  const rate = pointsRate(mode);
+  const bonus = COMPLETION_BONUS;
+  // Exactly 1, not the language's "one": a typed negative weight can give -1, which reads "points".
+  return plural(count, {
+    1: `Citizen earns ${points} point (${rate}/kg + ${bonus} bonus)`,
+    other: `Citizen earns ${points} points (${rate}/kg + ${bonus} bonus)`,
+  });
 }
 
 /** The weight field's first text: a photo estimate above 0 with two decimals, else empty. */
@@ -70,7 +71,9 @@ export function initialWeightText(p: Pickup): string {
 export function photoEstimateNote(p: Pickup): string | undefined {
   const kg = p.money.finalWeightKg;
   if (kg === undefined) return undefined;
-  return `Photo estimate was ${formatWeight(kg)} at ${formatMoney(p.money.estimatedOffer)}. The scale wins.`;
+  const weight = formatWeight(kg);
+  const offer = formatMoney(p.money.estimatedOffer);
+  return t`Photo estimate was ${weight} at ${offer}. The scale wins.`;
 }
 
 /** Under the sheet's title: where the job is, or what it is when there is no address. */
@@ -79,10 +82,13 @@ export function completeSheetSubtitle(p: Pickup): string {
 }
 
 export function completeConfirmMessage(weightKg: number, amount: number, points: number): string {
-  return (
-    `You are recording ${formatWeight(weightKg)} at ${formatMoney(amount)}. ` +
-    `This credits ${fixedDigits(points)} point${pluralSuffix(points)} to the citizen and cannot be undone.`
-  );
+  const weight = formatWeight(weightKg);
+  const paid = formatMoney(amount);
+  const credited = fixedDigits(points);
+  return plural(points, {
+    1: `You are recording ${weight} at ${paid}. This credits ${credited} point to the citizen and cannot be undone.`,
+    other: `You are recording ${weight} at ${paid}. This credits ${credited} points to the citizen and cannot be undone.`,
+  });
 }
 
 export interface Completion {
@@ -108,7 +114,9 @@ export function releaseBody(reason: string): Record<string, string> {
 
 export function jobsSubtitle(jobs: readonly Pickup[] | undefined): string {
   const n = jobs?.length ?? 0;
-  return n === 0 ? 'Nothing waiting right now' : `${n} pickup${pluralSuffix(n)} up for grabs`;
+  if (n === 0) return t`Nothing waiting right now`;
+  const count = String(n);
+  return plural(n, { one: `${count} pickup up for grabs`, other: `${count} pickups up for grabs` });
 }
 
 export interface Figure {
@@ -122,9 +130,12 @@ const weightOrDash = (kg: number | undefined) => (kg === undefined ? '—' : for
 
 export function jobFigures(p: Pickup): Figure[] {
   return [
-    { label: 'Est. weight', value: weightOrDash(p.money.finalWeightKg) },
-    { label: 'Citizen quoted', value: formatMoney(p.money.estimatedOffer) },
-    { label: 'Items', value: String(p.totalObjects) },
+    { label: t`Est. weight`, value: weightOrDash(p.money.finalWeightKg) },
+    { label: t`Citizen quoted`, value: formatMoney(p.money.estimatedOffer) },
+    {
+      label: t({ message: 'Items', comment: 'How many objects the job holds' }),
+      value: String(p.totalObjects),
+    },
   ];
 }
 
@@ -149,7 +160,7 @@ export function workTotals(done: readonly Pickup[]): {
 }
 
 export function myWorkSubtitle(toCollect: number, done: number): string {
-  return `${toCollect} to collect · ${done} done`;
+  return t`${toCollect} to collect · ${done} done`;
 }
 
 /** The work card's time: when it was completed, else when it was accepted. */
@@ -165,14 +176,18 @@ export function workCardPlace(p: Pickup): string {
 export function workFigures(p: Pickup): Figure[] {
   if (p.money.finalAmount !== undefined) {
     return [
-      { label: 'Paid', value: formatMoney(p.money.finalAmount), color: palette.success },
-      { label: 'Weighed', value: weightOrDash(p.money.finalWeightKg) },
-      { label: 'Citizen points', value: String(p.rewardPoints) },
+      {
+        label: t({ message: 'Paid', comment: 'What the collector paid the citizen' }),
+        value: formatMoney(p.money.finalAmount),
+        color: palette.success,
+      },
+      { label: t`Weighed`, value: weightOrDash(p.money.finalWeightKg) },
+      { label: t`Citizen points`, value: String(p.rewardPoints) },
     ];
   }
   return [
-    { label: 'Est. offer', value: formatMoney(p.money.estimatedOffer) },
-    { label: 'Est. weight', value: weightOrDash(p.money.finalWeightKg) },
+    { label: t`Est. offer`, value: formatMoney(p.money.estimatedOffer) },
+    { label: t`Est. weight`, value: weightOrDash(p.money.finalWeightKg) },
   ];
 }
 
@@ -186,10 +201,26 @@ export const RouteStopType = {
 } as const;
 export type RouteStopType = (typeof RouteStopType)[keyof typeof RouteStopType];
 
+// Labels are read when shown, in the language of that moment.
 export const routeStopTypeInfo: Record<RouteStopType, { wire: string; label: string }> = {
-  dropOffPoint: { wire: 'DROP_OFF_POINT', label: 'Drop-off point' },
-  doorstep: { wire: 'DOORSTEP', label: 'Doorstep' },
-  unknown: { wire: '', label: 'Stop' },
+  dropOffPoint: {
+    wire: 'DROP_OFF_POINT',
+    get label() {
+      return t`Drop-off point`;
+    },
+  },
+  doorstep: {
+    wire: 'DOORSTEP',
+    get label() {
+      return t({ message: 'Doorstep', context: 'route stop type' });
+    },
+  },
+  unknown: {
+    wire: '',
+    get label() {
+      return t({ message: 'Stop', context: 'route stop' });
+    },
+  },
 };
 
 /** Matched exactly: "doorstep" in lower case is not a known type. */
@@ -245,7 +276,7 @@ export function readRouteStop(json: JsonObject): RouteStop {
 export function readRoutePlan(json: JsonObject): RoutePlan {
   const depot = readObject(json.depot);
   return {
-    depot: { name: readText(depot.name, 'Depot'), lat: readNumber(depot.lat), lon: readNumber(depot.lon) },
+    depot: { name: readText(depot.name, t`Depot`), lat: readNumber(depot.lat), lon: readNumber(depot.lon) },
     stops: readList(json.stops, (s) => readRouteStop(readObject(s))),
     totalRequests: readInt(json.totalRequests),
     totalStops: readInt(json.totalStops),
@@ -259,9 +290,13 @@ export function readRoutePlan(json: JsonObject): RoutePlan {
 }
 
 export function routeSubtitle(plan: RoutePlan | null | undefined): string {
-  if (!plan) return 'Nothing planned yet';
-  const { totalRequests: r, totalStops: s } = plan;
-  return `${r} request${pluralSuffix(r)} · ${s} stop${pluralSuffix(s)}`;
+  if (!plan) return t`Nothing planned yet`;
+  const { totalRequests, totalStops } = plan;
+  const requests = String(totalRequests);
+  const stops = String(totalStops);
+  const requestsText = plural(totalRequests, { one: `${requests} request`, other: `${requests} requests` });
+  const stopsText = plural(totalStops, { one: `${stops} stop`, other: `${stops} stops` });
+  return `${requestsText} · ${stopsText}`;
 }
 
 export function formatDistance(km: number | undefined): string {
@@ -270,14 +305,19 @@ export function formatDistance(km: number | undefined): string {
 
 /** "45 min" under an hour; otherwise "2h" or "2h 5m", the minutes rounded half away from zero. */
 export function formatDuration(minutes: number): string {
-  if (minutes < 60) return `${halfAwayFromZero(minutes)} min`;
+  if (minutes < 60) {
+    const min = halfAwayFromZero(minutes);
+    return t`${min} min`;
+  }
   let hours = Math.floor(minutes / 60);
   let rest = halfAwayFromZero(minutes % 60);
   if (rest === 60) {
     hours += 1;
     rest = 0;
   }
-  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
+  return rest === 0
+    ? t({ message: `${hours}h`, comment: 'Hours, short' })
+    : t({ message: `${hours}h ${rest}m`, comment: 'Hours and minutes, short' });
 }
 
 export function formatDriveTime(minutes: number | undefined): string {
@@ -287,7 +327,7 @@ export function formatDriveTime(minutes: number | undefined): string {
 export function loadText(plan: Pick<RoutePlan, 'plannedLoadKg' | 'vehicleCapacityKg'>): string {
   const load = formatFixed(plan.plannedLoadKg, 1);
   const capacity = formatFixed(plan.vehicleCapacityKg);
-  return `${load} of ${capacity} kg`;
+  return t`${load} of ${capacity} kg`;
 }
 
 /** How full the vehicle is, 0…1; an unknown (0 or less) capacity reads as empty. */
@@ -309,9 +349,15 @@ export function stopSubtitle(stop: RouteStop): string {
   return `${routeStopTypeInfo[stop.type].label}  ·  ${formatWeight(stop.weightKg)}`;
 }
 
+/** The map marker's name ("Stop 2"), and its word alone, read out before the drawn number. */
+export const stopMarkerTitle = (sequence: number): string => t`Stop ${sequence}`;
+export const stopMarkerWord = (): string => t({ message: 'Stop', context: 'route stop' });
+
 /** The amber badge of a stop with several pickups; none for one. */
 export function parcelBadge(stop: RouteStop): string | undefined {
-  return stop.pickupCount > 1 ? `${stop.pickupCount} parcels` : undefined;
+  if (stop.pickupCount <= 1) return undefined;
+  const count = String(stop.pickupCount);
+  return t`${count} parcels`;
 }
 
 /** The first of the stop's pickups that the collector still has to weigh, if any. */
@@ -325,5 +371,9 @@ export function stopPickup(stop: RouteStop, pickups: readonly Pickup[] | undefin
 }
 
 export function deferredNotice(count: number): string {
-  return `${count} pickup${pluralSuffix(count)} did not fit this trip. They stay assigned to you for the next run.`;
+  const n = String(count);
+  return plural(count, {
+    one: `${n} pickup did not fit this trip. They stay assigned to you for the next run.`,
+    other: `${n} pickups did not fit this trip. They stay assigned to you for the next run.`,
+  });
 }

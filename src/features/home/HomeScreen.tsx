@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   Avatar,
@@ -64,6 +65,7 @@ const shortcutIcons: Record<Shortcut['key'], IconType> = {
 };
 
 function ActivePickupCard({ pickup, onOpen }: { pickup: Pickup; onOpen: () => void }) {
+  const { t } = useLingui();
   const steps = progressSteps(pickup.status);
   return (
     <Pressable className="tv-home-card tv-active-card" pressedScale={0.98} haptic onClick={onOpen}>
@@ -83,7 +85,7 @@ function ActivePickupCard({ pickup, onOpen }: { pickup: Pickup; onOpen: () => vo
               <span className="tv-progress-dot" aria-hidden="true" />
               <span className="tv-progress-label">
                 {step.label}
-                <span className="tv-visually-hidden">{step.reached ? ', done' : ', to come'}</span>
+                <span className="tv-visually-hidden">{step.reached ? t`, done` : t`, to come`}</span>
               </span>
             </span>
           </span>
@@ -95,6 +97,7 @@ function ActivePickupCard({ pickup, onOpen }: { pickup: Pickup; onOpen: () => vo
 
 /** The citizen's Home tab: standing, figures, the pickup in progress, shortcuts and the board. */
 export function HomeScreen() {
+  const { t, i18n } = useLingui();
   const router = useIonRouter();
   const qc = useQueryClient();
   const user = useCurrentUser();
@@ -120,6 +123,7 @@ export function HomeScreen() {
   };
 
   const me = board?.me;
+  const rank = me?.rank;
   const active = activePickups(pickups);
   const badge = badgeText(unread);
   const top = board?.entries.slice(0, 3) ?? [];
@@ -127,7 +131,7 @@ export function HomeScreen() {
   const header = (
     <ScreenHeader
       title={greeting(user)}
-      subtitle="Turn waste into points"
+      subtitle={t`Turn waste into points`}
       trailing={
         <>
           <Pressable
@@ -135,7 +139,7 @@ export function HomeScreen() {
             pressedScale={0.92}
             haptic
             onClick={() => push(paths.notifications)}
-            aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+            aria-label={unread > 0 ? t`Notifications, ${unread} unread` : t`Notifications`}
           >
             <BellIcon size={22} aria-hidden="true" />
             {badge ? (
@@ -149,7 +153,7 @@ export function HomeScreen() {
             pressedScale={0.92}
             haptic
             onClick={() => push(paths.profile)}
-            aria-label="Your profile"
+            aria-label={t`Your profile`}
           >
             <Avatar name={user?.fullName ?? 'G'} size={44} />
           </Pressable>
@@ -164,22 +168,24 @@ export function HomeScreen() {
       <div className="tv-home">
         <Pressable className="tv-points-card" pressedScale={0.98} haptic onClick={() => push(paths.rewards)}>
           <span className="tv-points-card-top">
-            <span className="tv-card-caption">GREEN POINTS</span>
-            {me ? <span className="tv-rank-pill">{`Rank #${me.rank}`}</span> : null}
+            <span className="tv-card-caption">
+              <Trans>GREEN POINTS</Trans>
+            </span>
+            {me ? <span className="tv-rank-pill">{t`Rank #${rank}`}</span> : null}
           </span>
           <CountingPoints points={user?.points ?? 0} className="tv-points-card-number" />
           <span className="tv-points-card-line">{rankLine(me)}</span>
         </Pressable>
 
         <div className="tv-figure-row">
-          <FigureTile icon={ScanLineIcon} value={String(totals?.scans ?? 0)} label="Scans" />
+          <FigureTile icon={ScanLineIcon} value={String(totals?.scans ?? 0)} label={t`Scans`} />
           <FigureTile
             icon={LeafIcon}
             value={formatWeight(totals?.carbonSavedKg ?? 0)}
-            label="CO₂ saved"
+            label={t`CO₂ saved`}
             valueColor={palette.success}
           />
-          <FigureTile icon={BoxesIcon} value={String(totals?.objects ?? 0)} label="Items" />
+          <FigureTile icon={BoxesIcon} value={String(totals?.objects ?? 0)} label={t`Items`} />
         </div>
 
         <Pressable
@@ -192,8 +198,12 @@ export function HomeScreen() {
             <BotIcon size={22} />
           </span>
           <span className="tv-assistant-text">
-            <strong>Ask Talvora</strong>
-            <span>Points, pickups and prices — answered</span>
+            <strong>
+              <Trans>Ask Talvora</Trans>
+            </strong>
+            <span>
+              <Trans>Points, pickups and prices — answered</Trans>
+            </span>
           </span>
           <ArrowRightIcon size={18} aria-hidden="true" />
         </Pressable>
@@ -202,15 +212,15 @@ export function HomeScreen() {
           <section className="tv-home-section" aria-label={activeSectionTitle(active.length)}>
             <SectionTitle
               title={activeSectionTitle(active.length)}
-              trailingText="All"
+              trailingText={t({ message: 'All', comment: 'Opens every pickup' })}
               onTrailing={() => go(paths.pickup)}
             />
             <ActivePickupCard pickup={active[0]} onOpen={() => openPickup(active[0].id)} />
           </section>
         ) : null}
 
-        <section className="tv-home-section" aria-label="What would you like to do?">
-          <SectionTitle title="What would you like to do?" />
+        <section className="tv-home-section" aria-label={t`What would you like to do?`}>
+          <SectionTitle title={t`What would you like to do?`} />
           <div className="tv-shortcut-grid">
             {SHORTCUTS.map((s) => {
               const Icon = shortcutIcons[s.key];
@@ -225,18 +235,18 @@ export function HomeScreen() {
                   <span className="tv-shortcut-icon" aria-hidden="true">
                     <Icon size={22} />
                   </span>
-                  <strong>{s.title}</strong>
-                  <span>{s.line}</span>
+                  <strong>{i18n._(s.title)}</strong>
+                  <span>{i18n._(s.line)}</span>
                 </Pressable>
               );
             })}
           </div>
         </section>
 
-        <section className="tv-home-section" aria-label="Leaderboard">
+        <section className="tv-home-section" aria-label={t`Leaderboard`}>
           <SectionTitle
-            title="Leaderboard"
-            trailingText="Full board"
+            title={t`Leaderboard`}
+            trailingText={t`Full board`}
             onTrailing={() => push(paths.leaderboard)}
           />
           <Pressable
@@ -244,19 +254,19 @@ export function HomeScreen() {
             pressedScale={0.98}
             haptic
             onClick={() => push(paths.leaderboard)}
-            aria-label={board ? undefined : 'Leaderboard, loading'}
+            aria-label={board ? undefined : t`Leaderboard, loading`}
           >
             {!board ? (
               <span className="tv-teaser-loading">
                 <IonSpinner
                   name="crescent"
                   className="tv-dark-spinner"
-                  aria-label="Loading the leaderboard"
+                  aria-label={t`Loading the leaderboard`}
                 />
               </span>
             ) : top.length === 0 ? (
               <span className="tv-teaser-empty">
-                No one has scored yet. Scan some waste to take the top spot.
+                <Trans>No one has scored yet. Scan some waste to take the top spot.</Trans>
               </span>
             ) : (
               top.map((entry, i) => (

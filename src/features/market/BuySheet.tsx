@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
@@ -29,6 +30,7 @@ export interface BuySheetProps {
 
 /** One lot against the wallet balance, with the assistant's market check and the purchase. */
 export function BuySheet({ listing, onClose }: BuySheetProps) {
+  const { t } = useLingui();
   const qc = useQueryClient();
   const { balance } = useWalletSummary();
   const fresh = useQuery(listingQuery(listing));
@@ -65,33 +67,43 @@ export function BuySheet({ listing, onClose }: BuySheetProps) {
           const outcome = balanceOutcome(balance, shown.price);
           const buyable = canBuy(shown.status, balance, shown.price) && !buying;
           const place = shown.location !== '' ? ` · ${shown.location}` : '';
+          const seller = shown.seller ? shown.seller.fullName : t`a seller`;
+          const rate = formatMoney(shown.pricePerKg);
           return (
             <div className="tv-buy-sheet">
               <h2 className="tv-sheet-title">{shown.material}</h2>
               <p className="tv-sheet-lead">
-                From {shown.seller ? shown.seller.fullName : 'a seller'}
+                <Trans>From {seller}</Trans>
                 {place}
               </p>
 
               <div className="tv-figures-card">
                 <div className="tv-figures-top">
                   <span>
-                    <span className="tv-caption">RATE</span>
-                    <strong className="tv-figures-rate">{formatMoney(shown.pricePerKg)}/kg</strong>
+                    <span className="tv-caption">
+                      <Trans>RATE</Trans>
+                    </span>
+                    <strong className="tv-figures-rate">{rate}/kg</strong>
                   </span>
                   <span className="tv-figures-weight">
                     <strong>{formatWeight(shown.weightKg)}</strong>
-                    <span>estimated weight</span>
+                    <span>
+                      <Trans>estimated weight</Trans>
+                    </span>
                   </span>
                 </div>
                 <div className="tv-lot-divider" aria-hidden="true" />
                 <dl className="tv-figures-rows">
                   <div>
-                    <dt>Lot total</dt>
+                    <dt>
+                      <Trans>Lot total</Trans>
+                    </dt>
                     <dd>{formatMoney(shown.price)}</dd>
                   </div>
                   <div>
-                    <dt>Your balance</dt>
+                    <dt>
+                      <Trans>Your balance</Trans>
+                    </dt>
                     <dd>{formatMoney(balance)}</dd>
                   </div>
                   <div className={`tv-figures-strong ${outcome.covered ? 'tv-good' : 'tv-bad'}`}>
@@ -106,18 +118,20 @@ export function BuySheet({ listing, onClose }: BuySheetProps) {
                   <span className="tv-sparkle-tile" aria-hidden="true">
                     <SparklesIcon size={18} />
                   </span>
-                  <span className="tv-worth-text">Is this worth it?</span>
+                  <span className="tv-worth-text">
+                    <Trans>Is this worth it?</Trans>
+                  </span>
                   <ChevronRightIcon size={18} aria-hidden="true" />
                 </Pressable>
               ) : (
                 <section className="tv-worth-card" aria-live="polite">
                   <h3>
-                    <SparklesIcon size={15} aria-hidden="true" /> Market check
+                    <SparklesIcon size={15} aria-hidden="true" /> <Trans>Market check</Trans>
                   </h3>
                   {asking ? (
                     <p className="tv-worth-wait">
-                      <IonSpinner name="crescent" className="tv-small-spinner" aria-hidden="true" /> Comparing
-                      against catalogue rates…
+                      <IonSpinner name="crescent" className="tv-small-spinner" aria-hidden="true" />{' '}
+                      <Trans>Comparing against catalogue rates…</Trans>
                     </p>
                   ) : (
                     <p>{answer}</p>
@@ -130,7 +144,9 @@ export function BuySheet({ listing, onClose }: BuySheetProps) {
                   <WalletIcon size={20} aria-hidden="true" />
                   <span>
                     <strong>{error}</strong>
-                    <span>The lot is still open. Top up and try again.</span>
+                    <span>
+                      <Trans>The lot is still open. Top up and try again.</Trans>
+                    </span>
                   </span>
                 </div>
               ) : (
@@ -144,9 +160,11 @@ export function BuySheet({ listing, onClose }: BuySheetProps) {
                   onClick={buyable ? buy : undefined}
                 />
                 <button type="button" className="tv-text-button" disabled={buying} onClick={() => onClose()}>
-                  Not now
+                  <Trans>Not now</Trans>
                 </button>
-                <p className="tv-footnote">Buying is instant and cannot be undone.</p>
+                <p className="tv-footnote">
+                  <Trans>Buying is instant and cannot be undone.</Trans>
+                </p>
               </div>
             </div>
           );

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { IonFooter } from '../../core/ui/ionic/Footer';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -40,6 +41,7 @@ export interface CreateListingSheetProps {
 
 /** The new-listing form: from one of the user's scans, or material and weight by hand. */
 export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
+  const { t } = useLingui();
   const qc = useQueryClient();
   const history = useScanHistory();
   const create = useMutation(createListingMutation(qc));
@@ -52,7 +54,8 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
   const set = (change: Partial<ListingForm>) => setForm((f) => ({ ...f, ...change }));
   const scans = offeredScans(history.data?.items);
   const errors = attempted ? formErrors(form) : {};
-  const perKg = formPricePerKg(form);
+  const perKgValue = formPricePerKg(form);
+  const perKg = perKgValue === undefined ? undefined : formatMoney(perKgValue);
   const valid = isFormValid(form);
 
   const submit = () => {
@@ -75,11 +78,15 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
     <>
       <IonContent className="tv-sheet-content">
         <div className="tv-create-sheet">
-          <h2 className="tv-sheet-title">New listing</h2>
-          <p className="tv-sheet-lead">Attach a scan so material and weight fill themselves in.</p>
+          <h2 className="tv-sheet-title">
+            <Trans>New listing</Trans>
+          </h2>
+          <p className="tv-sheet-lead">
+            <Trans>Attach a scan so material and weight fill themselves in.</Trans>
+          </p>
           <SegmentedControl
-            ariaLabel="How to list"
-            labels={['From a scan', 'Enter manually']}
+            ariaLabel={t`How to list`}
+            labels={[t`From a scan`, t`Enter manually`]}
             selected={MODES.indexOf(form.mode)}
             onChange={(i) => set({ mode: MODES[i] })}
           />
@@ -87,8 +94,8 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
           {form.mode === 'manual' ? (
             <div className="tv-form-fields">
               <FormField
-                label="Material"
-                hint="Cardboard"
+                label={t({ message: 'Material', context: 'listing field' })}
+                hint={t`Cardboard`}
                 value={form.materialText}
                 autoCapitalize="sentences"
                 maxLength={80}
@@ -96,7 +103,7 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
                 error={errors.material}
               />
               <FormField
-                label="Weight (kg)"
+                label={t`Weight (kg)`}
                 hint="5.0"
                 value={form.weightText}
                 inputMode="decimal"
@@ -109,14 +116,14 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
           ) : (
             <section className="tv-scan-picker" aria-labelledby="choose-scan">
               <h3 id="choose-scan" className="tv-section-label">
-                Choose a scan
+                <Trans>Choose a scan</Trans>
               </h3>
               {scans.length === 0 ? (
                 <p className="tv-grey-box">
-                  No scans available. Scan some waste first, or enter the details manually.
+                  <Trans>No scans available. Scan some waste first, or enter the details manually.</Trans>
                 </p>
               ) : (
-                <div className="tv-scan-cards" role="radiogroup" aria-label="Scans">
+                <div className="tv-scan-cards" role="radiogroup" aria-label={t`Scans`}>
                   {scans.map((scan) => {
                     const selected = form.scan?.id === scan.id;
                     return (
@@ -144,7 +151,7 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
 
           <div className="tv-form-fields">
             <FormField
-              label="Asking price (INR)"
+              label={t`Asking price (INR)`}
               hint="60"
               value={form.priceText}
               inputMode="decimal"
@@ -155,19 +162,20 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
             />
             {perKg !== undefined ? (
               <p className="tv-per-kg-line">
-                That is {formatMoney(perKg)}/kg — the rate recyclers compare on.
+                <Trans>That is {perKg}/kg — the rate recyclers compare on.</Trans>
               </p>
             ) : null}
             <FormField
-              label="Description (optional)"
-              hint="Clean PET bottles, rinsed"
+              label={t`Description (optional)`}
+              hint={t`Clean PET bottles, rinsed`}
               value={form.descriptionText}
               autoCapitalize="sentences"
               maxLength={DESCRIPTION_MAX}
               onChange={(v) => set({ descriptionText: v })}
             />
             <FormField
-              label="Location (optional)"
+              label={t`Location (optional)`}
+              // eslint-disable-next-line lingui/no-unlocalized-strings -- an example place's name
               hint="Howrah Maidan"
               value={form.locationText}
               autoCapitalize="words"
@@ -182,7 +190,7 @@ export function CreateListingSheet({ onCreated }: CreateListingSheetProps) {
       </IonContent>
       <IonFooter className="tv-sheet-footer">
         <PrimaryButton
-          label="List it"
+          label={t`List it`}
           busy={submitting}
           onClick={valid && !submitting ? submit : undefined}
         />

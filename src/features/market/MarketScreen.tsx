@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
@@ -43,6 +44,7 @@ import { paths } from '../../core/paths';
 
 /** The recycler's market: buying power, sort and material chips, and the open lots. */
 export function MarketScreen() {
+  const { t } = useLingui();
   const qc = useQueryClient();
   const push = usePush();
   const market = useMarket();
@@ -74,15 +76,17 @@ export function MarketScreen() {
     sheet.set(undefined);
     if (!result) return;
     if (result.outcome === BuyOutcome.bought) {
-      showToast(`Bought ${listing.material} for ${formatMoney(listing.price)}.`, ToastType.success);
+      const { material } = listing;
+      const price = formatMoney(listing.price);
+      showToast(t`Bought ${material} for ${price}.`, ToastType.success);
     } else {
-      showToast(result.message || 'Someone bought this first.', ToastType.info);
+      showToast(result.message || t`Someone bought this first.`, ToastType.info);
     }
   };
 
   const header = (
     <ScreenHeader
-      title="Market"
+      title={t`Market`}
       subtitle={data ? marketSubtitle(shown.length) : undefined}
       trailing={
         <Pressable
@@ -90,7 +94,7 @@ export function MarketScreen() {
           pressedScale={0.94}
           haptic
           onClick={() => push(paths.profile)}
-          aria-label="Your profile"
+          aria-label={t`Your profile`}
         >
           <Avatar name={user?.fullName ?? ''} size={40} />
         </Pressable>
@@ -103,6 +107,7 @@ export function MarketScreen() {
       <HolderView holder={market} onRetry={() => void refresh()}>
         {(data) => {
           const empty = marketEmptyText(filter?.material);
+          const spent = formatMoney(wallet.totalSpent);
           const sortIndex = Math.max(0, listingSorts.indexOf(filter?.sort ?? 'newest'));
           return (
             <>
@@ -115,17 +120,21 @@ export function MarketScreen() {
                   onClick={() => push(paths.wallet)}
                 >
                   <span className="tv-power-left">
-                    <span className="tv-power-caption">BUYING POWER</span>
+                    <span className="tv-power-caption">
+                      <Trans>BUYING POWER</Trans>
+                    </span>
                     <strong className="tv-power-balance">{formatMoney(wallet.balance)}</strong>
                   </span>
                   <span className="tv-power-right">
-                    <span>Spent {formatMoney(wallet.totalSpent)}</span>
+                    <span>
+                      <Trans>Spent {spent}</Trans>
+                    </span>
                     <ChevronRightIcon size={18} aria-hidden="true" />
                   </span>
                 </Pressable>
                 <div className="tv-sort-row" inert={filtering} aria-disabled={filtering || undefined}>
                   <SegmentedControl
-                    ariaLabel="Sort lots"
+                    ariaLabel={t`Sort lots`}
                     labels={listingSorts.map((s) => listingSortInfo[s].controlLabel)}
                     selected={sortIndex}
                     onChange={(i) =>
@@ -134,14 +143,18 @@ export function MarketScreen() {
                   />
                 </div>
                 {data.materialChoices.length >= 2 ? (
-                  <div className="tv-chip-row" role="group" aria-label="Material">
+                  <div
+                    className="tv-chip-row"
+                    role="group"
+                    aria-label={t({ message: 'Material', context: 'filter' })}
+                  >
                     <button
                       type="button"
                       className="tv-chip"
                       aria-pressed={filter?.material === undefined}
                       onClick={() => void changeFilter({ sort: filter?.sort ?? 'newest' })}
                     >
-                      All
+                      <Trans context="material filter">All</Trans>
                     </button>
                     {data.materialChoices.map((m) => (
                       <button
@@ -159,7 +172,7 @@ export function MarketScreen() {
                 {shown.length === 0 ? (
                   <EmptyState icon={ShoppingBagIcon} title={empty.title} text={empty.text} />
                 ) : (
-                  <ul className="tv-card-list" aria-label="Open lots">
+                  <ul className="tv-card-list" aria-label={t`Open lots`}>
                     {shown.map((listing) => (
                       <li key={listing.id}>
                         <MarketListingCard
@@ -187,7 +200,7 @@ export function MarketScreen() {
             breakpoints={[0, 0.92]}
             initialBreakpoint={0.92}
             className="tv-market-sheet"
-            label="Buy a lot"
+            label={t`Buy a lot`}
             ownContent
             onDismiss={(data) => shown && onSheetClosed(shown.listing, data as BuyResult | undefined)}
           >

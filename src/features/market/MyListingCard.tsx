@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { formatMoney, formatRelativeTime, formatWeight, palette, tint } from '../../core/ui';
 import { UserIcon } from '../../core/ui/icons/UserIcon';
 import { ListingStatus, listingStatusInfo, type Listing } from './model';
@@ -26,6 +27,7 @@ export interface MyListingCardProps {
 /** One of the user's own lots, every status. */
 export function MyListingCard({ listing, onWithdraw }: MyListingCardProps) {
   const color = STATUS_COLOR[listing.status];
+  const buyer = listing.buyer?.fullName;
   const place = listing.location !== '' ? ` · ${listing.location}` : '';
   return (
     <article className="tv-lot-card tv-lot-plain">
@@ -52,13 +54,15 @@ export function MyListingCard({ listing, onWithdraw }: MyListingCardProps) {
           <div className="tv-lot-divider" aria-hidden="true" />
           <p className="tv-lot-seller">
             <UserIcon size={16} aria-hidden="true" />
-            <span className="tv-lot-seller-name">Bought by {listing.buyer.fullName}</span>
+            <span className="tv-lot-seller-name">
+              <Trans>Bought by {buyer}</Trans>
+            </span>
           </p>
         </>
       ) : null}
       {onWithdraw ? (
         <button type="button" className="tv-lot-buy tv-lot-withdraw" onClick={onWithdraw}>
-          Withdraw listing
+          <Trans>Withdraw listing</Trans>
         </button>
       ) : null}
     </article>

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   EmptyState,
@@ -23,17 +24,24 @@ import { refreshPurchases, usePurchases } from './state';
 import './market.css';
 
 function PurchaseCard({ listing }: { listing: Listing }) {
+  const { t } = useLingui();
+  const weight = formatWeight(listing.weightKg);
+  const seller = listing.seller ? listing.seller.fullName : t`seller`;
   return (
     <article className="tv-lot-card tv-lot-plain">
       <div className="tv-lot-status-row">
-        <span className="tv-tag tv-tag-success">Bought</span>
+        <span className="tv-tag tv-tag-success">
+          <Trans context="purchase tag">Bought</Trans>
+        </span>
         <span className="tv-lot-age">{formatRelativeTime(purchaseDate(listing))}</span>
       </div>
       <div className="tv-lot-top">
         <span className="tv-lot-title">
           <strong className="tv-two-lines">{listing.material}</strong>
           <span className="tv-lot-sub tv-two-lines">
-            {formatWeight(listing.weightKg)} · from {listing.seller ? listing.seller.fullName : 'seller'}
+            <Trans>
+              {weight} · from {seller}
+            </Trans>
           </span>
         </span>
         <span className="tv-lot-rate">
@@ -51,10 +59,13 @@ function PurchaseCard({ listing }: { listing: Listing }) {
 
 /** The recycler's bought stock: totals and one card per lot. */
 export function PurchasesScreen() {
+  const { t } = useLingui();
   const qc = useQueryClient();
   const purchases = usePurchases();
 
-  const header = <ScreenHeader title="Purchases" subtitle={purchasesSubtitle(purchases.data?.length ?? 0)} />;
+  const header = (
+    <ScreenHeader title={t`Purchases`} subtitle={purchasesSubtitle(purchases.data?.length ?? 0)} />
+  );
 
   return (
     <ScreenPage header={header}>
@@ -68,8 +79,8 @@ export function PurchasesScreen() {
                 {list.length === 0 ? (
                   <EmptyState
                     icon={ShoppingBagIcon}
-                    title="No purchases yet"
-                    text="Buy a lot from the market and it will be listed here with what you paid."
+                    title={t`No purchases yet`}
+                    text={t`Buy a lot from the market and it will be listed here with what you paid.`}
                   />
                 ) : (
                   <>
@@ -77,19 +88,23 @@ export function PurchasesScreen() {
                       <FigureTile
                         icon={IndianRupeeIcon}
                         value={formatMoney(totals.spent)}
-                        label="Total spent"
+                        label={t`Total spent`}
                       />
-                      <FigureTile icon={ScaleIcon} value={formatWeight(totals.weightKg)} label="Material" />
+                      <FigureTile
+                        icon={ScaleIcon}
+                        value={formatWeight(totals.weightKg)}
+                        label={t({ message: 'Material', context: 'total weight bought' })}
+                      />
                       <FigureTile
                         icon={TrendingUpIcon}
                         value={formatMoney(totals.averagePerKg)}
-                        label="Avg /kg"
+                        label={t`Avg /kg`}
                         valueColor={palette.success}
                       />
                     </div>
                     <ShownInPages items={list} pageSize={LISTINGS_PAGE_SIZE}>
                       {(shown) => (
-                        <ul className="tv-card-list" aria-label="Bought lots">
+                        <ul className="tv-card-list" aria-label={t`Bought lots`}>
                           {shown.map((l) => (
                             <li key={l.id}>
                               <PurchaseCard listing={l} />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -31,22 +32,27 @@ import './market.css';
 import { paths } from '../../core/paths';
 
 function SellList({ list, onWithdraw }: { list: Listing[]; onWithdraw: (listing: Listing) => void }) {
+  const { t } = useLingui();
   const totals = sellTotals(list);
   return (
     <div className="tv-list-page">
       <div className="tv-tiles">
-        <FigureTile icon={TagIcon} value={String(totals.open)} label="Open" />
+        <FigureTile
+          icon={TagIcon}
+          value={String(totals.open)}
+          label={t({ message: 'Open', context: 'listing status' })}
+        />
         <FigureTile
           icon={CircleCheckIcon}
           value={String(totals.sold)}
-          label="Sold"
+          label={t({ message: 'Sold', context: 'listing status' })}
           valueColor={palette.success}
         />
-        <FigureTile icon={IndianRupeeIcon} value={formatMoney(totals.earned)} label="Earned" />
+        <FigureTile icon={IndianRupeeIcon} value={formatMoney(totals.earned)} label={t`Earned`} />
       </div>
       <ShownInPages items={list} pageSize={LISTINGS_PAGE_SIZE}>
         {(shown) => (
-          <ul className="tv-card-list" aria-label="Your listings">
+          <ul className="tv-card-list" aria-label={t`Your listings`}>
             {shown.map((l) => (
               <li key={l.id}>
                 <MyListingCard listing={l} onWithdraw={canWithdraw(l) ? () => onWithdraw(l) : undefined} />
@@ -61,6 +67,7 @@ function SellList({ list, onWithdraw }: { list: Listing[]; onWithdraw: (listing:
 
 /** The user's own lots with their totals; lists new ones and withdraws open ones. */
 export function SellScreen() {
+  const { t } = useLingui();
   const qc = useQueryClient();
   const mine = useMyListings();
   const withdrawal = useMutation(withdrawMutation(qc));
@@ -77,29 +84,29 @@ export function SellScreen() {
     // and the sheet would never present again.
     flushSync(() => setCreating(0));
     if (!created) return;
-    showToast('Listed for recyclers.', ToastType.success);
+    showToast(t`Listed for recyclers.`, ToastType.success);
     await refreshMyListings(qc);
   };
 
   const withdraw = (listing: Listing) =>
     confirmThenSend(
       {
-        title: 'Withdraw listing?',
-        message: 'It will no longer be visible to recyclers.',
-        confirmLabel: 'Withdraw',
-        cancelLabel: 'Keep it',
+        title: t`Withdraw listing?`,
+        message: t`It will no longer be visible to recyclers.`,
+        confirmLabel: t`Withdraw`,
+        cancelLabel: t`Keep it`,
         destructive: true,
       },
       () =>
         withdrawal.mutate(listing, {
-          onSuccess: () => showToast('Listing withdrawn.', ToastType.info),
+          onSuccess: () => showToast(t`Listing withdrawn.`, ToastType.info),
           onError: (e) => showToast(e.message, ToastType.error),
         }),
     );
 
   const header = (
     <ScreenHeader
-      title="Sell waste"
+      title={t`Sell waste`}
       subtitle={sellSubtitle(mine.data ?? [])}
       onBack={back}
       trailing={
@@ -108,7 +115,7 @@ export function SellScreen() {
           pressedScale={0.94}
           haptic
           onClick={create}
-          aria-label="Create a listing"
+          aria-label={t`Create a listing`}
         >
           <PlusIcon size={22} />
         </Pressable>
@@ -126,9 +133,9 @@ export function SellScreen() {
               <div className="tv-list-page">
                 <EmptyState
                   icon={ShoppingBagIcon}
-                  title="Nothing listed yet"
-                  text="Turn a scan into a listing and let recyclers bid for your segregated waste."
-                  actionLabel="Create a listing"
+                  title={t`Nothing listed yet`}
+                  text={t`Turn a scan into a listing and let recyclers bid for your segregated waste.`}
+                  actionLabel={t`Create a listing`}
                   onAction={create}
                 />
               </div>
@@ -144,7 +151,7 @@ export function SellScreen() {
         breakpoints={[0, 0.55, 0.9, 0.95]}
         initialBreakpoint={0.9}
         className="tv-market-sheet"
-        label="New listing"
+        label={t`New listing`}
         ownContent
         onDismiss={(data) => void onCreateClosed(data as Listing | undefined)}
       >

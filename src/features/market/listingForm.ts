@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { CreateListingInput } from './model';
 
 /** What the form needs of a scan from the history. */
@@ -38,8 +39,8 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** A typed number: trimmed and read as a decimal; text that is not one is absent. */
 export function parseDecimal(text: string): number | undefined {
-  const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : undefined;
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
 }
 
 export const formPrice = (f: ListingForm): number | undefined => parseDecimal(f.priceText);
@@ -65,13 +66,13 @@ export interface ListingFormErrors {
 export function formErrors(f: ListingForm): ListingFormErrors {
   const errors: ListingFormErrors = {};
   const price = formPrice(f);
-  if (price === undefined || !(price >= 1)) errors.price = 'Price must be at least 1.';
+  if (price === undefined || !(price >= 1)) errors.price = t`Price must be at least 1.`;
   if (f.mode === 'fromScan') {
-    if (!f.scan) errors.scan = 'Pick a scan or switch to manual entry.';
+    if (!f.scan) errors.scan = t`Pick a scan or switch to manual entry.`;
   } else {
-    if (f.materialText.trim() === '') errors.material = 'What are you selling?';
+    if (f.materialText.trim() === '') errors.material = t`What are you selling?`;
     const weight = parseDecimal(f.weightText);
-    if (weight === undefined || !(weight > 0)) errors.weight = 'Enter a weight above zero.';
+    if (weight === undefined || !(weight > 0)) errors.weight = t`Enter a weight above zero.`;
   }
   return errors;
 }
@@ -97,4 +98,4 @@ export function offeredScans<T extends ListingScan>(history: readonly T[] | unde
 }
 
 export const scanMaterialsText = (s: ListingScan): string =>
-  s.materials.length === 0 ? 'No materials' : s.materials.join(', ');
+  s.materials.length === 0 ? t`No materials` : s.materials.join(', ');

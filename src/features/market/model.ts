@@ -6,7 +6,7 @@ import {
   readText,
   type JsonObject,
 } from '../../core/api/read';
-import { pluralSuffix } from '../../core/ui/format';
+import { plural, t } from '@lingui/core/macro';
 
 export const ListingStatus = {
   open: 'open',
@@ -16,11 +16,32 @@ export const ListingStatus = {
 } as const;
 export type ListingStatus = (typeof ListingStatus)[keyof typeof ListingStatus];
 
+// Labels are read when shown, in the language of that moment.
 export const listingStatusInfo: Record<ListingStatus, { wire: string; label: string }> = {
-  open: { wire: 'OPEN', label: 'Open' },
-  sold: { wire: 'SOLD', label: 'Sold' },
-  cancelled: { wire: 'CANCELLED', label: 'Withdrawn' },
-  unknown: { wire: '', label: 'Listing' },
+  open: {
+    wire: 'OPEN',
+    get label() {
+      return t({ message: 'Open', context: 'listing status' });
+    },
+  },
+  sold: {
+    wire: 'SOLD',
+    get label() {
+      return t({ message: 'Sold', context: 'listing status' });
+    },
+  },
+  cancelled: {
+    wire: 'CANCELLED',
+    get label() {
+      return t({ message: 'Withdrawn', context: 'listing status' });
+    },
+  },
+  unknown: {
+    wire: '',
+    get label() {
+      return t({ message: 'Listing', context: 'listing status' });
+    },
+  },
 };
 
 /** Upper-cased match, so "sold" reads as `sold`; no match is `unknown`. */
@@ -48,10 +69,42 @@ export const listingSorts: readonly ListingSort[] = [
 ];
 
 export const listingSortInfo: Record<ListingSort, { wire: string; label: string; controlLabel: string }> = {
-  newest: { wire: 'newest', label: 'Newest', controlLabel: 'Newest' },
-  priceAsc: { wire: 'price_asc', label: 'Cheapest lot', controlLabel: 'Cheapest' },
-  priceDesc: { wire: 'price_desc', label: 'Dearest lot', controlLabel: 'Dearest' },
-  weightDesc: { wire: 'weight_desc', label: 'Heaviest', controlLabel: 'Heaviest' },
+  newest: {
+    wire: 'newest',
+    get label() {
+      return t({ message: 'Newest', context: 'lot sort' });
+    },
+    get controlLabel() {
+      return t({ message: 'Newest', context: 'lot sort' });
+    },
+  },
+  priceAsc: {
+    wire: 'price_asc',
+    get label() {
+      return t`Cheapest lot`;
+    },
+    get controlLabel() {
+      return t({ message: 'Cheapest', context: 'lot sort' });
+    },
+  },
+  priceDesc: {
+    wire: 'price_desc',
+    get label() {
+      return t`Dearest lot`;
+    },
+    get controlLabel() {
+      return t({ message: 'Dearest', context: 'lot sort' });
+    },
+  },
+  weightDesc: {
+    wire: 'weight_desc',
+    get label() {
+      return t({ message: 'Heaviest', context: 'lot sort' });
+    },
+    get controlLabel() {
+      return t({ message: 'Heaviest', context: 'lot sort' });
+    },
+  },
 };
 
 /** The seller or buyer as embedded in a listing; only the name is kept. */
@@ -87,7 +140,7 @@ export function readListing(json: JsonObject): Listing {
     buyer: readParty(json.buyer),
     id: readText(json.id),
     status: parseListingStatus(json.status),
-    material: readText(json.material, 'Waste'),
+    material: readText(json.material, t`Waste`),
     weightKg: readNumber(json.weightKg),
     price: readNumber(json.price),
     pricePerKg: readNumber(json.pricePerKg),
@@ -164,19 +217,21 @@ export const isAffordable = (balance: number, price: number): boolean => balance
 
 /** "3 lots available", or "No open stock right now" with nothing open. */
 export function marketSubtitle(shown: number): string {
-  return shown >= 1 ? `${shown} lot${pluralSuffix(shown)} available` : 'No open stock right now';
+  if (shown < 1) return t`No open stock right now`;
+  const count = String(shown);
+  return plural(shown, { one: `${count} lot available`, other: `${count} lots available` });
 }
 
 export function marketEmptyText(material: string | undefined): { title: string; text: string } {
   if (material === undefined) {
     return {
-      title: 'Nothing on the market',
-      text: 'When citizens and collectors list segregated waste, it shows up here.',
+      title: t`Nothing on the market`,
+      text: t`When citizens and collectors list segregated waste, it shows up here.`,
     };
   }
   return {
-    title: `No ${material} right now`,
-    text: 'Nothing open in this material. Clear the filter to see everything.',
+    title: t`No ${material} right now`,
+    text: t`Nothing open in this material. Clear the filter to see everything.`,
   };
 }
 
@@ -184,10 +239,10 @@ export function marketEmptyText(material: string | undefined): { title: string; 
 export function balanceOutcome(
   balance: number,
   price: number,
-): { label: 'Balance after' | 'Short by'; amount: number; covered: boolean } {
+): { label: string; amount: number; covered: boolean } {
   return balance >= price
-    ? { label: 'Balance after', amount: balance - price, covered: true }
-    : { label: 'Short by', amount: price - balance, covered: false };
+    ? { label: t`Balance after`, amount: balance - price, covered: true }
+    : { label: t`Short by`, amount: price - balance, covered: false };
 }
 
 export function buyButtonLabel(
@@ -196,8 +251,8 @@ export function buyButtonLabel(
   price: number,
   formattedPrice: string,
 ): string {
-  if (status !== ListingStatus.open) return 'No longer available';
-  return balance >= price ? `Buy for ${formattedPrice}` : 'Not enough balance';
+  if (status !== ListingStatus.open) return t`No longer available`;
+  return balance >= price ? t`Buy for ${formattedPrice}` : t`Not enough balance`;
 }
 
 export const canBuy = (status: ListingStatus, balance: number, price: number): boolean =>
@@ -229,9 +284,9 @@ export function sellTotals(listings: readonly Listing[]): SellTotals {
 }
 
 export function sellSubtitle(listings: readonly Listing[]): string {
-  if (listings.length === 0) return 'List segregated waste for recyclers';
-  const t = sellTotals(listings);
-  return `${t.open} open · ${t.sold} sold`;
+  if (listings.length === 0) return t`List segregated waste for recyclers`;
+  const { open, sold } = sellTotals(listings);
+  return t`${open} open · ${sold} sold`;
 }
 
 export const canWithdraw = (l: Listing): boolean => l.mine && l.status === ListingStatus.open;
@@ -251,7 +306,9 @@ export function purchaseTotals(listings: readonly Listing[]): PurchaseTotals {
 }
 
 export function purchasesSubtitle(count: number): string {
-  return count >= 1 ? `${count} lot${pluralSuffix(count)} bought` : 'Stock you buy shows up here';
+  if (count < 1) return t`Stock you buy shows up here`;
+  const n = String(count);
+  return plural(count, { one: `${n} lot bought`, other: `${n} lots bought` });
 }
 
 /** When the lot was bought, or listed when the sale time is missing. */

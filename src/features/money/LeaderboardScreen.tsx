@@ -1,10 +1,11 @@
+import { Trans, useLingui } from '@lingui/react/macro';
+import { plural } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   EmptyState,
   formatWeight,
   GroupCard,
   HolderView,
-  pluralSuffix,
   PullToRefresh,
   ScreenHeader,
   ScreenPage,
@@ -36,22 +37,31 @@ import './standing.css';
 import { paths } from '../../core/paths';
 
 function CommunityCard({ board }: { board: LeaderboardBoard }) {
-  const t = board.totals;
+  const { t } = useLingui();
+  const totals = board.totals;
   return (
-    <section className="tv-community-card" aria-label="Community impact">
-      <span className="tv-card-caption">COMMUNITY IMPACT</span>
+    <section className="tv-community-card" aria-label={t`Community impact`}>
+      <span className="tv-card-caption">
+        <Trans>COMMUNITY IMPACT</Trans>
+      </span>
       <div className="tv-community-figures">
         <div>
-          <strong>{t.points}</strong>
-          <span>Points earned</span>
+          <strong>{totals.points}</strong>
+          <span>
+            <Trans>Points earned</Trans>
+          </span>
         </div>
         <div>
-          <strong className="tv-green-on-dark">{formatWeight(t.weightKg)}</strong>
-          <span>Waste collected</span>
+          <strong className="tv-green-on-dark">{formatWeight(totals.weightKg)}</strong>
+          <span>
+            <Trans>Waste collected</Trans>
+          </span>
         </div>
         <div>
-          <strong>{t.completedPickups}</strong>
-          <span>Pickups done</span>
+          <strong>{totals.completedPickups}</strong>
+          <span>
+            <Trans>Pickups done</Trans>
+          </span>
         </div>
       </div>
     </section>
@@ -59,12 +69,15 @@ function CommunityCard({ board }: { board: LeaderboardBoard }) {
 }
 
 function PodiumColumn({ place }: { place: PodiumPlace }) {
+  const { t } = useLingui();
   const { entry, color, blockHeight, avatarSize, crown } = place;
+  const rank = entry.rank;
+  const name = entry.fullName;
+  const count = entry.points;
+  const points = String(count);
+  const label = t`Rank ${rank}: ${name}, ${plural(count, { one: `${points} point`, other: `${points} points` })}`;
   return (
-    <li
-      className="tv-podium-column"
-      aria-label={`Rank ${entry.rank}: ${entry.fullName}, ${entry.points} point${pluralSuffix(entry.points)}`}
-    >
+    <li className="tv-podium-column" aria-label={label}>
       <span className="tv-podium-crown" aria-hidden="true">
         {crown ? <CrownIcon size={22} color={color} /> : null}
       </span>
@@ -87,10 +100,12 @@ function PodiumColumn({ place }: { place: PodiumPlace }) {
       <span
         className="tv-podium-block"
         aria-hidden="true"
-        style={{ height: blockHeight, background: tint(color, 0.22) }}
+        style={{ minHeight: blockHeight, background: tint(color, 0.22) }}
       >
         <strong style={{ color: medalTextColor(color) }}>{entry.points}</strong>
-        <span>pts</span>
+        <span>
+          <Trans comment="short for points, under a podium score">pts</Trans>
+        </span>
       </span>
     </li>
   );
@@ -117,7 +132,9 @@ function PositionCard({ bar }: { bar: PositionBar }) {
     <div className="tv-position-bar">
       <span className="tv-position-rank">{bar.rank}</span>
       <span className="tv-position-text">
-        <strong>Your position</strong>
+        <strong>
+          <Trans>Your position</Trans>
+        </strong>
         <span>{bar.line}</span>
       </span>
       <strong className="tv-position-points">{bar.points}</strong>
@@ -135,13 +152,14 @@ export function LeaderboardScreen() {
   const board = query.data;
   const userId = useCurrentUser()?.id;
 
+  const { t } = useLingui();
   const back = useBack(paths.home);
 
-  const list = useKeyboardScrollable('Leaderboard');
+  const list = useKeyboardScrollable(t`Leaderboard`);
   // The transition carries the first screenful; the rest of the board follows once it is over.
   const entered = useEntered();
 
-  const header = <ScreenHeader title="Leaderboard" subtitle={boardSubtitle(board)} onBack={back} />;
+  const header = <ScreenHeader title={t`Leaderboard`} subtitle={boardSubtitle(board)} onBack={back} />;
 
   const bar = board ? positionBar(board) : undefined;
 
@@ -154,7 +172,7 @@ export function LeaderboardScreen() {
       <HolderView
         holder={query}
         onRetry={() => void refreshLeaderboard(qc)}
-        loadingLabel="Loading the leaderboard"
+        loadingLabel={t`Loading the leaderboard`}
       >
         {(board) => {
           const places = podium(board.entries);
@@ -164,13 +182,13 @@ export function LeaderboardScreen() {
               <div className="tv-standing-list" ref={list}>
                 <CommunityCard board={board} />
                 {places.length > 0 ? (
-                  <ol className="tv-podium" aria-label="Top three">
+                  <ol className="tv-podium" aria-label={t`Top three`}>
                     {places.map((place) => (
                       <PodiumColumn key={place.entry.rank + place.entry.userId} place={place} />
                     ))}
                   </ol>
                 ) : null}
-                <SectionTitle title="Everyone" />
+                <SectionTitle title={t`Everyone`} />
                 {board.entries.length > 0 ? (
                   <GroupCard
                     dividerIndent={66}
@@ -185,8 +203,8 @@ export function LeaderboardScreen() {
                 ) : (
                   <EmptyState
                     icon={TrophyIcon}
-                    title="No scores yet"
-                    text="Be the first to scan waste and claim the top spot."
+                    title={t`No scores yet`}
+                    text={t`Be the first to scan waste and claim the top spot.`}
                   />
                 )}
               </div>

@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useCallback } from 'react';
 import { palette, tint } from '../../core/ui';
 import { useCountUp } from '../../core/ui/useCountUp';
@@ -25,7 +26,11 @@ export function RankBadge({ rank, size = 34 }: { rank: number; size?: number }) 
 
 /** Marks the signed-in user's own row. */
 export function YouTag() {
-  return <span className="tv-you-tag">You</span>;
+  return (
+    <span className="tv-you-tag">
+      <Trans comment="tag on the signed-in user's own row">You</Trans>
+    </span>
+  );
 }
 
 /** A points figure that counts up to its value when first shown and on every change. */

@@ -1,3 +1,4 @@
+import { Plural, Trans, useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   EmptyState,
@@ -9,7 +10,6 @@ import {
   ScreenPage,
   formatWeight,
   palette,
-  pluralSuffix,
 } from '../../core/ui';
 import { LeafIcon } from '../../core/ui/icons/LeafIcon';
 import { PackageIcon } from '../../core/ui/icons/PackageIcon';
@@ -37,6 +37,7 @@ import { paths } from '../../core/paths';
 import { cx } from '../../core/ui/cx';
 
 function HistoryRow({ line }: { line: PointsLine }) {
+  const { t } = useLingui();
   const Icon = line.icon === 'scan' ? ScanLineIcon : PackageIcon;
   return (
     <div className="tv-points-row">
@@ -49,7 +50,7 @@ function HistoryRow({ line }: { line: PointsLine }) {
       </span>
       <span className={cx('tv-points-amount', line.credited && 'tv-credited')}>
         <strong>{`+${line.points}`}</strong>
-        <span>{line.credited ? 'Credited' : 'Pending'}</span>
+        <span>{line.credited ? t`Credited` : t`Pending`}</span>
       </span>
     </div>
   );
@@ -66,7 +67,9 @@ export function RewardsScreen() {
   const points = user?.points ?? 0;
   const history = pointsHistory(scans?.items ?? [], pickups);
   const pending = pendingPoints(history);
+  const rank = me?.rank;
 
+  const { t } = useLingui();
   const back = useBack(paths.home);
 
   const refresh = () =>
@@ -76,64 +79,78 @@ export function RewardsScreen() {
       refreshHolder(qc, myPickupsQuery(), myPickupsRefresh),
     ]);
 
-  const list = useKeyboardScrollable('Rewards');
+  const list = useKeyboardScrollable(t`Rewards`);
 
   const header = (
-    <ScreenHeader title="Rewards" subtitle="Every scan and pickup earns Green Points" onBack={back} />
+    <ScreenHeader title={t`Rewards`} subtitle={t`Every scan and pickup earns Green Points`} onBack={back} />
   );
 
   return (
     <ScreenPage header={header}>
       <PullToRefresh onRefresh={refresh} />
       <div className="tv-standing-list" ref={list}>
-        <section className="tv-balance-card" aria-label="Your balance">
+        <section className="tv-balance-card" aria-label={t`Your balance`}>
           <div className="tv-balance-top">
             <span className="tv-card-caption">
               <StarIcon size={16} aria-hidden="true" />
-              YOUR BALANCE
+              <Trans>YOUR BALANCE</Trans>
             </span>
-            {me ? <span className="tv-rank-pill">{`Rank #${me.rank}`}</span> : null}
+            {rank !== undefined ? <span className="tv-rank-pill">{t`Rank #${rank}`}</span> : null}
           </div>
           <p className="tv-balance-figure">
             <CountingPoints points={points} className="tv-balance-number" />
-            <span className="tv-balance-unit">{`point${pluralSuffix(points)}`}</span>
+            <span className="tv-balance-unit">
+              <Plural value={points} one="point" other="points" />
+            </span>
           </p>
           {pending > 0 ? <span className="tv-pending-pill">{pendingText(pending)}</span> : null}
         </section>
 
         <div className="tv-figure-row">
-          <FigureTile icon={ScanLineIcon} value={String(scans?.totals.scans ?? 0)} label="Scans" />
-          <FigureTile icon={PackageIcon} value={String(completedCount(pickups))} label="Pickups done" />
+          <FigureTile icon={ScanLineIcon} value={String(scans?.totals.scans ?? 0)} label={t`Scans`} />
+          <FigureTile icon={PackageIcon} value={String(completedCount(pickups))} label={t`Pickups done`} />
           <FigureTile
             icon={LeafIcon}
             value={formatWeight(scans?.totals.carbonSavedKg ?? 0)}
-            label="CO₂ saved"
+            label={t`CO₂ saved`}
             valueColor={palette.success}
           />
         </div>
 
-        <section className="tv-how-card" aria-label="How points add up">
+        <section className="tv-how-card" aria-label={t`How points add up`}>
           <h2>
             <SparklesIcon size={18} aria-hidden="true" />
-            How points add up
+            <Trans>How points add up</Trans>
           </h2>
           <dl>
             <div>
-              <dt>Scan waste</dt>
-              <dd>Instantly, per material</dd>
+              <dt>
+                <Trans>Scan waste</Trans>
+              </dt>
+              <dd>
+                <Trans>Instantly, per material</Trans>
+              </dd>
             </div>
             <div>
-              <dt>Drop off yourself</dt>
-              <dd>8 points per kg</dd>
+              <dt>
+                <Trans>Drop off yourself</Trans>
+              </dt>
+              <dd>
+                <Trans>8 points per kg</Trans>
+              </dd>
             </div>
             <div>
-              <dt>Doorstep pickup</dt>
-              <dd>5 points per kg</dd>
+              <dt>
+                <Trans>Doorstep pickup</Trans>
+              </dt>
+              <dd>
+                <Trans>5 points per kg</Trans>
+              </dd>
             </div>
           </dl>
         </section>
 
-        <SectionTitle title="Points history" />
+        <SectionTitle title={t`Points history`} />
         {history.length > 0 ? (
           <GroupCard
             dividerIndent={68}
@@ -144,8 +161,8 @@ export function RewardsScreen() {
         ) : (
           <EmptyState
             icon={StarIcon}
-            title="No points yet"
-            text="Scan some waste to earn your first Green Points. Drop-offs pay the most."
+            title={t`No points yet`}
+            text={t`Scan some waste to earn your first Green Points. Drop-offs pay the most.`}
           />
         )}
       </div>

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
@@ -65,13 +66,14 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
   // The user's pickups, read only in the citizen view (other roles have no payouts).
   const pickups = useMyPickups(citizenView);
   const [filter, setFilter] = useState<WalletFilter>(WalletFilter.all);
+  const { t, i18n } = useLingui();
 
   const back = useBack(paths.home);
 
   const header = (
     <ScreenHeader
-      title="Wallet"
-      subtitle="Marketplace balance and pickup payouts"
+      title={t`Wallet`}
+      subtitle={t`Marketplace balance and pickup payouts`}
       onBack={embedded ? undefined : back}
     />
   );
@@ -81,6 +83,7 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
       <HolderView holder={wallet} onRetry={() => void refreshWallet(qc)}>
         {(summary) => {
           const view = walletView(summary, citizenView ? (pickups.data ?? []) : [], citizenView, filter);
+          const payouts = formatMoney(view.payoutsTotal);
           return (
             <>
               <PullToRefresh
@@ -89,15 +92,15 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
                 }
               />
               <div className="tv-wallet-page">
-                <section className="tv-wallet-balance" aria-label="Wallet balance">
+                <section className="tv-wallet-balance" aria-label={t`Wallet balance`}>
                   <span className="tv-balance-caption">
-                    <WalletIcon size={18} aria-hidden="true" /> WALLET BALANCE
+                    <WalletIcon size={18} aria-hidden="true" /> <Trans>WALLET BALANCE</Trans>
                   </span>
                   <strong className="tv-balance-amount">{formatMoney(summary.balance)}</strong>
                   <span className="tv-balance-note">
                     {citizenView
-                      ? `Plus ${formatMoney(view.payoutsTotal)} paid directly for pickups`
-                      : 'Marketplace trades settle straight into this balance'}
+                      ? t`Plus ${payouts} paid directly for pickups`
+                      : t`Marketplace trades settle straight into this balance`}
                   </span>
                 </section>
 
@@ -105,22 +108,26 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
                   <FigureTile
                     icon={ArrowUpRightIcon}
                     value={formatMoney(summary.totalEarned)}
-                    label="Sales in"
+                    label={t`Sales in`}
                     valueColor={palette.success}
                   />
                   <FigureTile
                     icon={ArrowDownLeftIcon}
                     value={formatMoney(summary.totalSpent)}
-                    label="Purchases out"
+                    label={t`Purchases out`}
                   />
                   {citizenView ? (
                     <>
                       <FigureTile
                         icon={PackageIcon}
                         value={formatMoney(view.payoutsTotal)}
-                        label="Pickup payouts"
+                        label={t`Pickup payouts`}
                       />
-                      <FigureTile icon={StarIcon} value={String(summary.greenPoints)} label="Green points" />
+                      <FigureTile
+                        icon={StarIcon}
+                        value={String(summary.greenPoints)}
+                        label={t`Green points`}
+                      />
                     </>
                   ) : null}
                 </div>
@@ -128,15 +135,15 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
                 <NoteLine
                   text={
                     citizenView
-                      ? 'The wallet ledger records marketplace trades. Pickup payouts are settled by the collector and shown separately.'
-                      : 'The wallet ledger records every marketplace purchase and sale you settle.'
+                      ? t`The wallet ledger records marketplace trades. Pickup payouts are settled by the collector and shown separately.`
+                      : t`The wallet ledger records every marketplace purchase and sale you settle.`
                   }
                 />
 
                 {citizenView ? (
                   <SegmentedControl
-                    ariaLabel="Show"
-                    labels={walletFilters.map((f) => walletFilterLabels[f])}
+                    ariaLabel={t({ message: 'Show', comment: 'names the filter of the wallet ledger' })}
+                    labels={walletFilters.map((f) => i18n._(walletFilterLabels[f]))}
                     selected={walletFilters.indexOf(filter)}
                     onChange={(i) => setFilter(walletFilters[i])}
                   />
@@ -152,11 +159,11 @@ export function WalletScreen({ embedded }: { embedded: boolean }) {
                 ) : (
                   <EmptyState
                     icon={WalletIcon}
-                    title="No payments yet"
+                    title={t`No payments yet`}
                     text={
                       citizenView
-                        ? 'Sell waste to a recycler or complete a pickup, and the money shows up here.'
-                        : 'Buy or sell material in the marketplace, and the money shows up here.'
+                        ? t`Sell waste to a recycler or complete a pickup, and the money shows up here.`
+                        : t`Buy or sell material in the marketplace, and the money shows up here.`
                     }
                   />
                 )}

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import {
   Pressable,
@@ -35,6 +36,7 @@ export const notificationKindStyle: Record<NotificationKind, { color: string; ic
 };
 
 function NotificationCard({ notification, onOpen }: { notification: AppNotification; onOpen: () => void }) {
+  const { t } = useLingui();
   const { color, icon: Icon } = notificationKindStyle[notification.kind];
   return (
     <Pressable
@@ -49,7 +51,7 @@ function NotificationCard({ notification, onOpen }: { notification: AppNotificat
       <span className="tv-notification-text">
         <span className="tv-notification-title">
           <strong>{notification.title}</strong>
-          {notification.read ? null : <span className="tv-unread-dot" role="img" aria-label="Unread" />}
+          {notification.read ? null : <span className="tv-unread-dot" role="img" aria-label={t`Unread`} />}
         </span>
         <span className="tv-notification-body">{notification.body}</span>
         <span className="tv-notification-time">{formatRelativeTime(notification.createdAt)}</span>
@@ -67,13 +69,14 @@ export function NotificationsScreen() {
     void pickupWatcher.markAllRead();
   }, []);
 
+  const { t } = useLingui();
   const back = useBack(paths.home);
 
   const refresh = () => pickupWatcher.pollNow();
 
   const header = (
     <ScreenHeader
-      title="Notifications"
+      title={t`Notifications`}
       subtitle={notificationsSubtitle(notifications.length)}
       onBack={back}
       trailing={
@@ -84,7 +87,7 @@ export function NotificationsScreen() {
             haptic
             onClick={() => void pickupWatcher.clearNotifications()}
           >
-            Clear
+            <Trans comment="empties the notification list">Clear</Trans>
           </Pressable>
         ) : undefined
       }
@@ -98,8 +101,8 @@ export function NotificationsScreen() {
         <div className="tv-notifications-empty">
           <EmptyState
             icon={BellIcon}
-            title="Nothing yet"
-            text="When a collector accepts, completes or cancels one of your pickups, you will see it here."
+            title={t`Nothing yet`}
+            text={t`When a collector accepts, completes or cancels one of your pickups, you will see it here.`}
           />
         </div>
       ) : (

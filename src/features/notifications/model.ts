@@ -1,10 +1,10 @@
+import { plural, select, t } from '@lingui/core/macro';
 import { readBool, readDate, readObject, readText } from '../../core/api/read';
 import { unreachable } from '../../core/exhaustive';
 import { formatLocalIso } from '../../core/time';
-import { formatMoneyExact, pluralSuffix } from '../../core/ui/format';
+import { formatMoneyExact } from '../../core/ui/format';
 import {
   parsePickupStatus,
-  pickupModeInfo,
   pickupStatusInfo,
   PickupStatus,
   pickupTitle,
@@ -128,23 +128,55 @@ export function seenJobsToStore(
 
 // ---- building notifications ----
 
+// Texts are built when the change is noticed, in the language shown then, and stored as built.
+
 function acceptedBody(p: Pickup): string {
-  const mode = pickupModeInfo[p.mode].label.toLowerCase();
+  const mode = p.mode;
   const name = p.collector?.fullName.trim() ?? '';
   return name !== ''
-    ? `${name} accepted your ${mode} pickup. It can no longer be cancelled.`
-    : `Your ${mode} pickup was accepted. It can no longer be cancelled.`;
+    ? select(mode, {
+        doorstep: `${name} accepted your doorstep pickup. It can no longer be cancelled.`,
+        dropOff: `${name} accepted your drop-off pickup. It can no longer be cancelled.`,
+        other: `${name} accepted your pickup pickup. It can no longer be cancelled.`,
+      })
+    : select(mode, {
+        doorstep: 'Your doorstep pickup was accepted. It can no longer be cancelled.',
+        dropOff: 'Your drop-off pickup was accepted. It can no longer be cancelled.',
+        other: 'Your pickup pickup was accepted. It can no longer be cancelled.',
+      });
 }
 
 function completedBody(p: Pickup): string {
-  const amount = p.money.finalAmount !== undefined ? ` and ${formatMoneyExact(p.money.finalAmount)}` : '';
-  const what = p.materials !== '' ? p.materials : 'your waste';
-  return `You earned ${p.rewardPoints} point${pluralSuffix(p.rewardPoints)}${amount} for ${what}.`;
+  const count = p.rewardPoints;
+  // Written as the number is, without grouping (the points figures elsewhere have none).
+  const points = String(count);
+  const what = p.materials;
+  if (p.money.finalAmount === undefined) {
+    return what !== ''
+      ? plural(count, {
+          one: `You earned ${points} point for ${what}.`,
+          other: `You earned ${points} points for ${what}.`,
+        })
+      : plural(count, {
+          one: `You earned ${points} point for your waste.`,
+          other: `You earned ${points} points for your waste.`,
+        });
+  }
+  const amount = formatMoneyExact(p.money.finalAmount);
+  return what !== ''
+    ? plural(count, {
+        one: `You earned ${points} point and ${amount} for ${what}.`,
+        other: `You earned ${points} points and ${amount} for ${what}.`,
+      })
+    : plural(count, {
+        one: `You earned ${points} point and ${amount} for your waste.`,
+        other: `You earned ${points} points and ${amount} for your waste.`,
+      });
 }
 
 function cancelledBody(p: Pickup): string {
   const reason = p.cancelReason?.trim() ?? '';
-  return reason !== '' ? `Cancelled: ${reason}` : 'Your pickup was cancelled.';
+  return reason !== '' ? t`Cancelled: ${reason}` : t`Your pickup was cancelled.`;
 }
 
 /** What a status change announces; undefined when there is nothing to say. */
@@ -163,7 +195,7 @@ export function statusNotification(
         ...base,
         id,
         kind: NotificationKind.pickupAccepted,
-        title: 'A collector is on the way',
+        title: t`A collector is on the way`,
         body: acceptedBody(pickup),
         createdAt: pickup.acceptedAt ?? now,
       };
@@ -172,7 +204,7 @@ export function statusNotification(
         ...base,
         id,
         kind: NotificationKind.pickupCompleted,
-        title: 'Pickup completed',
+        title: t`Pickup completed`,
         body: completedBody(pickup),
         createdAt: pickup.completedAt ?? now,
       };
@@ -181,7 +213,7 @@ export function statusNotification(
         ...base,
         id,
         kind: NotificationKind.pickupCancelled,
-        title: 'Pickup cancelled',
+        title: t`Pickup cancelled`,
         body: cancelledBody(pickup),
         createdAt: pickup.cancelledAt ?? now,
       };
@@ -192,8 +224,8 @@ export function statusNotification(
         ...base,
         id: `${pickup.id}:RELEASED`,
         kind: NotificationKind.pickupReleased,
-        title: 'Back in the queue',
-        body: 'The collector could not make it. Your pickup is waiting for someone else.',
+        title: t`Back in the queue`,
+        body: t`The collector could not make it. Your pickup is waiting for someone else.`,
         createdAt: now,
       };
     case PickupStatus.unknown:
@@ -205,12 +237,12 @@ export function statusNotification(
 
 export function jobNotification(job: Pickup, now: Date): AppNotification {
   const what = pickupTitle(job);
-  const where = job.location.address !== '' ? ` at ${job.location.address}` : '';
+  const address = job.location.address;
   return {
     id: `job:${job.id}`,
     kind: NotificationKind.jobAvailable,
-    title: 'New pickup available',
-    body: what + where,
+    title: t`New pickup available`,
+    body: address !== '' ? t`${what} at ${address}` : what,
     pickupId: job.id,
     createdAt: job.createdAt ?? now,
     read: false,
@@ -245,10 +277,10 @@ export function unreadCount(list: readonly AppNotification[]): number {
 
 /** Under the "Notifications" menu entries. */
 export function unreadLine(count: number): string {
-  return count > 0 ? `${count} unread` : 'Pickup updates';
+  return count > 0 ? t`${count} unread` : t`Pickup updates`;
 }
 
 /** Under the notifications screen's title. */
 export function notificationsSubtitle(count: number): string {
-  return count === 0 ? 'Pickup updates land here' : `${count} update${pluralSuffix(count)}`;
+  return count === 0 ? t`Pickup updates land here` : plural(count, { one: '# update', other: '# updates' });
 }

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { hapticLight } from '../../core/ui';
 import { NavigationIcon } from '../../core/ui/icons/NavigationIcon';
 import { PhoneIcon } from '../../core/ui/icons/PhoneIcon';
@@ -16,6 +17,7 @@ export interface ContactActionsProps {
 
 /** "Call" and "Directions": links the phone hands to its dialler and maps app. Nothing when neither applies. */
 export function ContactActions({ phone, destination, name }: ContactActionsProps) {
+  const { t } = useLingui();
   const apps = externalApps();
   const tel = phone ? dialUrl(phone) : undefined;
   const maps = destination ? directionsUrl(destination, apps.maps) : undefined;
@@ -28,23 +30,23 @@ export function ContactActions({ phone, destination, name }: ContactActionsProps
         <a
           className="tv-contact-action"
           href={tel}
-          aria-label={`Call ${callee}`}
+          aria-label={t`Call ${callee}`}
           onClick={() => hapticLight()}
         >
           <PhoneIcon size={16} />
-          Call
+          <Trans>Call</Trans>
         </a>
       ) : null}
       {maps ? (
         <a
           className="tv-contact-action"
           href={maps}
-          title="Directions in your maps app"
+          title={t`Directions in your maps app`}
           onClick={() => hapticLight()}
           {...newTab}
         >
           <NavigationIcon size={16} />
-          Directions
+          <Trans>Directions</Trans>
         </a>
       ) : null}
     </div>

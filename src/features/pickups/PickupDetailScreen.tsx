@@ -1,3 +1,4 @@
+import { Plural, Trans, useLingui } from '@lingui/react/macro';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { refreshHolder } from '../../core/queryClient';
@@ -5,7 +6,6 @@ import {
   formatMoney,
   HolderView,
   palette,
-  pluralSuffix,
   Pressable,
   PullToRefresh,
   ScreenHeader,
@@ -42,6 +42,7 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 function Timeline({ pickup }: { pickup: Pickup }) {
+  const { t } = useLingui();
   const steps = pickupTimeline(pickup);
   return (
     <ol className="tv-timeline">
@@ -57,7 +58,7 @@ function Timeline({ pickup }: { pickup: Pickup }) {
             </span>
             <span className="tv-timeline-text">
               <span className="tv-timeline-label">{step.label}</span>
-              <span className="tv-timeline-time">{step.at ? formatPickupDate(step.at) : 'Pending'}</span>
+              <span className="tv-timeline-time">{step.at ? formatPickupDate(step.at) : t`Pending`}</span>
             </span>
           </li>
         );
@@ -79,10 +80,15 @@ function PickupDetail({
   entered: boolean;
   onCancel: () => void;
 }) {
+  const { t } = useLingui();
   const controller = useMapController();
   const { color, icon: StatusIcon } = pickupStatusLook[p.status];
   const paid = p.money.finalAmount !== undefined;
   const { latitude, longitude } = p.location;
+  const count = p.rewardPoints;
+  // Written out, not "#": a count's own format would group the thousands.
+  const points = String(count);
+  const reason = p.cancelReason;
   return (
     <div className="tv-detail-body">
       <section className="tv-status-card" style={{ background: tint(color), borderColor: tint(color, 0.3) }}>
@@ -97,37 +103,37 @@ function PickupDetail({
 
       <Timeline pickup={p} />
 
-      <SectionTitle title="Waste" />
+      <SectionTitle title={t`Waste`} />
       <div className="tv-detail-card">
-        <Row label="Materials" value={pickupTitle(p)} />
-        <Row label="Items" value={String(p.totalObjects)} />
-        <Row label="Mode" value={pickupModeInfo[p.mode].label} />
+        <Row label={t`Materials`} value={pickupTitle(p)} />
+        <Row label={t`Items`} value={String(p.totalObjects)} />
+        <Row label={t`Mode`} value={pickupModeInfo[p.mode].label} />
       </div>
 
-      <SectionTitle title="Money" />
+      <SectionTitle title={t`Money`} />
       <div className="tv-detail-card">
-        <span className="tv-money-label">{paid ? 'PAID OUT' : 'ESTIMATED OFFER'}</span>
+        <span className="tv-money-label">{paid ? t`PAID OUT` : t`ESTIMATED OFFER`}</span>
         <span className="tv-money-amount" style={paid ? { color: palette.success } : undefined}>
           {formatMoney(paid ? (p.money.finalAmount as number) : p.money.estimatedOffer)}
         </span>
         <span className="tv-money-line">
           {paid
             ? paidEstimateLine(formatMoney(p.money.estimatedOffer), p.money.finalWeightKg)
-            : 'This is an estimate from the photo. The collector weighs the waste and confirms the final amount.'}
+            : t`This is an estimate from the photo. The collector weighs the waste and confirms the final amount.`}
         </span>
         <span className="tv-detail-divider" />
         <span className="tv-money-points">
           <span>
-            {p.rewardPoints} point{pluralSuffix(p.rewardPoints)}
+            <Plural value={count} one={`${points} point`} other={`${points} points`} />
           </span>
-          <span className="tv-money-points-state">{p.rewardAwarded ? 'Credited' : 'On completion'}</span>
+          <span className="tv-money-points-state">{p.rewardAwarded ? t`Credited` : t`On completion`}</span>
         </span>
       </div>
       {p.status === PickupStatus.completed ? (
         <ShareReceiptButton receipt={() => pickupReceipt(p)} className="tv-receipt-button" />
       ) : null}
 
-      <SectionTitle title="Where" />
+      <SectionTitle title={t`Where`} />
       {!entered ? (
         latitude !== undefined && longitude !== undefined ? (
           <div className="tv-detail-map tv-map tv-map-loading" style={{ height: 170 }} />
@@ -143,14 +149,17 @@ function PickupDetail({
               interactive={false}
               layers={[dotMarker('pickup', { latitude, longitude }, color)]}
               height={170}
-              label="Map of the pickup place"
+              label={t`Map of the pickup place`}
             />
           ) : null}
           <div className="tv-detail-card">
-            <Row label="Address" value={p.location.address !== '' ? p.location.address : 'Not provided'} />
-            {p.location.landmark ? <Row label="Landmark" value={p.location.landmark} /> : null}
-            {p.phone !== '' ? <Row label="Phone" value={p.phone} /> : null}
-            {p.notes ? <Row label="Notes" value={p.notes} /> : null}
+            <Row
+              label={t`Address`}
+              value={p.location.address !== '' ? p.location.address : t`Not provided`}
+            />
+            {p.location.landmark ? <Row label={t`Landmark`} value={p.location.landmark} /> : null}
+            {p.phone !== '' ? <Row label={t`Phone`} value={p.phone} /> : null}
+            {p.notes ? <Row label={t`Notes`} value={p.notes} /> : null}
             {callCitizen && pickupStatusInfo[p.status].withCollector ? (
               <ContactActions phone={p.phone} name={p.citizen?.fullName} />
             ) : null}
@@ -158,7 +167,7 @@ function PickupDetail({
 
           {p.collector ? (
             <>
-              <SectionTitle title="Collector" />
+              <SectionTitle title={t`Collector`} />
               <div className="tv-detail-card">
                 <span className="tv-collector-name">{p.collector.fullName}</span>
                 <span className="tv-collector-email">{p.collector.email}</span>
@@ -168,7 +177,11 @@ function PickupDetail({
             </>
           ) : null}
 
-          {p.cancelReason ? <p className="tv-cancel-reason">Cancelled: {p.cancelReason}</p> : null}
+          {p.cancelReason ? (
+            <p className="tv-cancel-reason">
+              <Trans>Cancelled: {reason}</Trans>
+            </p>
+          ) : null}
 
           {p.cancellable ? (
             <Pressable
@@ -177,11 +190,11 @@ function PickupDetail({
               haptic
               onClick={onCancel}
             >
-              Cancel pickup
+              <Trans>Cancel pickup</Trans>
             </Pressable>
           ) : pickupStatusInfo[p.status].withCollector ? (
             <p className="tv-detail-note">
-              A collector has accepted this pickup, so it can no longer be cancelled.
+              <Trans>A collector has accepted this pickup, so it can no longer be cancelled.</Trans>
             </p>
           ) : null}
         </>
@@ -192,6 +205,7 @@ function PickupDetail({
 
 /** One pickup in full; the list's copy shows at once and the fresh one replaces it. */
 export function PickupDetailScreen({ id }: { id: string }) {
+  const { t } = useLingui();
   const qc = useQueryClient();
   const viewer = useCurrentUser();
   const detail = useQuery(pickupDetailQuery(qc, id));
@@ -208,9 +222,9 @@ export function PickupDetailScreen({ id }: { id: string }) {
       .then((scroller) => {
         scroller.tabIndex = 0;
         scroller.setAttribute('role', 'region');
-        scroller.setAttribute('aria-label', 'Pickup details');
+        scroller.setAttribute('aria-label', t`Pickup details`);
       });
-  }, []);
+  }, [t]);
 
   const back = useBack(paths.pickup);
   // The transition carries the first screenful; the rest follows once it is over.
@@ -226,10 +240,18 @@ export function PickupDetailScreen({ id }: { id: string }) {
     });
 
   return (
-    <ScreenPage header={<ScreenHeader title="Pickup" subtitle={pickupIdSubtitle(id)} onBack={back} />}>
+    <ScreenPage
+      header={
+        <ScreenHeader
+          title={t({ message: 'Pickup', context: 'screen title' })}
+          subtitle={pickupIdSubtitle(id)}
+          onBack={back}
+        />
+      }
+    >
       <PullToRefresh onRefresh={reload} />
       <div ref={body}>
-        <HolderView holder={holder} onRetry={() => void reload()} loadingLabel="Loading the pickup">
+        <HolderView holder={holder} onRetry={() => void reload()} loadingLabel={t`Loading the pickup`}>
           {(pickup) => (
             <PickupDetail
               pickup={pickup}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
@@ -31,6 +32,7 @@ import { paths } from '../../core/paths';
 
 /** The citizen's pickups: a map of the active ones, a filter and the cards. */
 export function PickupScreen({ showBack }: { showBack: boolean }) {
+  const { t } = useLingui();
   const push = usePush();
   const qc = useQueryClient();
   const mounted = useMountedRef();
@@ -87,7 +89,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
 
   const header = (
     <ScreenHeader
-      title="Pickups"
+      title={t`Pickups`}
       subtitle={pickupsSubtitle(list)}
       onBack={showBack ? back : undefined}
       trailing={
@@ -96,7 +98,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
           pressedScale={0.92}
           haptic
           onClick={openSheet}
-          aria-label="Request a pickup"
+          aria-label={t`Request a pickup`}
         >
           <PlusIcon size={22} />
         </Pressable>
@@ -110,7 +112,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
       <HolderView
         holder={pickups}
         onRetry={() => void refreshMyPickups(qc)}
-        loadingLabel="Loading your pickups"
+        loadingLabel={t`Loading your pickups`}
       >
         {() => (
           <div className="tv-pickups-body">
@@ -122,7 +124,7 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
                 zoom={13}
                 layers={layers}
                 height={210}
-                label="Map of your active pickups"
+                label={t`Map of your active pickups`}
                 onReady={() => {
                   mapReady.current = true;
                   fitMap();
@@ -130,26 +132,26 @@ export function PickupScreen({ showBack }: { showBack: boolean }) {
               />
             ) : null}
             <SegmentedControl
-              labels={['Active', 'History', 'All']}
+              labels={[t`Active`, t`History`, t`All`]}
               selected={filter}
-              ariaLabel="Which pickups"
+              ariaLabel={t`Which pickups`}
               onChange={(index) => setFilter(index as PickupFilter)}
             />
             {shown.length === 0 ? (
               filter === PickupFilter.history ? (
                 <EmptyState
                   icon={PackageOpenIcon}
-                  title="No past pickups"
-                  text="Completed and cancelled pickups will appear here."
-                  actionLabel="Request a pickup"
+                  title={t`No past pickups`}
+                  text={t`Completed and cancelled pickups will appear here.`}
+                  actionLabel={t`Request a pickup`}
                   onAction={openSheet}
                 />
               ) : (
                 <EmptyState
                   icon={PackageOpenIcon}
-                  title="No pickups yet"
-                  text="Scan some waste, then request a doorstep collection or drop it off yourself."
-                  actionLabel="Request a pickup"
+                  title={t`No pickups yet`}
+                  text={t`Scan some waste, then request a doorstep collection or drop it off yourself.`}
+                  actionLabel={t`Request a pickup`}
                   onAction={openSheet}
                 />
               )

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { tint, type IconType } from '../../core/ui';
 import { BanIcon } from '../../core/ui/icons/BanIcon';
 import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
@@ -29,6 +30,8 @@ export const pickupStatusLook: Record<PickupStatus, PickupStatusLook> = {
 /** The status badge: icon and label in the status colour on a 12 % tint of it. */
 export function PickupStatusPill({ status, className }: { status: PickupStatus; className?: string }) {
   const { icon: Icon, color, textColor } = pickupStatusLook[status];
+  // The label reads the language shown; subscribing re-renders the pill when it changes.
+  useLingui();
   return (
     <span className={cx('tv-status-pill', className)} style={{ background: tint(color), color: textColor }}>
       <Icon size={14} color={color} />

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useRef } from 'react';
 import { FormField, Pressable, formatMoney } from '../../core/ui';
@@ -23,16 +24,19 @@ type Parts = { state: RequestPickupState };
 
 /** The scan to collect: the one the sheet was opened with, or a choice of the waiting ones. */
 export function ScanPicker({ state }: Parts) {
+  const { t } = useLingui();
   const { inputScan, candidates, historyLoading, selectedScan, selectScan } = state;
   return (
     <>
-      <h3 className="tv-request-section">{inputScan ? 'Your scan' : 'Which scan?'}</h3>
+      <h3 className="tv-request-section">{inputScan ? t`Your scan` : t`Which scan?`}</h3>
       {historyLoading ? (
-        <div className="tv-request-spinner" role="progressbar" aria-label="Loading your scans">
+        <div className="tv-request-spinner" role="progressbar" aria-label={t`Loading your scans`}>
           <IonSpinner name="crescent" />
         </div>
       ) : candidates.length === 0 ? (
-        <p className="tv-request-empty">No scan is waiting for a pickup. Scan some waste first.</p>
+        <p className="tv-request-empty">
+          <Trans>No scan is waiting for a pickup. Scan some waste first.</Trans>
+        </p>
       ) : (
         <div className="tv-option-list">
           {candidates.slice(0, MAX_SCAN_CARDS).map((candidate) => {
@@ -62,9 +66,12 @@ export function ScanPicker({ state }: Parts) {
 
 /** Drop-off or doorstep, with what a kilogram earns each way. */
 export function HandOverTiles({ state }: Parts) {
+  const { i18n } = useLingui();
   return (
     <>
-      <h3 className="tv-request-section">How will you hand it over?</h3>
+      <h3 className="tv-request-section">
+        <Trans>How will you hand it over?</Trans>
+      </h3>
       <div className="tv-mode-tiles">
         {HAND_OVER_CHOICES.map(({ mode, title, line }) => (
           <Pressable
@@ -75,9 +82,9 @@ export function HandOverTiles({ state }: Parts) {
             aria-pressed={state.mode === mode}
             onClick={() => state.setMode(mode)}
           >
-            <span className="tv-mode-title">{title}</span>
+            <span className="tv-mode-title">{i18n._(title)}</span>
             <span className="tv-mode-rate">{pointsRateText(mode)}</span>
-            <span className="tv-mode-line">{line}</span>
+            <span className="tv-mode-line">{i18n._(line)}</span>
           </Pressable>
         ))}
       </div>
@@ -87,6 +94,7 @@ export function HandOverTiles({ state }: Parts) {
 
 /** The nearby collection points on a map and as cards, then the notes. */
 export function DropOffPicker({ state }: Parts) {
+  const { t } = useLingui();
   const { loadingPlaces, places, selectedPlace, deviceLocation } = state;
   return (
     <div className="tv-request-details">
@@ -94,14 +102,16 @@ export function DropOffPicker({ state }: Parts) {
         <div
           className="tv-request-spinner tv-places-spinner"
           role="progressbar"
-          aria-label="Finding drop-off points"
+          aria-label={t`Finding drop-off points`}
         >
           <IonSpinner name="crescent" />
         </div>
       ) : places.length === 0 ? (
         <p className="tv-request-warning">
           <TriangleAlertIcon size={18} />
-          <span>No collection point found near you. Choose a doorstep pickup instead.</span>
+          <span>
+            <Trans>No collection point found near you. Choose a doorstep pickup instead.</Trans>
+          </span>
         </p>
       ) : (
         <>
@@ -111,7 +121,7 @@ export function DropOffPicker({ state }: Parts) {
             zoom={13}
             layers={state.layers}
             height={190}
-            label="Map of drop-off points"
+            label={t`Map of drop-off points`}
             onReady={state.fitMap}
           />
           <div className="tv-option-list">
@@ -139,32 +149,33 @@ export function DropOffPicker({ state }: Parts) {
 
 /** Address, landmark, phone and notes for a doorstep visit, and whether the position goes along. */
 export function DoorstepFields({ state }: Parts) {
+  const { t } = useLingui();
   const { texts, setText } = state;
   const landmarkRef = useRef<HTMLInputElement>(null);
   const phoneRef = useRef<HTMLInputElement>(null);
   return (
     <div className="tv-request-details">
       <FormField
-        label="Address"
+        label={t`Address`}
         value={texts.address}
         onChange={(v) => setText('address', v)}
-        hint="14 Belilious Road, Howrah"
+        hint={t`14 Belilious Road, Howrah`}
         autoCapitalize="words"
         autoComplete="street-address"
         enterKeyHint="next"
         onSubmit={() => landmarkRef.current?.focus()}
       />
       <FormField
-        label="Landmark (optional)"
+        label={t`Landmark (optional)`}
         value={texts.landmark}
         onChange={(v) => setText('landmark', v)}
-        hint="Near Howrah Maidan"
+        hint={t`Near Howrah Maidan`}
         enterKeyHint="next"
         inputRef={landmarkRef}
         onSubmit={() => phoneRef.current?.focus()}
       />
       <FormField
-        label="Contact phone"
+        label={t`Contact phone`}
         value={texts.phone}
         onChange={(v) => setText('phone', v)}
         hint="98765 43210"
@@ -182,8 +193,8 @@ export function DoorstepFields({ state }: Parts) {
         <MapPinIcon size={16} />
         <span>
           {state.deviceLocation
-            ? 'Your current location will be attached so a collector can route to you.'
-            : 'Location is off, so this pickup cannot be added to a collector route. Turn location on for a faster collection.'}
+            ? t`Your current location will be attached so a collector can route to you.`
+            : t`Location is off, so this pickup cannot be added to a collector route. Turn location on for a faster collection.`}
         </span>
       </p>
     </div>
@@ -191,12 +202,13 @@ export function DoorstepFields({ state }: Parts) {
 }
 
 function NotesField({ state }: Parts) {
+  const { t } = useLingui();
   return (
     <FormField
-      label="Notes (optional)"
+      label={t`Notes (optional)`}
       value={state.texts.notes}
       onChange={(v) => state.setText('notes', v)}
-      hint="Ring the bell twice"
+      hint={t`Ring the bell twice`}
       maxLength={NOTES_MAX}
       enterKeyHint="done"
       onSubmit={dismissKeyboard}

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import { ErrorBanner, PrimaryButton, Sheet } from '../../core/ui';
 import type { ScanSummary } from '../scan/model';
@@ -7,14 +8,17 @@ import { useRequestPickup } from './useRequestPickup';
 import './pickups.css';
 
 function RequestPickupForm({ scan, onCreated }: { scan?: ScanSummary; onCreated: (pickup: Pickup) => void }) {
+  const { t } = useLingui();
   const state = useRequestPickup(scan, onCreated);
   return (
     <div className="tv-request">
-      <h2 className="tv-request-title">Request a pickup</h2>
+      <h2 className="tv-request-title">
+        <Trans>Request a pickup</Trans>
+      </h2>
       <p className="tv-request-lead">
         {state.inputScan
-          ? 'Choose how to hand this waste over.'
-          : 'Pick a scan, then choose how to hand the waste over.'}
+          ? t`Choose how to hand this waste over.`
+          : t`Pick a scan, then choose how to hand the waste over.`}
       </p>
       <ScanPicker state={state} />
       <HandOverTiles state={state} />
@@ -22,7 +26,7 @@ function RequestPickupForm({ scan, onCreated }: { scan?: ScanSummary; onCreated:
       <ErrorBanner message={state.errorText} />
       <div className="tv-request-submit">
         <PrimaryButton
-          label="Request pickup"
+          label={t`Request pickup`}
           busy={state.submitting}
           onClick={state.enabled ? () => void state.submit() : undefined}
         />
@@ -41,6 +45,7 @@ export interface RequestPickupSheetProps {
 
 /** Turns one scan into a pickup: drop-off at a nearby point or a doorstep visit. */
 export function RequestPickupSheet({ isOpen, scan, onClosed }: RequestPickupSheetProps) {
+  const { t } = useLingui();
   const modal = useRef<HTMLIonModalElement>(null);
   return (
     <Sheet
@@ -48,7 +53,7 @@ export function RequestPickupSheet({ isOpen, scan, onClosed }: RequestPickupShee
       modalRef={modal}
       breakpoints={[0, 0.6, 0.92, 0.96]}
       initialBreakpoint={0.92}
-      label="Request a pickup"
+      label={t`Request a pickup`}
       className="tv-request-sheet"
       onDismiss={(data, role) => onClosed(role === CREATED ? (data as Pickup) : undefined)}
     >

@@ -1,10 +1,11 @@
+import { t } from '@lingui/core/macro';
 import type { QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../core/api';
 import type { ConfirmOptions } from '../../core/ui/confirm';
 import { hapticHeavy, hapticVibrate } from '../../core/ui/haptics';
 import { showToast, ToastType } from '../../core/ui/toast';
 import type { Pickup } from './model';
-import { PICKUP_REQUESTED_TEXT } from './rules';
+import { pickupRequestedText } from './rules';
 import { refreshMyPickups } from './state';
 
 // What the citizen is asked and told around the pickup writes; the writes are the mutations in
@@ -13,16 +14,16 @@ import { refreshMyPickups } from './state';
 /** Where a cancel starts; the dialog's message differs. */
 export type CancelFrom = 'card' | 'detail';
 
-const CANCEL_MESSAGE: Record<CancelFrom, string> = {
-  card: 'Once a collector accepts, it can no longer be cancelled. You can always request it again.',
-  detail: 'Once a collector accepts, it can no longer be cancelled. You can request it again later.',
-};
+const cancelMessage = (from: CancelFrom): string =>
+  from === 'card'
+    ? t`Once a collector accepts, it can no longer be cancelled. You can always request it again.`
+    : t`Once a collector accepts, it can no longer be cancelled. You can request it again later.`;
 
 export const cancelQuestion = (from: CancelFrom): ConfirmOptions => ({
-  title: 'Cancel this pickup?',
-  message: CANCEL_MESSAGE[from],
-  confirmLabel: 'Cancel pickup',
-  cancelLabel: 'Keep it',
+  title: t`Cancel this pickup?`,
+  message: cancelMessage(from),
+  confirmLabel: t`Cancel pickup`,
+  cancelLabel: t`Keep it`,
   destructive: true,
 });
 
@@ -31,7 +32,7 @@ export const cancelQuestion = (from: CancelFrom): ConfirmOptions => ({
  * pickup accepted meanwhile shows as accepted.
  */
 export const cancelFeedback = (reread: () => Promise<unknown>) => ({
-  onSuccess: () => showToast('Pickup cancelled.', ToastType.info),
+  onSuccess: () => showToast(t`Pickup cancelled.`, ToastType.info),
   onError: (error: unknown) => {
     if (!(error instanceof ApiException)) return;
     showToast(error.message, ToastType.error);
@@ -52,6 +53,6 @@ export const requestFeedback = (created: (pickup: Pickup) => void) => ({
 
 /** Once the request sheet closed with a new pickup: the toast, then the fresh list. */
 export async function afterPickupRequested(qc: QueryClient): Promise<void> {
-  showToast(PICKUP_REQUESTED_TEXT, ToastType.success);
+  showToast(pickupRequestedText(), ToastType.success);
   await refreshMyPickups(qc);
 }

@@ -1,4 +1,7 @@
+import { i18n, type Messages } from '@lingui/core';
 import { describe, expect, it } from 'vitest';
+import { messages as bn } from '../../locales/bn/pickups.po';
+import { messages as hi } from '../../locales/hi/pickups.po';
 import {
   parsePickupMode,
   parsePickupStatus,
@@ -7,7 +10,22 @@ import {
   readPickup,
   upsertInto,
   type Pickup,
+  pickupModeInfo,
+  pickupStatusInfo,
 } from './model';
+
+const SCRIPT = { bn: /[\u0980-\u09FF]/, hi: /[\u0900-\u097F]/ } as const;
+
+/** Runs `read` with `locale` shown, then goes back to English. */
+function shownIn<T>(locale: 'bn' | 'hi', messages: Messages, read: () => T): T {
+  i18n.load(locale, messages);
+  i18n.activate(locale);
+  try {
+    return read();
+  } finally {
+    i18n.activate('en');
+  }
+}
 
 describe('reading a pickup', () => {
   it('an empty object takes every default', () => {
@@ -128,5 +146,24 @@ describe('pickupTitle', () => {
     ['', 4, '4 items'],
   ])('%j with %i objects reads %j', (materials, totalObjects, title) => {
     expect(pickupTitle({ materials, totalObjects })).toBe(title);
+  });
+});
+
+describe('labels in the language shown', () => {
+  // Read when shown, not when the module loaded: a label kept from the first language would stay English.
+  it.each([
+    ['bn', bn],
+    ['hi', hi],
+  ] as const)('%s', (locale, messages) => {
+    const labels = shownIn(locale, messages, () => [
+      ...Object.values(pickupStatusInfo).map((s) => s.label),
+      ...Object.values(pickupModeInfo).map((m) => m.label),
+      pickupTitle({ materials: '', totalObjects: 2 }),
+    ]);
+    for (const label of labels) {
+      expect(label).toMatch(SCRIPT[locale]);
+      expect(label).not.toMatch(/[A-Za-z]/);
+    }
+    expect(pickupStatusInfo.requested.label).toBe('Looking for a collector');
   });
 });

@@ -10,7 +10,7 @@ import {
   readText,
   type JsonObject,
 } from '../../core/api/read';
-import { pluralSuffix } from '../../core/ui/format';
+import { plural, t } from '@lingui/core/macro';
 import { userKey } from '../../core/userData';
 
 export const PickupStatus = {
@@ -37,11 +37,16 @@ export interface PickupStatusInfo {
   progressStep: 0 | 1 | 2 | 3;
 }
 
-/** Everything the app decides by a pickup's status; a new status must answer every field. */
+/**
+ * Everything the app decides by a pickup's status; a new status must answer every field. Labels
+ * are getters so they read in the language shown when asked.
+ */
 export const pickupStatusInfo: Record<PickupStatus, PickupStatusInfo> = {
   requested: {
     wire: 'REQUESTED',
-    label: 'Looking for a collector',
+    get label() {
+      return t({ message: 'Looking for a collector', context: 'pickup status' });
+    },
     active: true,
     withCollector: false,
     collected: false,
@@ -50,7 +55,9 @@ export const pickupStatusInfo: Record<PickupStatus, PickupStatusInfo> = {
   },
   accepted: {
     wire: 'ACCEPTED',
-    label: 'Collector on the way',
+    get label() {
+      return t({ message: 'Collector on the way', context: 'pickup status' });
+    },
     active: true,
     withCollector: true,
     collected: false,
@@ -59,7 +66,9 @@ export const pickupStatusInfo: Record<PickupStatus, PickupStatusInfo> = {
   },
   completed: {
     wire: 'COMPLETED',
-    label: 'Collected',
+    get label() {
+      return t({ message: 'Collected', context: 'pickup status' });
+    },
     active: false,
     withCollector: false,
     collected: true,
@@ -68,7 +77,9 @@ export const pickupStatusInfo: Record<PickupStatus, PickupStatusInfo> = {
   },
   cancelled: {
     wire: 'CANCELLED',
-    label: 'Cancelled',
+    get label() {
+      return t({ message: 'Cancelled', context: 'pickup status' });
+    },
     active: false,
     withCollector: false,
     collected: false,
@@ -77,7 +88,9 @@ export const pickupStatusInfo: Record<PickupStatus, PickupStatusInfo> = {
   },
   unknown: {
     wire: '',
-    label: 'Pickup',
+    get label() {
+      return t({ message: 'Pickup', context: 'pickup status' });
+    },
     active: false,
     withCollector: false,
     collected: false,
@@ -90,9 +103,27 @@ export const PickupMode = { doorstep: 'doorstep', dropOff: 'dropOff', unknown: '
 export type PickupMode = (typeof PickupMode)[keyof typeof PickupMode];
 
 export const pickupModeInfo: Record<PickupMode, { wire: string; label: string; pointsPerKg: number }> = {
-  doorstep: { wire: 'DOORSTEP', label: 'Doorstep', pointsPerKg: 5 },
-  dropOff: { wire: 'DROP_OFF', label: 'Drop-off', pointsPerKg: 8 },
-  unknown: { wire: '', label: 'Pickup', pointsPerKg: 0 },
+  doorstep: {
+    wire: 'DOORSTEP',
+    get label() {
+      return t({ message: 'Doorstep', context: 'pickup mode' });
+    },
+    pointsPerKg: 5,
+  },
+  dropOff: {
+    wire: 'DROP_OFF',
+    get label() {
+      return t({ message: 'Drop-off', context: 'pickup mode' });
+    },
+    pointsPerKg: 8,
+  },
+  unknown: {
+    wire: '',
+    get label() {
+      return t({ message: 'Pickup', context: 'pickup mode' });
+    },
+    pointsPerKg: 0,
+  },
 };
 
 function parseUpper<T extends string>(value: unknown, table: Record<T, { wire: string }>, fallback: T): T {
@@ -199,7 +230,11 @@ export function readPickup(json: JsonObject): Pickup {
 
 /** The materials text, or the item count when there is none. */
 export function pickupTitle(p: Pick<Pickup, 'materials' | 'totalObjects'>): string {
-  return p.materials !== '' ? p.materials : `${p.totalObjects} item${pluralSuffix(p.totalObjects)}`;
+  if (p.materials !== '') return p.materials;
+  const count = p.totalObjects;
+  // Written out, not "#": a count's own format would group the thousands ("1,234").
+  const items = String(count);
+  return plural(count, { one: `${items} item`, other: `${items} items` });
 }
 
 export interface PickupRequest {

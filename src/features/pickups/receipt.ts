@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { receiptDate, receiptMoney, receiptWeight } from '../../core/receipts/receiptText';
 import { pickupTitle, type Pickup } from './model';
 
@@ -8,14 +9,20 @@ export function pickupReceipt(pickup: Pickup): string {
     .split(',')
     .map((m) => m.trim())
     .filter((m) => m !== '');
+  const id = pickup.id;
+  const collected = receiptDate(pickup.completedAt);
+  const weighed = finalWeightKg !== undefined ? receiptWeight(finalWeightKg) : '—';
+  const paid = finalAmount !== undefined ? receiptMoney(finalAmount) : '—';
+  const points = pickup.rewardPoints;
+  const collector = pickup.collector && pickup.collector.fullName !== '' ? pickup.collector.fullName : '—';
   return [
-    'Talvora — pickup receipt',
-    `Pickup ${pickup.id}`,
-    `Collected ${receiptDate(pickup.completedAt)}`,
+    t`Talvora — pickup receipt`,
+    t`Pickup ${id}`,
+    t`Collected ${collected}`,
     ...(materials.length > 0 ? materials.map((m) => `• ${m}`) : [`• ${pickupTitle(pickup)}`]),
-    `Weighed: ${finalWeightKg !== undefined ? receiptWeight(finalWeightKg) : '—'}`,
-    `Paid: ${finalAmount !== undefined ? receiptMoney(finalAmount) : '—'}`,
-    `Points earned: ${pickup.rewardPoints}`,
-    `Collector: ${pickup.collector && pickup.collector.fullName !== '' ? pickup.collector.fullName : '—'}`,
+    t`Weighed: ${weighed}`,
+    t`Paid: ${paid}`,
+    t`Points earned: ${points}`,
+    t`Collector: ${collector}`,
   ].join('\n');
 }

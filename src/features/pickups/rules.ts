@@ -1,5 +1,7 @@
+import { msg, t } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
 import { unreachable } from '../../core/exhaustive';
-import { formatRelativeTime, formatWeight } from '../../core/ui/format';
+import { formatRelativeTime, formatWeight, monthName } from '../../core/ui/format';
 import type { ScanSummary } from '../scan/model';
 import {
   isActive,
@@ -12,7 +14,7 @@ import {
 } from './model';
 
 /** The confirmation shown by whichever screen opened the request sheet. */
-export const PICKUP_REQUESTED_TEXT = 'Pickup requested. We are finding a collector.';
+export const pickupRequestedText = (): string => t`Pickup requested. We are finding a collector.`;
 
 // ---- Request sheet ----
 
@@ -33,13 +35,18 @@ export const MAX_SCAN_CARDS = 6;
 
 /** "Cardboard, PET bottle", or "No materials". */
 export function scanCardTitle(scan: ScanSummary): string {
-  return scan.materials.length ? scan.materials.join(', ') : 'No materials';
+  return scan.materials.length ? scan.materials.join(', ') : t`No materials`;
 }
 
 /** "3 items · 1.25 kg · just scanned" (fresh) or "· 2h ago" (history). */
 export function scanCardSubtitle(scan: ScanSummary, fresh: boolean, now: Date = new Date()): string {
-  const when = fresh ? 'just scanned' : formatRelativeTime(scan.createdAt, now);
-  return `${scan.totalObjects} items · ${formatWeight(scan.estimatedWeightKg)} · ${when}`;
+  const when = fresh ? t`just scanned` : formatRelativeTime(scan.createdAt, now);
+  const count = scan.totalObjects;
+  const weight = formatWeight(scan.estimatedWeightKg);
+  return t({
+    message: `${count} items · ${weight} · ${when}`,
+    comment: 'A scan on offer: its item count, weight and when it was scanned ("2h ago")',
+  });
 }
 
 export interface RequestForm {
@@ -56,13 +63,24 @@ export interface RequestForm {
 export type HandOver = RequestForm['mode'];
 
 /** The two ways to hand waste over, in the order the sheet offers them. */
-export const HAND_OVER_CHOICES: readonly { mode: HandOver; title: string; line: string }[] = [
-  { mode: PickupMode.dropOff, title: 'Drop off', line: 'Best value' },
-  { mode: PickupMode.doorstep, title: 'Doorstep', line: 'We come to you' },
+export const HAND_OVER_CHOICES: readonly {
+  mode: HandOver;
+  title: MessageDescriptor;
+  line: MessageDescriptor;
+}[] = [
+  { mode: PickupMode.dropOff, title: msg`Drop off`, line: msg`Best value` },
+  {
+    mode: PickupMode.doorstep,
+    title: msg({ message: 'Doorstep', context: 'pickup mode' }),
+    line: msg`We come to you`,
+  },
 ];
 
 /** "8 pts / kg": what a kilogram handed over this way earns. */
-export const pointsRateText = (mode: HandOver): string => `${pickupModeInfo[mode].pointsPerKg} pts / kg`;
+export const pointsRateText = (mode: HandOver): string => {
+  const points = pickupModeInfo[mode].pointsPerKg;
+  return t`${points} pts / kg`;
+};
 
 export const MIN_ADDRESS = 4;
 export const MIN_PHONE = 8;
@@ -119,7 +137,8 @@ export function filterPickups(list: readonly Pickup[], filter: PickupFilter): Pi
 /** "2 active · 5 total", or "Nothing scheduled right now". */
 export function pickupsSubtitle(list: readonly Pickup[]): string {
   const active = list.filter((p) => isActive(p.status)).length;
-  return active === 0 ? 'Nothing scheduled right now' : `${active} active · ${list.length} total`;
+  const total = list.length;
+  return active === 0 ? t`Nothing scheduled right now` : t`${active} active · ${total} total`;
 }
 
 /** Active pickups that can be drawn on a map. */
@@ -134,14 +153,12 @@ export function mappablePickups(
 
 // ---- Pickup detail ----
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "5 Mar · 3:07pm" in local time. */
 export function formatPickupDate(date: Date): string {
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} · ${hour12}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
+  return `${date.getDate()} ${monthName(date)} · ${hour12}:${minutes}${hours < 12 ? 'am' : 'pm'}`;
 }
 
 /** "#" and the first 8 characters of the id, upper-cased. */
@@ -152,15 +169,18 @@ export function pickupIdSubtitle(id: string): string {
 export function statusLine(p: Pickup): string {
   switch (p.status) {
     case PickupStatus.requested:
-      return 'We are finding a collector near you. You can still cancel.';
+      return t`We are finding a collector near you. You can still cancel.`;
     case PickupStatus.accepted: {
-      const name = p.collector?.fullName.trim() ? p.collector.fullName : 'A collector';
-      return `${name} is on the way.`;
+      if (!p.collector?.fullName.trim()) return t`A collector is on the way.`;
+      const name = p.collector.fullName;
+      return t`${name} is on the way.`;
     }
-    case PickupStatus.completed:
-      return `Collected and paid. ${p.rewardPoints} points were added to your balance.`;
+    case PickupStatus.completed: {
+      const points = p.rewardPoints;
+      return t`Collected and paid. ${points} points were added to your balance.`;
+    }
     case PickupStatus.cancelled:
-      return 'This pickup was called off.';
+      return t`This pickup was called off.`;
     case PickupStatus.unknown:
       return '';
     default:
@@ -177,12 +197,12 @@ export interface TimelineStep {
 function timelineEnd(p: Pickup): TimelineStep {
   switch (p.status) {
     case PickupStatus.cancelled:
-      return { label: 'Cancelled', at: p.cancelledAt };
+      return { label: t({ message: 'Cancelled', context: 'pickup status' }), at: p.cancelledAt };
     case PickupStatus.requested:
     case PickupStatus.accepted:
     case PickupStatus.completed:
     case PickupStatus.unknown:
-      return { label: 'Collected and paid', at: p.completedAt };
+      return { label: t`Collected and paid`, at: p.completedAt };
     default:
       return unreachable(p.status);
   }
@@ -190,10 +210,11 @@ function timelineEnd(p: Pickup): TimelineStep {
 
 export function pickupTimeline(p: Pickup): TimelineStep[] {
   const last = timelineEnd(p);
-  return [{ label: 'Requested', at: p.createdAt }, { label: 'Collector accepted', at: p.acceptedAt }, last];
+  return [{ label: t`Requested`, at: p.createdAt }, { label: t`Collector accepted`, at: p.acceptedAt }, last];
 }
 
 /** "Estimated ₹40.00 · weighed 2.35 kg" under a paid amount ("—" when no weight). */
 export function paidEstimateLine(estimate: string, weightKg: number | undefined): string {
-  return `Estimated ${estimate} · weighed ${weightKg === undefined ? '—' : formatWeight(weightKg)}`;
+  const weight = weightKg === undefined ? '—' : formatWeight(weightKg);
+  return t`Estimated ${estimate} · weighed ${weight}`;
 }

@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { MapIcon } from '../../core/ui/icons/MapIcon';
 import './places.css';
 import { cx } from '../../core/ui/cx';
@@ -5,11 +6,14 @@ import { cx } from '../../core/ui/cx';
 /** Stands in for a map when the build has no Mapbox token. */
 export function MapTokenPanel({ height, className }: { height: number; className?: string }) {
   return (
-    <div className={cx('tv-map-token-panel', className)} style={{ height }} role="note">
+    // At least the map's height: longer texts and large text sizes grow it instead of spilling out.
+    <div className={cx('tv-map-token-panel', className)} style={{ minHeight: height }} role="note">
       <MapIcon size={26} />
-      <p className="tv-map-token-title">Map needs a Mapbox token</p>
+      <p className="tv-map-token-title">
+        <Trans>Map needs a Mapbox token</Trans>
+      </p>
       <p className="tv-map-token-hint">
-        Set MAPBOX_ACCESS_TOKEN (VITE_MAPBOX_ACCESS_TOKEN) when building the app.
+        <Trans>Set MAPBOX_ACCESS_TOKEN (VITE_MAPBOX_ACCESS_TOKEN) when building the app.</Trans>
       </p>
     </div>
   );

@@ -2,6 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import './places.css';
 import L from 'leaflet';
 import { useIonViewDidEnter } from '@ionic/react';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
@@ -132,13 +133,14 @@ export function MapView({
   onReady,
   interactive = true,
   height,
-  label = 'Map',
+  label,
   className,
 }: MapViewProps) {
+  const { t } = useLingui();
   const token = config.MAPBOX_ACCESS_TOKEN;
   if (!token) return <MapTokenPanel height={height} className={className} />;
   return (
-    <div className={cx('tv-map', className)} style={{ height }} role="region" aria-label={label}>
+    <div className={cx('tv-map', className)} style={{ height }} role="region" aria-label={label ?? t`Map`}>
       <MapContainer
         center={[center.latitude, center.longitude]}
         zoom={zoom}

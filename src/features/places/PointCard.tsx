@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import { Pressable, tint } from '../../core/ui';
 import { collectionPointIcon } from './markers';
 import { collectionPointTypeInfo, pointDetailLine, type CollectionPoint } from './model';
@@ -13,6 +14,8 @@ export function PointCard({
   selected: boolean;
   onSelect: () => void;
 }) {
+  // The type's label reads the language shown; subscribing re-renders the card when it changes.
+  useLingui();
   const Icon = collectionPointIcon[point.type];
   const color = collectionPointTypeInfo[point.type].color;
   return (

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -23,6 +24,7 @@ const FIT = { singleZoom: 15, padding: 48, maxZoom: 15.5 };
 
 /** Recovery facilities and scrap yards near the user, on a map and in a list. */
 export function YardsScreen() {
+  const { t } = useLingui();
   const controller = useMapController();
   const nearby = useQuery(nearbyPointsQuery());
   const points = nearby.data?.points;
@@ -61,15 +63,15 @@ export function YardsScreen() {
   if (position) layers.push(ownPositionMarker(position));
 
   const subtitle = nearby.isFetching
-    ? 'Finding aggregation points…'
+    ? t`Finding aggregation points…`
     : yardsSubtitle(shown.length, position !== undefined);
 
   return (
-    <ScreenPage header={<ScreenHeader title="Nearby yards" subtitle={subtitle} onBack={back} />}>
+    <ScreenPage header={<ScreenHeader title={t`Nearby yards`} subtitle={subtitle} onBack={back} />}>
       <HolderView
         holder={nearby}
         onRetry={() => void nearby.refetch()}
-        loadingLabel="Finding aggregation points"
+        loadingLabel={t`Finding aggregation points`}
       >
         {() => (
           <div className="tv-yards-body">
@@ -80,16 +82,16 @@ export function YardsScreen() {
               zoom={12}
               layers={layers}
               height={230}
-              label="Map of nearby collection points"
+              label={t`Map of nearby collection points`}
               onReady={() => {
                 mapReady.current = true;
                 fitAfterFrame();
               }}
             />
             <SegmentedControl
-              labels={['MRF & scrap yards', 'All points']}
+              labels={[t`MRF & scrap yards`, t`All points`]}
               selected={yardsOnly ? 0 : 1}
-              ariaLabel="Which points"
+              ariaLabel={t`Which points`}
               onChange={(index) => {
                 setYardsOnly(index === 0);
                 setSelected(0);
@@ -99,8 +101,8 @@ export function YardsScreen() {
             {shown.length === 0 ? (
               <EmptyState
                 icon={MapPinIcon}
-                title="No points in range"
-                text="Try turning off the scrap filter to see every collection point."
+                title={t`No points in range`}
+                text={t`Try turning off the scrap filter to see every collection point.`}
               />
             ) : (
               <div className="tv-yards-list">

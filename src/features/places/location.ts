@@ -1,9 +1,11 @@
+import { t } from '@lingui/core/macro';
 import {
   capacitorLocation,
   classifyLocationError,
   type LatLon,
   type LocationPlatform,
 } from '../../core/platform/location';
+import { unreachable } from '../../core/exhaustive';
 
 export type { LatLon } from '../../core/platform/location';
 
@@ -15,18 +17,26 @@ export const LocationFailure = {
 } as const;
 export type LocationFailure = (typeof LocationFailure)[keyof typeof LocationFailure];
 
-export const locationFailureMessage: Record<LocationFailure, string> = {
-  serviceDisabled: 'Location is switched off. Turn it on to find points near you.',
-  deniedForever: 'Location access is blocked. Enable it in Settings to see nearby points.',
-  denied: 'Location access is needed to find drop-off points near you.',
-  unavailable: 'Could not get your location. Please try again.',
-};
+export function locationFailureMessage(failure: LocationFailure): string {
+  switch (failure) {
+    case LocationFailure.serviceDisabled:
+      return t`Location is switched off. Turn it on to find points near you.`;
+    case LocationFailure.deniedForever:
+      return t`Location access is blocked. Enable it in Settings to see nearby points.`;
+    case LocationFailure.denied:
+      return t`Location access is needed to find drop-off points near you.`;
+    case LocationFailure.unavailable:
+      return t`Could not get your location. Please try again.`;
+    default:
+      return unreachable(failure);
+  }
+}
 
 /** The one error `currentPosition` fails with. */
 export class LocationError extends Error {
   readonly failure: LocationFailure;
   constructor(failure: LocationFailure) {
-    super(locationFailureMessage[failure]);
+    super(locationFailureMessage(failure));
     this.name = 'LocationError';
     this.failure = failure;
   }

@@ -1,4 +1,7 @@
+import { i18n, type Messages } from '@lingui/core';
 import { describe, expect, it } from 'vitest';
+import { messages as bn } from '../../locales/bn/places.po';
+import { messages as hi } from '../../locales/hi/places.po';
 import {
   CollectionPointType,
   coordinateText,
@@ -9,7 +12,21 @@ import {
   readCollectionPoint,
   shownPoints,
   yardsSubtitle,
+  collectionPointTypeInfo,
 } from './model';
+
+const SCRIPT = { bn: /[\u0980-\u09FF]/, hi: /[\u0900-\u097F]/ } as const;
+
+/** Runs `read` with `locale` shown, then goes back to English. */
+function shownIn<T>(locale: 'bn' | 'hi', messages: Messages, read: () => T): T {
+  i18n.load(locale, messages);
+  i18n.activate(locale);
+  try {
+    return read();
+  } finally {
+    i18n.activate('en');
+  }
+}
 
 describe('collection point reading', () => {
   it('takes the defaults and exact type names', () => {
@@ -76,5 +93,23 @@ describe('the yards filter', () => {
     expect(shownPoints(points, true).map((p) => p.id)).toEqual(['1', '3']);
     expect(shownPoints(points, false)).toHaveLength(4);
     expect(shownPoints(points.slice(0, 1), true)).toEqual([]);
+  });
+});
+
+describe('labels in the language shown', () => {
+  // Read when shown, not when the module loaded: a label kept from the first language would stay English.
+  it.each([
+    ['bn', bn],
+    ['hi', hi],
+  ] as const)('%s', (locale, messages) => {
+    const labels = shownIn(locale, messages, () => [
+      ...Object.values(collectionPointTypeInfo).map((t) => t.label),
+      yardsSubtitle(2, true),
+    ]);
+    for (const label of labels) {
+      expect(label).toMatch(SCRIPT[locale]);
+      expect(label).not.toMatch(/[A-Za-z]/);
+    }
+    expect(collectionPointTypeInfo.scrapYard.label).toBe('Scrap yard');
   });
 });

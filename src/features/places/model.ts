@@ -1,3 +1,4 @@
+import { plural, t } from '@lingui/core/macro';
 import {
   readList,
   readNumber,
@@ -17,15 +18,46 @@ export const CollectionPointType = {
 } as const;
 export type CollectionPointType = (typeof CollectionPointType)[keyof typeof CollectionPointType];
 
+// Labels are getters so they read in the language shown when asked.
 export const collectionPointTypeInfo: Record<
   CollectionPointType,
   { wire: string; label: string; color: string }
 > = {
-  mrf: { wire: 'MRF', label: 'Recovery facility', color: '#1A73D4' },
-  binCluster: { wire: 'BIN_CLUSTER', label: 'Bin cluster', color: '#12885A' },
-  scrapYard: { wire: 'SCRAP_YARD', label: 'Scrap yard', color: '#B4741C' },
-  compostHub: { wire: 'COMPOST_HUB', label: 'Compost hub', color: '#7A4FBF' },
-  unknown: { wire: '', label: 'Collection point', color: '#6E6E73' },
+  mrf: {
+    wire: 'MRF',
+    get label() {
+      return t`Recovery facility`;
+    },
+    color: '#1A73D4',
+  },
+  binCluster: {
+    wire: 'BIN_CLUSTER',
+    get label() {
+      return t`Bin cluster`;
+    },
+    color: '#12885A',
+  },
+  scrapYard: {
+    wire: 'SCRAP_YARD',
+    get label() {
+      return t`Scrap yard`;
+    },
+    color: '#B4741C',
+  },
+  compostHub: {
+    wire: 'COMPOST_HUB',
+    get label() {
+      return t`Compost hub`;
+    },
+    color: '#7A4FBF',
+  },
+  unknown: {
+    wire: '',
+    get label() {
+      return t`Collection point`;
+    },
+    color: '#6E6E73',
+  },
 };
 
 /** Exact match of the wire value. */
@@ -51,7 +83,7 @@ export interface CollectionPoint {
 export function readCollectionPoint(json: JsonObject): CollectionPoint {
   return {
     id: readText(json.id),
-    name: readText(json.name, 'Collection point'),
+    name: readText(json.name, t`Collection point`),
     type: parseCollectionPointType(json.type),
     latitude: readNumber(json.lat),
     longitude: readNumber(json.lon),
@@ -82,8 +114,9 @@ export function distanceText(
 /** "<1 min" under a minute, else whole minutes rounded half away from zero. */
 export function drivingTimeText(minutes: number | undefined): string | undefined {
   if (minutes === undefined) return undefined;
-  if (minutes < 1) return '<1 min';
-  return `${halfAwayFromZero(minutes)} min`;
+  if (minutes < 1) return t`<1 min`;
+  const whole = halfAwayFromZero(minutes);
+  return t`${whole} min`;
 }
 
 /** "Scrap yard · 3.46 km · 13 min", leaving out what is unknown. */
@@ -105,5 +138,16 @@ export function shownPoints(points: CollectionPoint[], yardsOnly: boolean): Coll
 
 /** "5 points near you", "1 point", "12 points". */
 export function yardsSubtitle(count: number, hasPosition: boolean): string {
-  return `${count} point${count === 1 ? '' : 's'}${hasPosition ? ' near you' : ''}`;
+  // Written out, not "#": a count's own format would group the thousands ("1,234").
+  const points = String(count);
+  // Points here are places, not reward points: the context keeps their translations apart.
+  return hasPosition
+    ? t({
+        context: 'collection points',
+        message: plural(count, { one: `${points} point near you`, other: `${points} points near you` }),
+      })
+    : t({
+        context: 'collection points',
+        message: plural(count, { one: `${points} point`, other: `${points} points` }),
+      });
 }

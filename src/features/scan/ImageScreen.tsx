@@ -1,4 +1,6 @@
 import { useIonRouter } from '@ionic/react';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { IonSpinner } from '../../core/ui/ionic/Spinner';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
@@ -34,28 +36,29 @@ import { paths } from '../../core/paths';
 
 const HOW_IT_WORKS = {
   citizen: [
-    ['Snap the waste', 'One clear photo, good light, nothing overlapping.'],
-    ['We identify it', 'Materials, weight and resale value in seconds.'],
-    ['Earn or hand it over', 'Collect points, or request a doorstep pickup.'],
+    [msg`Snap the waste`, msg`One clear photo, good light, nothing overlapping.`],
+    [msg`We identify it`, msg`Materials, weight and resale value in seconds.`],
+    [msg`Earn or hand it over`, msg`Collect points, or request a doorstep pickup.`],
   ],
   trade: [
-    ['Snap the material', 'One clear photo, good light, nothing overlapping.'],
-    ['We identify it', 'Materials, weight and resale value in seconds.'],
-    ['Price the lot', 'Use the catalogue rate to judge what it is worth.'],
+    [msg`Snap the material`, msg`One clear photo, good light, nothing overlapping.`],
+    [msg`We identify it`, msg`Materials, weight and resale value in seconds.`],
+    [msg`Price the lot`, msg`Use the catalogue rate to judge what it is worth.`],
   ],
 } as const;
 
 function ProgressCard() {
+  const { t, i18n } = useLingui();
   const [step, setStep] = useState(0);
   useEffect(() => {
     const timers = [1, 2].map((n) => setTimeout(() => setStep(n), n * PROGRESS_STEP_MS));
     return () => timers.forEach(clearTimeout);
   }, []);
   return (
-    <section className="tv-progress-card" aria-label="Analysis progress">
+    <section className="tv-progress-card" aria-label={t`Analysis progress`}>
       {PROGRESS_STEPS.map((label, i) => (
         <div
-          key={label}
+          key={i}
           className="tv-progress-row"
           data-state={i < step ? 'done' : i === step ? 'current' : 'later'}
         >
@@ -66,7 +69,7 @@ function ProgressCard() {
               <IonSpinner name="crescent" />
             ) : null}
           </span>
-          <span className="tv-progress-label">{label}</span>
+          <span className="tv-progress-label">{i18n._(label)}</span>
         </div>
       ))}
     </section>
@@ -89,6 +92,7 @@ export interface ImageScreenProps {
 
 /** Photograph waste, send it for recognition and read what it is worth. */
 export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScreenProps) {
+  const { t, i18n } = useLingui();
   const router = useIonRouter();
   const push = usePush();
   const qc = useQueryClient();
@@ -157,7 +161,7 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
 
   const header = (
     <ScreenHeader
-      title="Scan"
+      title={t`Scan`}
       subtitle={scanSubtitle(detection !== undefined, photo !== undefined, citizenLike)}
       onBack={showBack ? back : undefined}
       trailing={
@@ -166,7 +170,7 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
           pressedScale={0.92}
           haptic
           onClick={() => push(paths.profile)}
-          aria-label="Your profile"
+          aria-label={t`Your profile`}
         >
           <Avatar name={user?.fullName.trim() ? user.fullName : 'G'} size={40} />
         </Pressable>
@@ -179,12 +183,12 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
       return (
         <>
           <PrimaryButton
-            label="Take a photo"
+            label={t`Take a photo`}
             icon={<CameraIcon size={20} />}
             onClick={() => void choose(PhotoSource.camera)}
           />
           <SecondaryButton
-            label="Choose from library"
+            label={t`Choose from library`}
             icon={<ImagesIcon size={20} />}
             onClick={() => void choose(PhotoSource.library)}
           />
@@ -194,9 +198,9 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
     if (!detection) {
       return (
         <>
-          <PrimaryButton label="Analyze photo" busy={busy} onClick={analyze} />
+          <PrimaryButton label={t`Analyze photo`} busy={busy} onClick={analyze} />
           <SecondaryButton
-            label="Use a different photo"
+            label={t`Use a different photo`}
             className={busy ? 'tv-faded' : undefined}
             disabled={busy}
             onClick={busy ? undefined : () => setSourceSheet(true)}
@@ -211,13 +215,15 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
         return (
           <Button
             key={action}
-            label="Request a pickup"
+            label={t`Request a pickup`}
             onClick={() => setRequestScan(toScanSummary(detection))}
           />
         );
       if (action === 'retake')
-        return <Button key={action} label="Retake photo" onClick={() => void choose(PhotoSource.camera)} />;
-      return <Button key={action} label="Scan another photo" onClick={reset} />;
+        return (
+          <Button key={action} label={t`Retake photo`} onClick={() => void choose(PhotoSource.camera)} />
+        );
+      return <Button key={action} label={t`Scan another photo`} onClick={reset} />;
     };
     return (
       <>
@@ -241,20 +247,24 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
             <span className="tv-placeholder-icon">
               <ImagePlusIcon size={30} />
             </span>
-            <span className="tv-placeholder-title">Scan your waste</span>
-            <span className="tv-placeholder-line">
-              Bottles, cans, paper, e-waste — one photo is all it takes.
+            <span className="tv-placeholder-title">
+              <Trans>Scan your waste</Trans>
             </span>
-            <span className="tv-placeholder-chip">Add a photo</span>
+            <span className="tv-placeholder-line">
+              <Trans>Bottles, cans, paper, e-waste — one photo is all it takes.</Trans>
+            </span>
+            <span className="tv-placeholder-chip">
+              <Trans>Add a photo</Trans>
+            </span>
           </Pressable>
         ) : (
           <div className="tv-photo-preview" data-result={detection ? '' : undefined}>
-            <img src={photo.previewUrl} alt="The photo to analyze" />
+            <img src={photo.previewUrl} alt={t`The photo to analyze`} />
             {busy ? (
               <div className="tv-scan-overlay">
                 <span className="tv-scan-band" aria-hidden="true" />
                 <span className="tv-scan-pill" role="status">
-                  <IonSpinner name="crescent" /> Analyzing
+                  <IonSpinner name="crescent" /> <Trans>Analyzing</Trans>
                 </span>
               </div>
             ) : !detection ? (
@@ -265,14 +275,14 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
                   haptic
                   onClick={() => setSourceSheet(true)}
                 >
-                  Change
+                  <Trans>Change</Trans>
                 </Pressable>
                 <Pressable
                   className="tv-photo-tool tv-round"
                   pressedScale={0.92}
                   haptic
                   onClick={reset}
-                  aria-label="Remove photo"
+                  aria-label={t`Remove photo`}
                 >
                   <XIcon size={18} />
                 </Pressable>
@@ -290,23 +300,29 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
         {!photo ? (
           <>
             <section className="tv-scan-how-card">
-              <h2 className="tv-scan-how-title">How it works</h2>
+              <h2 className="tv-scan-how-title">
+                <Trans>How it works</Trans>
+              </h2>
               <ol className="tv-scan-how-steps">
                 {steps.map(([title, line], i) => (
-                  <li key={title}>
+                  <li key={i}>
                     <span className="tv-scan-how-number" aria-hidden="true">
                       {i + 1}
                     </span>
                     <span className="tv-scan-how-text">
-                      <span className="tv-scan-how-step-title">{title}</span>
-                      <span className="tv-scan-how-step-line">{line}</span>
+                      <span className="tv-scan-how-step-title">{i18n._(title)}</span>
+                      <span className="tv-scan-how-step-line">{i18n._(line)}</span>
                     </span>
                   </li>
                 ))}
               </ol>
             </section>
-            <p className="tv-scan-note">Your photo is used only to identify this waste.</p>
-            <p className="tv-scan-note">JPEG, PNG, WEBP or BMP · up to 10 MB</p>
+            <p className="tv-scan-note">
+              <Trans>Your photo is used only to identify this waste.</Trans>
+            </p>
+            <p className="tv-scan-note">
+              <Trans>JPEG, PNG, WEBP or BMP · up to 10 MB</Trans>
+            </p>
           </>
         ) : null}
 
@@ -314,9 +330,11 @@ export function ImageScreen({ showBack, RequestSheet, afterRequest }: ImageScree
 
         {errorText !== undefined && !busy ? (
           <section className="tv-scan-error" role="alert">
-            <h2>That scan didn't go through</h2>
+            <h2>
+              <Trans>That scan didn't go through</Trans>
+            </h2>
             <p>{errorText}</p>
-            <SecondaryButton label="Try again" onClick={analyze} />
+            <SecondaryButton label={t`Try again`} onClick={analyze} />
           </section>
         ) : null}
 

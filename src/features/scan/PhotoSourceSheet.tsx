@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef } from 'react';
 import { Pressable, SecondaryButton, Sheet } from '../../core/ui';
 import { CameraIcon } from '../../core/ui/icons/CameraIcon';
@@ -14,6 +15,7 @@ export interface PhotoSourceSheetProps {
 
 /** "Add a photo": camera or library. */
 export function PhotoSourceSheet({ isOpen, onClosed }: PhotoSourceSheetProps) {
+  const { t } = useLingui();
   const modal = useRef<HTMLIonModalElement>(null);
   const chosen = useRef<PhotoSource | undefined>(undefined);
   const choose = (source?: PhotoSource) => {
@@ -26,7 +28,7 @@ export function PhotoSourceSheet({ isOpen, onClosed }: PhotoSourceSheetProps) {
       modalRef={modal}
       breakpoints={[0, 0.5]}
       initialBreakpoint={0.5}
-      label="Add a photo"
+      label={t`Add a photo`}
       className="tv-photo-sheet"
       onDismiss={() => {
         const source = chosen.current;
@@ -34,13 +36,17 @@ export function PhotoSourceSheet({ isOpen, onClosed }: PhotoSourceSheetProps) {
         onClosed(source);
       }}
     >
-      <h2 className="tv-photo-sheet-title">Add a photo</h2>
-      <p className="tv-photo-sheet-line">Frame the waste clearly and keep it in good light.</p>
+      <h2 className="tv-photo-sheet-title">
+        <Trans>Add a photo</Trans>
+      </h2>
+      <p className="tv-photo-sheet-line">
+        <Trans>Frame the waste clearly and keep it in good light.</Trans>
+      </p>
       <div className="tv-photo-options">
         {(
           [
-            [PhotoSource.camera, CameraIcon, 'Take a photo', 'Open the camera'],
-            [PhotoSource.library, ImagesIcon, 'Choose from library', 'Pick an existing picture'],
+            [PhotoSource.camera, CameraIcon, t`Take a photo`, t`Open the camera`],
+            [PhotoSource.library, ImagesIcon, t`Choose from library`, t`Pick an existing picture`],
           ] as const
         ).map(([source, Icon, title, line]) => (
           <Pressable
@@ -61,7 +67,7 @@ export function PhotoSourceSheet({ isOpen, onClosed }: PhotoSourceSheetProps) {
           </Pressable>
         ))}
       </div>
-      <SecondaryButton label="Cancel" onClick={() => choose(undefined)} />
+      <SecondaryButton label={t`Cancel`} onClick={() => choose(undefined)} />
     </Sheet>
   );
 }

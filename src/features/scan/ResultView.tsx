@@ -1,5 +1,6 @@
+import { Plural, Trans, useLingui } from '@lingui/react/macro';
 import type { CSSProperties, ReactNode } from 'react';
-import { FigureTile, formatMoney, formatWeight, palette, pluralSuffix, SectionTitle } from '../../core/ui';
+import { FigureTile, formatMoney, formatWeight, palette, SectionTitle } from '../../core/ui';
 import { CircleAlertIcon } from '../../core/ui/icons/CircleAlertIcon';
 import { CircleCheckIcon } from '../../core/ui/icons/CircleCheckIcon';
 import { LeafIcon } from '../../core/ui/icons/LeafIcon';
@@ -32,7 +33,12 @@ function BinDot({ color }: { color: string }) {
 
 /** What one scan found, block by block; each block rises in after the one before it. */
 export function ResultView({ detection: d, citizenLike }: { detection: Detection; citizenLike: boolean }) {
+  const { t } = useLingui();
   const blocks = resultBlocks(d, citizenLike);
+  const points = d.totalRewardPoints;
+  // Written out, not "#": a count's own format would group the thousands ("1,234").
+  const pointsText = String(points);
+  const balance = d.userPointsBalance;
   const render: Record<ResultBlock, () => ReactNode> = {
     status: () => (
       <section className={`tv-result-status ${d.eligible ? 'tv-good' : 'tv-warn'}`}>
@@ -61,7 +67,9 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
             </div>
           ) : null}
           {d.offer.status === PENDING_COLLECTOR_CONFIRMATION ? (
-            <span className="tv-offer-note">A collector confirms the final price</span>
+            <span className="tv-offer-note">
+              <Trans>A collector confirms the final price</Trans>
+            </span>
           ) : null}
         </section>
       );
@@ -69,42 +77,42 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
     points: () => (
       <section className="tv-result-card tv-scan-points-card">
         <span className="tv-scan-points-amount">
-          +{d.totalRewardPoints} point{pluralSuffix(d.totalRewardPoints)}
+          <Plural value={points} one={`+${pointsText} point`} other={`+${pointsText} points`} />
         </span>
         <span className="tv-scan-points-line">
           {d.pointsAwarded ? (
-            <>
-              Balance is now {d.userPointsBalance} <span className="tv-chip-credited">Credited</span>
-            </>
+            <Trans>
+              Balance is now {balance} <span className="tv-chip-credited">Credited</span>
+            </Trans>
           ) : (
-            'Pending — not credited yet'
+            t`Pending — not credited yet`
           )}
         </span>
       </section>
     ),
     impact: () => (
       <section>
-        <SectionTitle title="Environmental impact" />
+        <SectionTitle title={t`Environmental impact`} />
         <div className="tv-impact-grid">
-          <FigureTile icon={PackageIcon} value={String(d.totalObjects)} label="Items found" />
+          <FigureTile icon={PackageIcon} value={String(d.totalObjects)} label={t`Items found`} />
           <FigureTile
             icon={WeightIcon}
             value={formatWeight(d.impact.estimatedWeightKg)}
-            label="Estimated weight"
+            label={t`Estimated weight`}
           />
           <FigureTile
             icon={LeafIcon}
             value={formatWeight(d.impact.carbonSavedKg)}
-            label="CO₂ saved"
+            label={t`CO₂ saved`}
             valueColor={palette.success}
           />
-          <FigureTile icon={RecycleIcon} value={`${d.impact.recyclablePercent}%`} label="Recyclable" />
+          <FigureTile icon={RecycleIcon} value={`${d.impact.recyclablePercent}%`} label={t`Recyclable`} />
           {showLandfillTile(d.impact) ? (
             <FigureTile
               className="tv-impact-wide"
               icon={Trash2Icon}
               value={formatWeight(d.impact.landfillReducedKg)}
-              label="Kept out of landfill"
+              label={t`Kept out of landfill`}
             />
           ) : null}
         </div>
@@ -112,7 +120,7 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
     ),
     bins: () => (
       <section>
-        <SectionTitle title="Where it goes" />
+        <SectionTitle title={t`Where it goes`} />
         <div className="tv-result-card tv-rows">
           {binRows(d.recommendation).map(({ bin, mark }) => (
             <div key={mark} className="tv-bin-row">
@@ -123,7 +131,11 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
                   <span className="tv-bin-description">{wasteBinInfo[bin].description}</span>
                 ) : null}
               </span>
-              <span className="tv-bin-mark">{mark}</span>
+              <span className="tv-bin-mark">
+                {mark === 'Primary'
+                  ? t({ message: 'Primary', context: 'bin' })
+                  : t({ message: 'Also', context: 'bin' })}
+              </span>
             </div>
           ))}
         </div>
@@ -131,7 +143,7 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
     ),
     materials: () => (
       <section>
-        <SectionTitle title="Detected materials" trailingText={materialsCount(d.materials.length)} />
+        <SectionTitle title={t`Detected materials`} trailingText={materialsCount(d.materials.length)} />
         <div className="tv-result-card tv-rows">
           {d.materials.map((m, i) => (
             <div key={i} className="tv-material-row">
@@ -150,7 +162,7 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
                   {m.estimatedValue > 0 ? formatMoney(m.estimatedValue) : '—'}
                 </span>
                 <span className={m.recyclable ? 'tv-recyclable' : 'tv-not-recyclable'}>
-                  {m.recyclable ? 'Recyclable' : 'Not recyclable'}
+                  {m.recyclable ? t`Recyclable` : t`Not recyclable`}
                 </span>
               </span>
             </div>
@@ -161,7 +173,7 @@ export function ResultView({ detection: d, citizenLike }: { detection: Detection
     summary: () => (
       <section className="tv-result-card tv-summary-card">
         <span className="tv-summary-title">
-          <SparklesIcon size={16} /> Summary
+          <SparklesIcon size={16} /> <Trans>Summary</Trans>
         </span>
         <p>{d.aiSummary.trim()}</p>
       </section>

@@ -1,4 +1,7 @@
+import { i18n, type Messages } from '@lingui/core';
 import { describe, expect, it } from 'vitest';
+import { messages as bn } from '../../locales/bn/scan.po';
+import { messages as hi } from '../../locales/hi/scan.po';
 import {
   DetectionStatus,
   WasteBin,
@@ -9,7 +12,22 @@ import {
   readDetection,
   readScanHistory,
   toScanSummary,
+  detectionStatusInfo,
+  wasteBinInfo,
 } from './model';
+
+const SCRIPT = { bn: /[\u0980-\u09FF]/, hi: /[\u0900-\u097F]/ } as const;
+
+/** Runs `read` with `locale` shown, then goes back to English. */
+function shownIn<T>(locale: 'bn' | 'hi', messages: Messages, read: () => T): T {
+  i18n.load(locale, messages);
+  i18n.activate(locale);
+  try {
+    return read();
+  } finally {
+    i18n.activate('en');
+  }
+}
 
 describe('detection status and bin parsing', () => {
   it.each([
@@ -152,4 +170,22 @@ describe('photo upload rules', () => {
     [10_485_761, true],
     [0, false],
   ])('%i bytes too large: %s', (size, refused) => expect(isPhotoTooLarge(size)).toBe(refused));
+});
+
+describe('labels in the language shown', () => {
+  // Read when shown, not when the module loaded: a label kept from the first language would stay English.
+  it.each([
+    ['bn', bn],
+    ['hi', hi],
+  ] as const)('%s', (locale, messages) => {
+    const labels = shownIn(locale, messages, () => [
+      ...Object.values(detectionStatusInfo).map((s) => s.label),
+      ...Object.values(wasteBinInfo).flatMap((b) => [b.label, b.description].filter((text) => text !== '')),
+    ]);
+    for (const label of labels) {
+      expect(label).toMatch(SCRIPT[locale]);
+      expect(label).not.toMatch(/[A-Za-z]/);
+    }
+    expect(wasteBinInfo.blue.label).toBe('Blue bin');
+  });
 });

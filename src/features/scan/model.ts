@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import {
   readBool,
   readDate,
@@ -20,12 +21,38 @@ export const DetectionStatus = {
 } as const;
 export type DetectionStatus = (typeof DetectionStatus)[keyof typeof DetectionStatus];
 
+// Labels are getters so they read in the language shown when asked.
 export const detectionStatusInfo: Record<DetectionStatus, { wire: string; label: string }> = {
-  ok: { wire: 'OK', label: 'Waste identified' },
-  manualPricing: { wire: 'MANUAL_PRICING_REQUIRED', label: 'Collector sets the price' },
-  noWaste: { wire: 'NO_WASTE_DETECTED', label: 'No waste found' },
-  lowConfidence: { wire: 'LOW_CONFIDENCE', label: 'Not sure about this one' },
-  unknown: { wire: 'UNKNOWN', label: 'Scan complete' },
+  ok: {
+    wire: 'OK',
+    get label() {
+      return t`Waste identified`;
+    },
+  },
+  manualPricing: {
+    wire: 'MANUAL_PRICING_REQUIRED',
+    get label() {
+      return t`Collector sets the price`;
+    },
+  },
+  noWaste: {
+    wire: 'NO_WASTE_DETECTED',
+    get label() {
+      return t`No waste found`;
+    },
+  },
+  lowConfidence: {
+    wire: 'LOW_CONFIDENCE',
+    get label() {
+      return t`Not sure about this one`;
+    },
+  },
+  unknown: {
+    wire: 'UNKNOWN',
+    get label() {
+      return t`Scan complete`;
+    },
+  },
 };
 
 /** Exact match, case included: "ok" is not "OK". */
@@ -50,11 +77,54 @@ export const wasteBinInfo: Record<
   WasteBin,
   { wire: string; label: string; description: string; color: string }
 > = {
-  blue: { wire: 'BLUE', label: 'Blue bin', description: 'Dry recyclables', color: '#1A73D4' },
-  green: { wire: 'GREEN', label: 'Green bin', description: 'Wet and compostable', color: '#1DA45C' },
-  red: { wire: 'RED', label: 'Red bin', description: 'Hazardous waste', color: '#DC3B41' },
-  grey: { wire: 'GREY', label: 'Grey bin', description: 'Non-recyclable waste', color: '#8A8A8E' },
-  unknown: { wire: '', label: 'Not assigned', description: '', color: '#A6A6AB' },
+  blue: {
+    wire: 'BLUE',
+    get label() {
+      return t`Blue bin`;
+    },
+    get description() {
+      return t`Dry recyclables`;
+    },
+    color: '#1A73D4',
+  },
+  green: {
+    wire: 'GREEN',
+    get label() {
+      return t`Green bin`;
+    },
+    get description() {
+      return t`Wet and compostable`;
+    },
+    color: '#1DA45C',
+  },
+  red: {
+    wire: 'RED',
+    get label() {
+      return t`Red bin`;
+    },
+    get description() {
+      return t`Hazardous waste`;
+    },
+    color: '#DC3B41',
+  },
+  grey: {
+    wire: 'GREY',
+    get label() {
+      return t`Grey bin`;
+    },
+    get description() {
+      return t`Non-recyclable waste`;
+    },
+    color: '#8A8A8E',
+  },
+  unknown: {
+    wire: '',
+    get label() {
+      return t({ message: 'Not assigned', comment: 'No bin is recommended for this waste' });
+    },
+    description: '',
+    color: '#A6A6AB',
+  },
 };
 
 /** Case-insensitive: "green", "Green" and "GREEN" are the green bin. */
@@ -176,7 +246,7 @@ function readOffer(json: JsonObject): DetectionOffer {
 
 function readMaterial(json: JsonObject): DetectedMaterial {
   return {
-    material: readText(json.material, 'Unknown material'),
+    material: readText(json.material, t`Unknown material`),
     category: readText(json.category),
     stream: readText(json.stream),
     bin: parseWasteBin(json.bin),

@@ -1,10 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { CameraError, fitImage, pickImage } from '../../core/platform/camera';
 import { showToast, ToastType } from '../../core/ui';
 import { isPhotoTooLarge, photoMediaType, type PhotoSource, type SelectedPhoto } from './model';
-
-export const PHOTO_TOO_LARGE_TEXT = 'That photo is over 10 MB. Please pick a smaller one.';
-export const PHOTO_PERMISSION_TEXT = 'Talvora needs permission to use that. Enable it in Settings.';
-export const PHOTO_UNREADABLE_TEXT = 'That photo could not be opened. Please try another one.';
 
 /**
  * Lets the user take or choose one photo. Gives nothing when they cancel or the
@@ -18,7 +15,7 @@ export async function pickPhoto(source: PhotoSource): Promise<SelectedPhoto | un
     const fitted = await fitImage(picked, photoMediaType(picked.path));
     if (isPhotoTooLarge(fitted.file.size)) {
       URL.revokeObjectURL(fitted.previewUrl);
-      showToast(PHOTO_TOO_LARGE_TEXT, ToastType.error);
+      showToast(t`That photo is over 10 MB. Please pick a smaller one.`, ToastType.error);
       return undefined;
     }
     return {
@@ -29,8 +26,10 @@ export async function pickPhoto(source: PhotoSource): Promise<SelectedPhoto | un
     };
   } catch (error) {
     if (!(error instanceof CameraError)) throw error;
-    if (error.failure === 'denied') showToast(PHOTO_PERMISSION_TEXT, ToastType.error);
-    else if (error.failure === 'failed') showToast(PHOTO_UNREADABLE_TEXT, ToastType.error);
+    if (error.failure === 'denied')
+      showToast(t`Talvora needs permission to use that. Enable it in Settings.`, ToastType.error);
+    else if (error.failure === 'failed')
+      showToast(t`That photo could not be opened. Please try another one.`, ToastType.error);
     return undefined;
   }
 }

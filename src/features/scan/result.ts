@@ -1,4 +1,6 @@
-import { formatFixed, formatWeight, halfAwayFromZero, pluralSuffix } from '../../core/ui/format';
+import { msg, plural, t } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { formatFixed, formatWeight, halfAwayFromZero } from '../../core/ui/format';
 import {
   detectionStatusInfo,
   PENDING_COLLECTOR_CONFIRMATION,
@@ -13,10 +15,10 @@ import {
 
 /** The header line under "Scan". */
 export function scanSubtitle(hasDetection: boolean, hasPhoto: boolean, citizenLike: boolean): string {
-  if (hasDetection) return 'Here is what we found';
+  if (hasDetection) return t`Here is what we found`;
   if (!hasPhoto)
-    return citizenLike ? 'Turn your waste into points and cash' : 'Check what a material is worth';
-  return 'Ready when you are';
+    return citizenLike ? t`Turn your waste into points and cash` : t`Check what a material is worth`;
+  return t`Ready when you are`;
 }
 
 /** "50 KB  ·  ready to analyze" under 1024 KB, else "1.0 MB  ·  ready to analyze". */
@@ -24,7 +26,7 @@ export function fileSizeLine(bytes: number): string {
   const kb = bytes / 1024;
   // The unit follows the exact size, so 1,048,575 bytes still reads in KB (as "1024 KB").
   const size = kb < 1024 ? `${halfAwayFromZero(kb)} KB` : `${formatFixed(kb / 1024, 1)} MB`;
-  return `${size}  ·  ready to analyze`;
+  return t`${size}  ·  ready to analyze`;
 }
 
 export type ResultAction = 'requestPickup' | 'scanAnother' | 'retake';
@@ -37,21 +39,28 @@ export function resultActions(d: Detection, citizenLike: boolean): ResultAction[
 }
 
 export function resultTitle(d: Detection): string {
-  if (d.eligible) return `${d.totalObjects} item${pluralSuffix(d.totalObjects)} detected`;
+  if (d.eligible) {
+    const count = d.totalObjects;
+    // Written out, not "#": a count's own format would group the thousands ("1,234").
+    const items = String(count);
+    return plural(count, { one: `${items} item detected`, other: `${items} items detected` });
+  }
   return detectionStatusInfo[d.status].label;
 }
 
 export function resultLine(d: Detection): string {
   const message = d.message.trim();
   if (message !== '') return message;
-  return d.eligible ? 'We identified everything in this photo.' : 'We could not read this photo well enough.';
+  return d.eligible
+    ? t`We identified everything in this photo.`
+    : t`We could not read this photo well enough.`;
 }
 
 export const showOfferCard = (d: Detection): boolean =>
   d.eligible && (d.offer.estimatedOffer > 0 || d.offer.maximumOffer > 0);
 
 export const offerLabel = (offer: DetectionOffer): string =>
-  offer.status === PENDING_COLLECTOR_CONFIRMATION ? 'INDICATIVE VALUE' : 'ESTIMATED OFFER';
+  offer.status === PENDING_COLLECTOR_CONFIRMATION ? t`INDICATIVE VALUE` : t`ESTIMATED OFFER`;
 
 /** Where the estimate sits between minimum and maximum (0..1), or undefined when there is no range. */
 export function rangeFraction(offer: DetectionOffer): number | undefined {
@@ -78,7 +87,10 @@ export function binRows(r: BinRecommendation): { bin: WasteBin; mark: 'Primary' 
   return rows;
 }
 
-export const materialsCount = (n: number): string => `${n} type${pluralSuffix(n)}`;
+export const materialsCount = (count: number): string => {
+  const types = String(count);
+  return plural(count, { one: `${types} type`, other: `${types} types` });
+};
 
 /** "Plastic  ·  Plastics  ·  350 g", leaving out what is empty or zero. */
 export function materialDetailLine(m: DetectedMaterial): string {
@@ -87,12 +99,23 @@ export function materialDetailLine(m: DetectedMaterial): string {
   return parts.join('  ·  ');
 }
 
+/** "high confidence": the levels the scanner reports; another one is shown as sent, lower-cased. */
+function confidenceText(level: string): string {
+  if (level === 'HIGH') return t`high confidence`;
+  if (level === 'MEDIUM') return t`medium confidence`;
+  if (level === 'LOW') return t`low confidence`;
+  const quality = level.toLowerCase();
+  return t`${quality} confidence`;
+}
+
 /** "high confidence  ·  88% average  ·  1432 ms", or "" when none applies. */
 export function footerLine(quality: DetectionQuality, processingTimeMs: number): string {
   const parts: string[] = [];
-  if (quality.detectionQuality !== 'NONE') parts.push(`${quality.detectionQuality.toLowerCase()} confidence`);
-  if (quality.averageConfidence > 0)
-    parts.push(`${halfAwayFromZero(quality.averageConfidence * 100)}% average`);
+  if (quality.detectionQuality !== 'NONE') parts.push(confidenceText(quality.detectionQuality));
+  if (quality.averageConfidence > 0) {
+    const percent = halfAwayFromZero(quality.averageConfidence * 100);
+    parts.push(t`${percent}% average`);
+  }
   if (processingTimeMs > 0) parts.push(`${processingTimeMs} ms`);
   return parts.join('  ·  ');
 }
@@ -116,7 +139,11 @@ export function resultBlocks(d: Detection, citizenLike: boolean): ResultBlock[] 
 export const BLOCK_STAGGER_MS = 60;
 
 /** Progress card: the step shown after `elapsedMs` (2.3 s each, then it stays on the last). */
-export const PROGRESS_STEPS = ['Uploading your photo', 'Detecting objects', 'Pricing the materials'] as const;
+export const PROGRESS_STEPS: readonly MessageDescriptor[] = [
+  msg`Uploading your photo`,
+  msg`Detecting objects`,
+  msg`Pricing the materials`,
+];
 export const PROGRESS_STEP_MS = 2300;
 
 export function progressStep(elapsedMs: number): number {

@@ -7,7 +7,8 @@ import {
   readText,
   type JsonObject,
 } from '../../../core/api/read';
-import { formatWeight, pluralSuffix } from '../../../core/ui/format';
+import { plural, t } from '@lingui/core/macro';
+import { formatWeight } from '../../../core/ui/format';
 import { palette } from '../../../core/ui/palette';
 
 /** The signed-in user's own standing. */
@@ -50,7 +51,7 @@ export function readLeaderboardEntry(json: JsonObject): LeaderboardEntry {
   return {
     rank: readInt(json.rank),
     userId: readText(json.userId),
-    fullName: readText(json.fullName, 'Someone'),
+    fullName: readText(json.fullName, t`Someone`),
     points: readInt(json.points),
     completedPickups: readInt(json.completedPickups),
     totalWeightKg: readNumber(json.totalWeightKg),
@@ -147,7 +148,10 @@ export function podium(entries: readonly LeaderboardEntry[]): PodiumPlace[] {
 /** "3 pickups · 12.5 kg" */
 export function entryLine(entry: Pick<LeaderboardEntry, 'completedPickups' | 'totalWeightKg'>): string {
   const n = entry.completedPickups;
-  return `${n} pickup${pluralSuffix(n)} · ${formatWeight(entry.totalWeightKg)}`;
+  // The count as written, without grouping: "1200 pickups", as in every other count of the board.
+  const count = String(n);
+  const weight = formatWeight(entry.totalWeightKg);
+  return plural(n, { one: `${count} pickup · ${weight}`, other: `${count} pickups · ${weight}` });
 }
 
 /** Whether a row is the signed-in user's own (never for an unknown user or a blank id). */
@@ -156,9 +160,13 @@ export function isOwnEntry(entry: LeaderboardEntry, userId: string | undefined):
 }
 
 export function boardSubtitle(board: LeaderboardBoard | undefined): string {
-  if (!board) return 'All time';
+  if (!board) return t`All time`;
   const { citizens, points } = board.totals;
-  return `${citizens} citizen${pluralSuffix(citizens)} · ${points} point${pluralSuffix(points)}`;
+  const people = String(citizens);
+  const total = String(points);
+  const citizensText = plural(citizens, { one: `${people} citizen`, other: `${people} citizens` });
+  const pointsText = plural(points, { one: `${total} point`, other: `${total} points` });
+  return t`${citizensText} · ${pointsText}`;
 }
 
 export interface PositionBar {
@@ -168,8 +176,9 @@ export interface PositionBar {
 }
 
 export function aheadLine(ahead: number): string {
-  if (ahead <= 0) return 'You are in the lead';
-  return `${ahead} ${ahead === 1 ? 'person' : 'people'} ahead of you`;
+  if (ahead <= 0) return t`You are in the lead`;
+  const count = String(ahead);
+  return plural(ahead, { one: `${count} person ahead of you`, other: `${count} people ahead of you` });
 }
 
 /** The pinned bar for a user who is not among the listed entries. */

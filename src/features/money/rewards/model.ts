@@ -1,6 +1,7 @@
-import { formatRelativeTime, formatWeight, pluralSuffix } from '../../../core/ui/format';
+import { plural, select, t } from '@lingui/core/macro';
+import { formatRelativeTime, formatWeight } from '../../../core/ui/format';
 import type { ScanSummary } from '../../scan/model';
-import { pickupModeInfo, pickupStatusInfo, type Pickup } from '../../pickups/model';
+import { pickupStatusInfo, type Pickup } from '../../pickups/model';
 
 /** One row of the points history, built on the device. */
 export interface PointsLine {
@@ -26,10 +27,15 @@ type PickupPoints = Pick<
 >;
 
 export function scanPointsLine(scan: ScanPoints): PointsLine {
-  const what = scan.materials.length > 0 ? scan.materials.join(', ') : 'No materials';
+  const what = scan.materials.join(', ');
+  const total = scan.totalObjects;
+  const items = String(total);
   return {
-    title: `Scanned ${what}`,
-    subtitle: `${scan.totalObjects} item${pluralSuffix(scan.totalObjects)} identified`,
+    title: what !== '' ? t`Scanned ${what}` : t`Scanned No materials`,
+    subtitle: plural(total, {
+      one: `${items} item identified`,
+      other: `${items} items identified`,
+    }),
     points: scan.totalRewardPoints,
     date: scan.createdAt,
     credited: scan.pointsAwarded,
@@ -39,11 +45,19 @@ export function scanPointsLine(scan: ScanPoints): PointsLine {
 
 export function pickupPointsLine(pickup: PickupPoints): PointsLine {
   const weight = pickup.money.finalWeightKg;
+  const collected = weight === undefined ? '' : formatWeight(weight);
   const subtitle = pickupStatusInfo[pickup.status].collected
-    ? `Collected ${weight === undefined ? '' : formatWeight(weight)}`.trim()
-    : 'Awarded when the pickup completes';
+    ? collected !== ''
+      ? t`Collected ${collected}`
+      : t`Collected`
+    : t`Awarded when the pickup completes`;
+  const mode = pickup.mode;
   return {
-    title: `${pickupModeInfo[pickup.mode].label} pickup`,
+    title: select(mode, {
+      doorstep: 'Doorstep pickup',
+      dropOff: 'Drop-off pickup',
+      other: 'Pickup pickup',
+    }),
     subtitle,
     points: pickup.rewardPoints,
     date: pickup.completedAt ?? pickup.createdAt,
@@ -79,7 +93,11 @@ export function pendingPoints(lines: readonly PointsLine[]): number {
 }
 
 export function pendingText(pending: number): string {
-  return `${pending} point${pluralSuffix(pending)} pending on open pickups`;
+  const count = String(pending);
+  return plural(pending, {
+    one: `${count} point pending on open pickups`,
+    other: `${count} points pending on open pickups`,
+  });
 }
 
 export function completedCount(pickups: readonly Pick<Pickup, 'status'>[]): number {

@@ -1,3 +1,5 @@
+import { msg, select, t } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
 import {
   readBool,
   readDate,
@@ -8,7 +10,7 @@ import {
   readText,
   type JsonObject,
 } from '../../../core/api/read';
-import { pickupModeInfo, pickupStatusInfo, pickupTitle, type Pickup } from '../../pickups/model';
+import { pickupStatusInfo, pickupTitle, type Pickup } from '../../pickups/model';
 
 export const WalletEntryType = { credit: 'credit', debit: 'debit', unknown: 'unknown' } as const;
 export type WalletEntryType = (typeof WalletEntryType)[keyof typeof WalletEntryType];
@@ -117,9 +119,9 @@ export interface WalletLine {
 
 export function entryTitle(entry: Pick<WalletEntry, 'note' | 'reason'>): string {
   if (entry.note !== '') return entry.note;
-  if (entry.reason === 'LISTING_SOLD') return 'Listing sold';
-  if (entry.reason === 'LISTING_PURCHASED') return 'Listing purchased';
-  return 'Transaction';
+  if (entry.reason === 'LISTING_SOLD') return t`Listing sold`;
+  if (entry.reason === 'LISTING_PURCHASED') return t`Listing purchased`;
+  return t`Transaction`;
 }
 
 export function marketplaceLines(summary: WalletSummary): WalletLine[] {
@@ -127,7 +129,7 @@ export function marketplaceLines(summary: WalletSummary): WalletLine[] {
     const credit = entry.type === WalletEntryType.credit;
     return {
       title: entryTitle(entry),
-      subtitle: credit ? 'Marketplace sale' : 'Marketplace purchase',
+      subtitle: credit ? t`Marketplace sale` : t`Marketplace purchase`,
       amount: entry.amount,
       credit,
       date: entry.createdAt,
@@ -142,8 +144,13 @@ export function pickupLines(pickups: readonly Pickup[]): WalletLine[] {
   for (const p of pickups) {
     const paid = p.money.finalAmount;
     if (!pickupStatusInfo[p.status].collected || paid === undefined) continue;
+    const mode = p.mode;
     lines.push({
-      title: `${pickupModeInfo[p.mode].label} pickup paid`,
+      title: select(mode, {
+        doorstep: 'Doorstep pickup paid',
+        dropOff: 'Drop-off pickup paid',
+        other: 'Pickup pickup paid',
+      }),
       subtitle: pickupTitle(p),
       amount: paid,
       credit: true,
@@ -172,10 +179,11 @@ export const walletFilters: readonly WalletFilter[] = [
   WalletFilter.marketplace,
   WalletFilter.pickups,
 ];
-export const walletFilterLabels: Record<WalletFilter, string> = {
-  all: 'All',
-  marketplace: 'Marketplace',
-  pickups: 'Pickups',
+/** The filter's segments, turned into text where shown. */
+export const walletFilterLabels: Record<WalletFilter, MessageDescriptor> = {
+  all: msg({ message: 'All', context: 'wallet filter' }),
+  marketplace: msg({ message: 'Marketplace', context: 'wallet filter' }),
+  pickups: msg({ message: 'Pickups', context: 'wallet filter' }),
 };
 
 export interface WalletView {
