@@ -80,7 +80,7 @@ export default tseslint.config(
             '^©',
             // header values
             '^application/',
-            '^Bearer ',
+            '^Bearer\\b',
           ],
           ignoreNames: [
             {
