@@ -70,6 +70,8 @@ export const pickupDetailQuery = (qc: QueryClient, id: string) =>
       return fresh;
     },
     placeholderData: () => listCopy(qc, id),
+    // Never fresh for long: each opening reads it again, once the screen lets it start.
+    staleTime: 0,
     refetchOnMount: 'always',
   });
 
