@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { AppRouter } from './routes';
 import { removeBootSplash } from './SplashScreen';
 import { applySystemBars } from '../core/platform/systemBars';
-import { ConfirmHost } from '../core/ui/ConfirmHost';
+import { ConfirmLayer } from '../core/ui/ConfirmLayer';
 import { warmHaptics } from '../core/ui/haptics';
 import { ToastHost } from '../core/ui/ToastHost';
 import { onTokenRefused } from '../core/api';
@@ -34,7 +34,7 @@ export function RootApp() {
     <IonApp>
       <AppRouter />
       <ToastHost />
-      <ConfirmHost />
+      <ConfirmLayer />
       <ConnectionWatch refreshes={refreshedOnReconnect} />
     </IonApp>
   );
