@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { memo } from 'react';
 import {
   EmptyState,
   formatWeight,
@@ -35,7 +36,7 @@ import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
 import { paths } from '../../core/paths';
 
-function CommunityCard({ board }: { board: LeaderboardBoard }) {
+const CommunityCard = memo(function CommunityCard({ board }: { board: LeaderboardBoard }) {
   const t = board.totals;
   return (
     <section className="tv-community-card" aria-label="Community impact">
@@ -56,7 +57,7 @@ function CommunityCard({ board }: { board: LeaderboardBoard }) {
       </div>
     </section>
   );
-}
+});
 
 function PodiumColumn({ place }: { place: PodiumPlace }) {
   const { entry, color, blockHeight, avatarSize, crown } = place;
@@ -96,7 +97,13 @@ function PodiumColumn({ place }: { place: PodiumPlace }) {
   );
 }
 
-function LeaderboardRow({ entry, own }: { entry: LeaderboardEntry; own: boolean }) {
+const LeaderboardRow = memo(function LeaderboardRow({
+  entry,
+  own,
+}: {
+  entry: LeaderboardEntry;
+  own: boolean;
+}) {
   return (
     <div className="tv-board-row">
       <RankBadge rank={entry.rank} />
@@ -110,7 +117,7 @@ function LeaderboardRow({ entry, own }: { entry: LeaderboardEntry; own: boolean 
       <strong className="tv-board-row-points">{entry.points}</strong>
     </div>
   );
-}
+});
 
 function PositionCard({ bar }: { bar: PositionBar }) {
   return (
