@@ -68,7 +68,7 @@ export default tseslint.config(
       'lingui/t-call-in-function': 'error',
       'lingui/no-trans-inside-trans': 'error',
       'lingui/no-unlocalized-strings': [
-        'warn',
+        'error',
         {
           ignore: [
             // one word without a capital (keys, classes, slots, routes) and CONSTANTS
@@ -80,7 +80,7 @@ export default tseslint.config(
             '^©',
             // header values
             '^application/',
-            '^Bearer ',
+            '^Bearer\\b',
           ],
           ignoreNames: [
             {

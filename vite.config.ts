@@ -75,10 +75,13 @@ function contentSecurityPolicyPlugin(): Plugin {
 }
 
 // @ionic/react declares no sideEffects, so without this every Ionic component
-// would be kept in the bundle.
+// would be kept in the bundle. The app's building blocks are one barrel: marked the same way, a
+// screen takes only the blocks it uses, so the welcome screen does not bring the refresher.
 const sideEffectFree = (id: string) =>
   !id.endsWith('.css') &&
-  (id.includes('/node_modules/@ionic/react/') || id.includes('/node_modules/@ionic/core/components/'));
+  (id.includes('/node_modules/@ionic/react/') ||
+    id.includes('/node_modules/@ionic/core/components/') ||
+    id.includes('/src/core/ui/'));
 
 export default defineConfig({
   plugins: [

@@ -126,16 +126,26 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
 }
 
-/** Drags the visible list down from its top, as a thumb does to refresh it. */
+/**
+ * Drags the visible list down from its top, as a thumb does to refresh it. A pushed page draws
+ * its refresher once it has come in, so a drag that pulls nothing down is tried again.
+ */
 export async function pullToRefresh(page: Page) {
-  const content = visiblePage(page).locator('ion-content:visible').first();
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no list to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 25);
-  await page.mouse.up();
+  const refreshers = visiblePage(page).locator('ion-refresher');
+  await expect(async () => {
+    const content = visiblePage(page).locator('ion-content:visible').first();
+    const box = await content.boundingBox();
+    if (!box) throw new Error('no list to pull');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 30);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 25);
+    const pulled = await refreshers.evaluateAll((all) =>
+      all.some((el) => el.classList.contains('refresher-active')),
+    );
+    await page.mouse.up();
+    expect(pulled).toBe(true);
+  }).toPass();
 }
 
 /**

@@ -1,17 +1,8 @@
-import { IonPage, IonRouterContext, type IonRouterContextState } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useLingui } from '@lingui/react/macro';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { IonSpinner } from '../core/ui/ionic/Spinner';
-import {
-  memo,
-  Suspense,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { hapticLight } from '../core/ui/haptics';
 import { InShellContext } from '../core/ui/ScreenPage';
 import { onResume } from '../core/platform/lifecycle';
@@ -106,30 +97,6 @@ const TabSlot = memo(function TabSlot({ page }: { page: TabPageKey }) {
   );
 });
 
-/**
- * The router for the tabs, as one unchanging object that always acts on the current route:
- * Ionic's own context value changes with every navigation, re-rendering every screen that
- * reads it, hidden ones included.
- */
-function useSteadyRouter(): IonRouterContextState {
-  const live = useContext(IonRouterContext);
-  const latest = useRef(live);
-  useLayoutEffect(() => {
-    latest.current = live;
-  });
-  const [steady] = useState<IonRouterContextState>(() => ({
-    get routeInfo() {
-      return latest.current.routeInfo;
-    },
-    push: (...args) => latest.current.push(...args),
-    back: (...args) => latest.current.back(...args),
-    navigateRoot: (...args) => latest.current.navigateRoot(...args),
-    canGoBack: () => latest.current.canGoBack(),
-    nativeBack: () => latest.current.nativeBack(),
-  }));
-  return steady;
-}
-
 function syncWatcher(qc: QueryClient, watching: { current: boolean }, signedIn: boolean): void {
   if (signedIn && !watching.current) {
     watching.current = true;
@@ -195,7 +162,6 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   // Android back with nothing above the shell: to the first tab, and from there out of the app.
   useBackOverride(() => (selected === 0 ? leaveApp() : setSelected(0)), ROOT_BACK_PRIORITY);
 
-  const router = useSteadyRouter();
   const mounted = (index: number) => index === selected || visited.has(`${set}:${index}`);
   const selectedKey = `${set}:${selected}`;
   if (!visited.has(selectedKey)) setVisited(new Set(visited).add(selectedKey));
@@ -203,15 +169,13 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   return (
     <IonPage className="tv-shell">
       <div className="tv-shell-body">
-        <IonRouterContext.Provider value={router}>
-          {tabs.map((tab, index) =>
-            mounted(index) ? (
-              <div key={`${set}:${tab.page}`} className="tv-shell-slot" hidden={index !== selected}>
-                <TabSlot page={tab.page} />
-              </div>
-            ) : null,
-          )}
-        </IonRouterContext.Provider>
+        {tabs.map((tab, index) =>
+          mounted(index) ? (
+            <div key={`${set}:${tab.page}`} className="tv-shell-slot" hidden={index !== selected}>
+              <TabSlot page={tab.page} />
+            </div>
+          ) : null,
+        )}
       </div>
       <BottomBar tabs={tabs} selected={selected} onSelect={select} />
     </IonPage>

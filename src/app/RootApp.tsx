@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { AppRouter } from './routes';
 import { removeBootSplash } from './SplashScreen';
 import { applySystemBars } from '../core/platform/systemBars';
-import { ConfirmHost } from '../core/ui/ConfirmHost';
+import { ConfirmLayer } from '../core/ui/ConfirmLayer';
+import { warmHaptics } from '../core/ui/haptics';
 import { ToastHost } from '../core/ui/ToastHost';
 import { onTokenRefused } from '../core/api';
 import { ConnectionWatch } from '../core/ui/OfflineNotice';
@@ -25,6 +26,7 @@ export function RootApp() {
   useEffect(() => onTokenRefused((path) => void recheckSession(qc, path)), [qc]);
   useEffect(() => {
     applySystemBars();
+    warmHaptics();
     // A start on any other path has no app splash to take over from the boot splash.
     if (window.location.pathname !== '/') removeBootSplash();
   }, []);
@@ -32,7 +34,7 @@ export function RootApp() {
     <IonApp>
       <AppRouter />
       <ToastHost />
-      <ConfirmHost />
+      <ConfirmLayer />
       <ConnectionWatch refreshes={refreshedOnReconnect} />
     </IonApp>
   );

@@ -9,6 +9,7 @@ import { SplashScreen } from './SplashScreen';
 import { AdoptAhead, ScreenAheadStage } from './ScreenAhead';
 import { lazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
+import { SteadyRouter } from './SteadyRouter';
 import { paths } from '../core/paths';
 
 const NotFoundScreen = lazyScreen(() => import('./NotFoundScreen'), 'NotFoundScreen');
@@ -156,24 +157,26 @@ export function AppRouter() {
   }, [signedIn]);
   return (
     <IonReactRouter>
-      <ScreenAheadStage screenFor={screenFor} />
-      <IonRouterOutlet>
-        <Routes>
-          {appRoutes.map((route) => {
-            const decision = decide(session, route.path);
-            return (
-              <Route
-                key={route.path}
-                path={route.path}
-                element={
-                  decision.kind === 'stay' ? pageOf(route.element()) : <Navigate replace to={decision.to} />
-                }
-              />
-            );
-          })}
-          <Route path="*" element={pageOf(<NotFoundScreen />)} />
-        </Routes>
-      </IonRouterOutlet>
+      <SteadyRouter>
+        <ScreenAheadStage screenFor={screenFor} />
+        <IonRouterOutlet>
+          <Routes>
+            {appRoutes.map((route) => {
+              const decision = decide(session, route.path);
+              return (
+                <Route
+                  key={route.path}
+                  path={route.path}
+                  element={
+                    decision.kind === 'stay' ? pageOf(route.element()) : <Navigate replace to={decision.to} />
+                  }
+                />
+              );
+            })}
+            <Route path="*" element={pageOf(<NotFoundScreen />)} />
+          </Routes>
+        </IonRouterOutlet>
+      </SteadyRouter>
     </IonReactRouter>
   );
 }

@@ -1,5 +1,6 @@
 import { isCancelledError, QueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { ApiException } from './api/ApiException';
+import { shareEqual } from './shareEqual';
 
 // Every holder's load goes through ApiClient, so a recorded failure is an ApiException.
 declare module '@tanstack/react-query' {
@@ -23,6 +24,8 @@ export function createQueryClient(): QueryClient {
         staleTime: Infinity,
         gcTime: Infinity,
         networkMode: 'always',
+        // An unchanged record keeps its identity, so a reload renders only what shows a change.
+        structuralSharing: shareEqual,
       },
       // A backend refusal is the screen's to show; anything else is a fault for the error boundary.
       mutations: { retry: false, networkMode: 'always', throwOnError: isFault },

@@ -13,7 +13,6 @@ import {
   confirmStore,
   dragDismisses,
   DRAG_SLOP_PX,
-  registerConfirmHost,
   settleConfirm,
   type ConfirmRequest,
 } from './confirm';
@@ -177,9 +176,8 @@ function ConfirmSheet({ request, closing }: { request: ConfirmRequest; closing: 
   );
 }
 
-/** Where confirmation sheets appear; mount once at the root of the app. */
+/** The confirmation sheet of the open question; `ConfirmLayer` brings it and counts as the host. */
 export function ConfirmHost() {
-  useEffect(() => registerConfirmHost(), []);
   const { current, closing } = useSyncExternalStore(
     confirmStore.subscribe,
     confirmStore.getState,

@@ -1,4 +1,4 @@
-import { useState, type ButtonHTMLAttributes, type CSSProperties, type ReactNode, type Ref } from 'react';
+import type { ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from 'react';
 import { hapticLight } from './haptics';
 import './ui.css';
 
@@ -21,6 +21,7 @@ export interface PressableProps extends Omit<
 /**
  * A real <button> that shrinks to `pressedScale` at 90% opacity while pressed
  * (130 ms ease-out). Unstyled otherwise: it takes the look of its children.
+ * The pressed look is the stylesheet's `:active`, so a tap paints without a render.
  */
 export function Pressable({
   children,
@@ -35,9 +36,7 @@ export function Pressable({
   type = 'button',
   ...rest
 }: PressableProps) {
-  const [pressed, setPressed] = useState(false);
   const inert = disabled || !onClick;
-  const release = () => setPressed(false);
   return (
     <button
       {...rest}
@@ -46,14 +45,6 @@ export function Pressable({
       disabled={inert}
       className={['tv-pressable', dimWhenDisabled && inert ? 'tv-dim' : '', className ?? ''].join(' ').trim()}
       style={{ ...style, '--tv-press-scale': pressedScale } as CSSProperties}
-      data-pressed={pressed && !inert ? '' : undefined}
-      onPointerDown={(e) => {
-        if (!inert && e.button === 0) setPressed(true);
-      }}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
-      onBlur={release}
       onClick={() => {
         if (inert) return;
         if (haptic) hapticLight();

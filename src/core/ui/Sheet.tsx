@@ -9,14 +9,54 @@
  * It drives the element itself rather than through Ionic React's modal wrapper: that wrapper
  * lives in the module every screen imports, so using it would put the whole modal in the entry.
  */
-import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { OverlayEventDetail } from '@ionic/core/components';
-import { createElement, useCallback, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { usePrefersReducedMotion } from './usePrefersReducedMotion';
 import './ui.css';
 
+// The modal element's code comes with the first screen that has a sheet, not with the start.
+let modalCode: Promise<void> | undefined;
 let defined = false;
+function loadModal(): Promise<void> {
+  modalCode ??= import('@ionic/core/components/ion-modal.js').then(
+    ({ defineCustomElement }) => {
+      defineCustomElement();
+      defined = true;
+    },
+    (error: unknown) => {
+      // Offline on the first try: the next sheet asks again.
+      modalCode = undefined;
+      throw error;
+    },
+  );
+  return modalCode;
+}
+
+/** Fetches the sheets' code ahead of the first sheet (a failure is met again by that sheet). */
+export function preloadSheet(): void {
+  loadModal().catch(() => undefined);
+}
+
+const PresentedContext = createContext(true);
+
+/**
+ * False inside a sheet until it has finished opening: work whose answer would redraw the sheet
+ * mid-slide holds its answer until then. True outside sheets.
+ */
+export function useSheetPresented(): boolean {
+  return useContext(PresentedContext);
+}
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
   if (typeof ref === 'function') ref(value);
@@ -55,19 +95,21 @@ export function Sheet({
   ownContent = false,
   children,
 }: SheetProps) {
-  if (!defined) {
-    defined = true;
-    defineCustomElement();
-  }
+  const [ready, setReady] = useState(defined);
+  useEffect(() => {
+    if (!ready) loadModal().then(() => setReady(true), preloadFailed);
+  }, [ready, isOpen]);
   // The children exist only while the sheet is up: mounted as it starts presenting, removed
   // once it has closed.
   const [mounted, setMounted] = useState(false);
+  const [presented, setPresented] = useState(false);
   // With less motion asked for, the sheet appears and leaves in place instead of sliding.
   const animated = !usePrefersReducedMotion();
   const ref = useCallback((el: HTMLIonModalElement | null) => setRef(modalRef, el), [modalRef]);
   // Overlays are shown from the app root, so a page's transform or clipping never reaches them;
   // the portal keeps React's events flowing from the sheet's content to its owner.
   const root = document.querySelector('ion-app') ?? document.body;
+  if (!ready) return null;
   return createPortal(
     createElement(
       'ion-modal',
@@ -87,22 +129,31 @@ export function Sheet({
         // Fixed for the element's life: Ionic adds classes of its own to the element.
         class: ['tv-sheet', className ?? ''].join(' ').trim(),
         onionMount: () => setMounted(true),
-        onionModalDidPresent: onPresented,
+        onionModalDidPresent: () => {
+          setPresented(true);
+          onPresented?.();
+        },
         onionModalDidDismiss: (e: CustomEvent<OverlayEventDetail>) => {
           setMounted(false);
+          setPresented(false);
           onDismiss(e.detail.data, e.detail.role);
         },
       },
       mounted ? (
         // Ionic sizes a modal's content by its page element.
         <div className="ion-delegate-host ion-page">
-          {ownContent ? children : <div className="tv-sheet-body">{children}</div>}
+          <PresentedContext.Provider value={presented}>
+            {ownContent ? children : <div className="tv-sheet-body">{children}</div>}
+          </PresentedContext.Provider>
         </div>
       ) : null,
     ),
     root,
   );
 }
+
+// A sheet whose code could not be fetched stays closed; opening it again tries again.
+const preloadFailed = () => undefined;
 
 /**
  * What a screen's sheet shows (open or not, which item), held outside the screen's own state:

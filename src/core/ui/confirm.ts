@@ -90,7 +90,7 @@ export function dismissConfirmation(): void {
   if (current && !closing) settleConfirm(current.id, undefined);
 }
 
-/** Called by `<ConfirmHost/>` on mount; returns the matching unregister. */
+/** Called by `<ConfirmLayer/>` on mount; returns the matching unregister. */
 export function registerConfirmHost(): () => void {
   confirmStore.setState((s) => ({ hosts: s.hosts + 1 }));
   return () => {

@@ -15,7 +15,7 @@ export { hapticLight, hapticMedium, hapticHeavy, hapticVibrate, hapticSelection 
 export { showToast, dismissToast, ToastType, TOAST_LIFE_MS, type ToastEntry } from './toast';
 export { ToastHost } from './ToastHost';
 export { confirmAction, type ConfirmOptions } from './confirm';
-export { ConfirmHost } from './ConfirmHost';
+export { ConfirmLayer } from './ConfirmLayer';
 export { GoogleMark } from './GoogleMark';
 export type { IconType } from './strokeIcon';
 export { Pressable, type PressableProps } from './Pressable';

@@ -103,3 +103,21 @@ export function useEntered(): boolean {
   }, []);
   return entered;
 }
+
+/**
+ * False for a screen's or sheet's first frame, true once that frame has been drawn: work the
+ * first frame does not need (a position fix, a lookup, a refresh) starts then, not before it.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer set from the frame's callback runs once that frame is out.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}

@@ -1,6 +1,7 @@
 import { Trans, useLingui } from '@lingui/react/macro';
 import { plural } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
+import { memo } from 'react';
 import {
   EmptyState,
   formatWeight,
@@ -36,7 +37,7 @@ import { useBack } from '../../core/ui/screenHooks';
 import './standing.css';
 import { paths } from '../../core/paths';
 
-function CommunityCard({ board }: { board: LeaderboardBoard }) {
+const CommunityCard = memo(function CommunityCard({ board }: { board: LeaderboardBoard }) {
   const { t } = useLingui();
   const totals = board.totals;
   return (
@@ -66,7 +67,7 @@ function CommunityCard({ board }: { board: LeaderboardBoard }) {
       </div>
     </section>
   );
-}
+});
 
 function PodiumColumn({ place }: { place: PodiumPlace }) {
   const { t } = useLingui();
@@ -111,7 +112,13 @@ function PodiumColumn({ place }: { place: PodiumPlace }) {
   );
 }
 
-function LeaderboardRow({ entry, own }: { entry: LeaderboardEntry; own: boolean }) {
+const LeaderboardRow = memo(function LeaderboardRow({
+  entry,
+  own,
+}: {
+  entry: LeaderboardEntry;
+  own: boolean;
+}) {
   return (
     <div className="tv-board-row">
       <RankBadge rank={entry.rank} />
@@ -125,7 +132,7 @@ function LeaderboardRow({ entry, own }: { entry: LeaderboardEntry; own: boolean 
       <strong className="tv-board-row-points">{entry.points}</strong>
     </div>
   );
-}
+});
 
 function PositionCard({ bar }: { bar: PositionBar }) {
   return (

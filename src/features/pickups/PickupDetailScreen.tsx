@@ -1,6 +1,6 @@
 import { Plural, Trans, useLingui } from '@lingui/react/macro';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { refreshHolder } from '../../core/queryClient';
 import {
   formatMoney,
@@ -22,7 +22,7 @@ import { dotMarker } from '../places/markers';
 import { cancelFeedback, cancelQuestion } from './flows';
 import { pickupModeInfo, pickupStatusInfo, pickupTitle, PickupStatus, type Pickup } from './model';
 import { formatPickupDate, paidEstimateLine, pickupIdSubtitle, pickupTimeline, statusLine } from './rules';
-import { cancelPickupMutation, isCancelling, listCopy, pickupDetailQuery } from './state';
+import { cancelPickupMutation, isCancelling, listCopy, pickupDetailKey, pickupDetailQuery } from './state';
 import { pickupStatusLook } from './PickupStatusPill';
 import { ContactActions } from './ContactActions';
 import { pickupReceipt } from './receipt';
@@ -208,7 +208,14 @@ export function PickupDetailScreen({ id }: { id: string }) {
   const { t } = useLingui();
   const qc = useQueryClient();
   const viewer = useCurrentUser();
-  const detail = useQuery(pickupDetailQuery(qc, id));
+  // The transition carries the first screenful; the rest follows once it is over.
+  const entered = useEntered();
+  // With a copy on screen the fresh read waits for the page to stand still, so its answer never
+  // lands mid-slide; with nothing held it starts at once.
+  const [heldAtOpening] = useState(
+    () => (qc.getQueryData(pickupDetailKey(id)) ?? listCopy(qc, id)) !== undefined,
+  );
+  const detail = useQuery({ ...pickupDetailQuery(qc, id), enabled: entered || !heldAtOpening });
   // A failed read keeps the copy on screen (the list's, while nothing fresher came) and says nothing.
   const shown = detail.data ?? listCopy(qc, id);
   const holder = { data: shown, error: detail.error };
@@ -227,8 +234,6 @@ export function PickupDetailScreen({ id }: { id: string }) {
   }, [t]);
 
   const back = useBack(paths.pickup);
-  // The transition carries the first screenful; the rest follows once it is over.
-  const entered = useEntered();
   const reload = () => refreshHolder(qc, pickupDetailQuery(qc, id));
 
   const cancelMutation = useMutation(cancelPickupMutation(qc));

@@ -7,6 +7,7 @@ import {
   sharedHolderAnswer,
   type RefreshOptions,
 } from '../../core/queryClient';
+import { shareEqual } from '../../core/shareEqual';
 import { userKey } from '../../core/userData';
 import { myPickupsKey, upsertInto, type Pickup, type PickupRequest } from './model';
 import { isStaleScanFailure } from './rules';
@@ -66,10 +67,15 @@ export const pickupDetailQuery = (qc: QueryClient, id: string) =>
     queryKey: pickupDetailKey(id),
     queryFn: async (): Promise<Pickup> => {
       const fresh = await PickupService.getPickup(id);
-      qc.setQueryData<Pickup[]>(myPickupsKey, (list) => upsertInto(list, fresh));
+      // The same copy leaves the list untouched: a rewrite would still reach every screen showing it.
+      const held = listCopy(qc, id);
+      if (held === undefined || shareEqual(held, fresh) !== held)
+        qc.setQueryData<Pickup[]>(myPickupsKey, (list) => upsertInto(list, fresh));
       return fresh;
     },
     placeholderData: () => listCopy(qc, id),
+    // Never fresh for long: each opening reads it again, once the screen lets it start.
+    staleTime: 0,
     refetchOnMount: 'always',
   });
 

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import type { LatLon } from '../../core/platform/location';
 import { hapticSelection } from '../../core/ui/haptics';
-import { dismissKeyboard, useMountedRef } from '../../core/ui/screenHooks';
+import { dismissKeyboard, useAfterFirstFrame, useMountedRef } from '../../core/ui/screenHooks';
+import { useSheetPresented } from '../../core/ui/Sheet';
 import { positionOrNone } from '../places/location';
 import { fitCamera, useMapController, type MapLayer } from '../../core/map/mapController';
 import { collectionPointMarker, ownPositionMarker } from '../places/markers';
@@ -11,11 +12,11 @@ import type { CollectionPoint } from '../places/model';
 import { CollectionPointService, NEAREST_LIMIT } from '../places/service';
 import type { ScanSummary } from '../scan/model';
 import { refreshKey } from '../../core/queryClient';
-import { scanHistoryKey, useScanHistory } from '../scan/state';
+import { scanHistoryKey, scanHistoryQuery } from '../scan/state';
 import { requestFeedback } from './flows';
 import { PickupMode, type Pickup } from './model';
 import { buildPickupRequest, canSubmitRequest, candidateScans, type HandOver } from './rules';
-import { requestPickupMutation, useMyPickups } from './state';
+import { myPickupsQuery, requestPickupMutation } from './state';
 
 const FIT = { singleZoom: 15, padding: 40, maxZoom: 15.5 };
 
@@ -47,8 +48,12 @@ export function useRequestPickup(scan: ScanSummary | undefined, onCreated: (pick
   const qc = useQueryClient();
   const mounted = useMountedRef();
   const controller = useMapController();
-  const history = useScanHistory();
-  const pickups = useMyPickups();
+  // The sheet's first frame needs none of the lookups; and answers that come while it slides up
+  // are drawn once it stands, not in the middle of the slide.
+  const started = useAfterFirstFrame();
+  const notifyOnChangeProps = useSheetPresented() ? undefined : [];
+  const history = useQuery({ ...scanHistoryQuery(), notifyOnChangeProps });
+  const pickups = useQuery({ ...myPickupsQuery(), notifyOnChangeProps });
   // The scan the sheet was opened with; it stays that one until the sheet closes.
   const [inputScan] = useState(scan);
   const [selectedScan, setSelectedScan] = useState<ScanSummary | undefined>(inputScan);
@@ -59,6 +64,8 @@ export function useRequestPickup(scan: ScanSummary | undefined, onCreated: (pick
     queryKey: ['requestPickup', 'places', opening],
     queryFn: () => nearbySpots(),
     gcTime: 0,
+    enabled: started,
+    notifyOnChangeProps,
   });
   if (spotsQuery.error && !(spotsQuery.error instanceof ApiException)) throw spotsQuery.error;
   const places = spotsQuery.data?.places ?? [];
@@ -93,8 +100,8 @@ export function useRequestPickup(scan: ScanSummary | undefined, onCreated: (pick
 
   // Opened without a scan: the scans on offer are refreshed once, if they were read before.
   useEffect(() => {
-    if (!inputScan) void refreshKey(qc, scanHistoryKey);
-  }, [qc, inputScan]);
+    if (started && !inputScan) void refreshKey(qc, scanHistoryKey);
+  }, [qc, inputScan, started]);
 
   const form = { selectedScan, mode, selectedPlaceId: selectedPlace?.id, submitting, ...texts };
   const enabled = canSubmitRequest(form);

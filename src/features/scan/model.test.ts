@@ -1,5 +1,5 @@
-import { i18n, type Messages } from '@lingui/core';
 import { describe, expect, it } from 'vitest';
+import { SCRIPT, shownIn } from '../../core/i18n/testing';
 import { messages as bn } from '../../locales/bn/scan.po';
 import { messages as hi } from '../../locales/hi/scan.po';
 import {
@@ -15,19 +15,6 @@ import {
   detectionStatusInfo,
   wasteBinInfo,
 } from './model';
-
-const SCRIPT = { bn: /[\u0980-\u09FF]/, hi: /[\u0900-\u097F]/ } as const;
-
-/** Runs `read` with `locale` shown, then goes back to English. */
-function shownIn<T>(locale: 'bn' | 'hi', messages: Messages, read: () => T): T {
-  i18n.load(locale, messages);
-  i18n.activate(locale);
-  try {
-    return read();
-  } finally {
-    i18n.activate('en');
-  }
-}
 
 describe('detection status and bin parsing', () => {
   it.each([
