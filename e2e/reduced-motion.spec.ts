@@ -83,7 +83,8 @@ test('without it, the same walk slides pages and sheets and counts the points up
   await walk(page, String(user.points));
   const moved = await slides(page);
   expect(moved.some((s) => s.includes('ion-page'))).toBe(true);
-  expect(moved.some((s) => s.includes('modal'))).toBe(true);
+  // The sheet's slide may still be starting when the heading inside it is already drawn.
+  await expect.poll(async () => (await slides(page)).some((s) => s.includes('modal'))).toBe(true);
   expect((await pointsShown(page)).length).toBeGreaterThan(2);
 });
 
