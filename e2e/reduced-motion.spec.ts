@@ -81,7 +81,8 @@ test('without it, the same walk slides pages and sheets and counts the points up
   const { user } = await seedSession(page, backend, 'citizen@talvora.dev');
   await watchMotion(page);
   await walk(page, String(user.points));
-  // An animation's "finish" event is a task of its own, which can come after the settled check.
+  // An animation's "finish" event is a task of its own, which can come after the settled check,
+  // and the sheet's slide may still be starting when the heading inside it is already drawn.
   await expect.poll(async () => (await slides(page)).some((s) => s.includes('ion-page'))).toBe(true);
   await expect.poll(async () => (await slides(page)).some((s) => s.includes('modal'))).toBe(true);
   expect((await pointsShown(page)).length).toBeGreaterThan(2);

@@ -58,3 +58,20 @@ describe.each(files)('catalogue %s', (file) => {
     },
   );
 });
+
+// All of a language's catalogues load into one table, so a text shared by two features must read
+// the same in both (otherwise whichever loads last wins); a context tells two meanings apart.
+describe.each(LOCALES.filter((l) => l !== SOURCE_LOCALE))('%s across catalogues', (locale) => {
+  it('gives one English text (in one context) one translation', () => {
+    const seen = new Map<string, { file: string; text: string }>();
+    const clashes: string[] = [];
+    for (const file of files)
+      for (const [key, text] of read(locale, file)) {
+        const earlier = seen.get(key);
+        if (earlier && earlier.text !== text)
+          clashes.push(`"${key.split('\u0004')[1]}": ${earlier.file} "${earlier.text}" vs ${file} "${text}"`);
+        else seen.set(key, { file, text });
+      }
+    expect(clashes).toEqual([]);
+  });
+});

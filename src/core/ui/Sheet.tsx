@@ -43,11 +43,6 @@ function loadModal(): Promise<void> {
   return modalCode;
 }
 
-/** Fetches the sheets' code ahead of the first sheet (a failure is met again by that sheet). */
-export function preloadSheet(): void {
-  loadModal().catch(() => undefined);
-}
-
 const PresentedContext = createContext(true);
 
 /**
@@ -97,7 +92,7 @@ export function Sheet({
 }: SheetProps) {
   const [ready, setReady] = useState(defined);
   useEffect(() => {
-    if (!ready) loadModal().then(() => setReady(true), preloadFailed);
+    if (!ready) loadModal().then(() => setReady(true), stayClosed);
   }, [ready, isOpen]);
   // The children exist only while the sheet is up: mounted as it starts presenting, removed
   // once it has closed.
@@ -153,7 +148,7 @@ export function Sheet({
 }
 
 // A sheet whose code could not be fetched stays closed; opening it again tries again.
-const preloadFailed = () => undefined;
+const stayClosed = () => undefined;
 
 /**
  * What a screen's sheet shows (open or not, which item), held outside the screen's own state:
