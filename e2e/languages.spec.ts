@@ -86,13 +86,10 @@ async function scriptFace(page: Page, font: string, script: string): Promise<str
 }
 
 /** Screens the tours do not pass, walked here too: an address the app does not know. */
-const more = (say: Words): Record<string, (Stop & { uncut?: string[] })[]> => ({
+const more = (say: Words): Record<string, Stop[]> => ({
   'signed out': [
     {
       name: 'not found',
-      // Its button has no styles of its own yet and clips its label in English too (a line
-      // box as tall as the text's size): that screen's layout is checked here for language only.
-      uncut: ['.not-found__button'],
       async open(page) {
         await page.goto('/no-such-place');
         await expect(visiblePage(page).getByText(say('Page Not Found'))).toBeVisible();
@@ -117,7 +114,7 @@ for (const language of LANGUAGES) {
         const problems: string[] = [];
 
         async function walk(phone: Page, zoom: number, t: Tour) {
-          const stops: (Stop & { uncut?: string[] })[] = [...t.stops, ...(more(words)[t.role] ?? [])];
+          const stops: Stop[] = [...t.stops, ...(more(words)[t.role] ?? [])];
           for (const stop of stops) {
             await stop.open(phone);
             if (zoom !== 1) await rescaleText(phone);
@@ -136,9 +133,7 @@ for (const language of LANGUAGES) {
             for (const text of english(shown)) problems.push(`${where}: English "${text}"`);
             for (const face of await scriptFace(phone, language.font, language.script))
               problems.push(`${where}: ${face}`);
-            const uncut = 'uncut' in stop ? stop.uncut : [];
-            for (const c of await cutTexts(phone, uncut))
-              problems.push(`${where}: cut "${c.text}" (${c.where})`);
+            for (const c of await cutTexts(phone)) problems.push(`${where}: cut "${c.text}" (${c.where})`);
           }
         }
 

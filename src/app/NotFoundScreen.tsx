@@ -2,6 +2,7 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useLingui, Trans } from '@lingui/react/macro';
 import { paths } from '../core/paths';
 import { useScreenHeading } from '../core/ui/screenHeading';
+import './notFound.css';
 
 export function NotFoundScreen() {
   const router = useIonRouter();
