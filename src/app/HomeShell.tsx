@@ -134,16 +134,26 @@ export function HomeShell({ initialTab }: { initialTab: number }) {
   useWhenShown(() => {
     shown.current = true;
     syncWatcher(qc, watching, signedIn.current);
+    return () => {
+      shown.current = false;
+    };
+  });
+
+  // Listened for from the build behind the splash, so the swap does not pay for registering; a
+  // shell not yet shown ignores a resume (no request before the first screen).
+  useEffect(() => {
     const offShell = onResume(() => {
-      if (watching.current) void pickupWatcher.pollNow();
+      if (shown.current && watching.current) void pickupWatcher.pollNow();
     });
     // The app-wide foreground poll, independent of whether this shell started the watcher.
-    const offForeground = onResume(() => void pickupWatcher.pollNow());
+    const offForeground = onResume(() => {
+      if (shown.current) void pickupWatcher.pollNow();
+    });
     return () => {
       offShell();
       offForeground();
     };
-  });
+  }, []);
 
   // Fetch the other tabs' code once the first one is up, so the first switch is instant.
   useEffect(() => {

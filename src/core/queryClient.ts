@@ -1,4 +1,10 @@
-import { isCancelledError, QueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
+import {
+  isCancelledError,
+  QueryClient,
+  type FetchQueryOptions,
+  type Query,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { ApiException } from './api/ApiException';
 import { shareEqual } from './shareEqual';
 
@@ -44,9 +50,11 @@ export interface RefreshOptions {
 }
 
 /**
- * Runs a holder's load again and stores the answer without passing through loading. A backend
- * failure keeps the held value (recorded on the holder unless `recordError` is false, in which
- * case a holder with a value is left exactly as it was); anything else is a fault and is rethrown.
+ * Runs a holder's load again and stores the answer without passing through loading. An answer
+ * equal to the held one leaves the holder untouched, so nothing showing it renders again. A
+ * backend failure keeps the held value (recorded on the holder unless `recordError` is false, in
+ * which case a holder with a value is left exactly as it was); anything else is a fault and is
+ * rethrown.
  */
 export async function refreshHolder<T, K extends QueryKey>(
   qc: QueryClient,
@@ -57,10 +65,21 @@ export async function refreshHolder<T, K extends QueryKey>(
   // a new pickup): it ends first, whatever it brings, and then this one loads.
   const find = () => qc.getQueryCache().find<T, ApiException>({ queryKey: options.queryKey, exact: true });
   const loading = find();
-  if (loading?.state.fetchStatus === 'fetching') {
+  const earlier = loading && ownRefreshes.get(loading);
+  if (earlier && earlier.writes !== loading.state.dataUpdateCount) {
+    // Written since that refresh began (a new filter stored): its answer is for the old state.
+    earlier.superseded = true;
+  } else if (earlier) {
+    await earlier.answer.catch(() => undefined);
+    if (find() !== loading) return;
+  } else if (loading?.state.fetchStatus === 'fetching') {
     await qc.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined);
     // Discarded meanwhile (the session ended): there is nothing left to refresh.
     if (find() !== loading) return;
+  }
+  const query = find();
+  if (query?.state.data !== undefined && typeof options.queryFn === 'function') {
+    return refreshHeld(qc, query, options.queryFn, recordError);
   }
   const before = qc.getQueryState<T, ApiException>(options.queryKey);
   try {
@@ -81,6 +100,75 @@ export async function refreshHolder<T, K extends QueryKey>(
       });
     }
   }
+}
+
+// Refreshes of held holders, which load beside the cache: a poll of the same resource joins one
+// (no second request) and a later refresh waits for it.
+const ownRefreshes = new WeakMap<object, OwnRefresh>();
+
+interface OwnRefresh {
+  answer: Promise<unknown>;
+  /** The holder's write count when the refresh began. */
+  writes: number;
+  /** A later refresh or load took its place: its answer is dropped. */
+  superseded: boolean;
+}
+
+/**
+ * A held holder's reload: the answer is fetched beside the holder and stored only when it differs
+ * from the held one (or clears a recorded failure). Fetching through the cache would mark the
+ * holder loading and then loaded, which renders every screen showing it, hidden tabs included.
+ */
+async function refreshHeld<T>(
+  qc: QueryClient,
+  query: Query<T, ApiException, T>,
+  queryFn: (context: never) => T | Promise<T>,
+  recordError: boolean,
+): Promise<void> {
+  const context = {
+    client: qc,
+    queryKey: query.queryKey,
+    signal: new AbortController().signal,
+    meta: query.meta,
+  };
+  const answer = new Promise<T>((resolve) =>
+    resolve((queryFn as (c: typeof context) => T | Promise<T>)(context)),
+  );
+  const own: OwnRefresh = { answer, writes: query.state.dataUpdateCount, superseded: false };
+  ownRefreshes.set(query, own);
+  // A load through the holder that starts meanwhile brings the newer answer: this one is then
+  // dropped, as a cancelled load would be.
+  const unsubscribe = qc.getQueryCache().subscribe((event) => {
+    if (event.query === query && event.type === 'updated' && event.action.type === 'fetch')
+      own.superseded = true;
+  });
+  const settled = () => {
+    unsubscribe();
+    if (ownRefreshes.get(query) === own) ownRefreshes.delete(query);
+  };
+  let fresh: T;
+  try {
+    fresh = await answer;
+  } catch (error) {
+    settled();
+    if (!(error instanceof ApiException)) throw error;
+    // Discarded meanwhile (the session ended), or a failure nobody is to see: the holder stays.
+    if (own.superseded || qc.getQueryCache().get(query.queryHash) !== query || !recordError) return;
+    query.setState({
+      error,
+      errorUpdateCount: query.state.errorUpdateCount + 1,
+      errorUpdatedAt: Date.now(),
+      fetchFailureCount: query.state.fetchFailureCount + 1,
+      fetchFailureReason: error,
+      status: 'error',
+    });
+    return;
+  }
+  settled();
+  if (own.superseded || qc.getQueryCache().get(query.queryHash) !== query) return;
+  const held = query.state.data;
+  if (query.state.status !== 'error' && shareEqual(held, fresh) === held) return;
+  query.setData(fresh);
 }
 
 /**
@@ -135,6 +223,8 @@ export async function sharedHolderAnswer<T>(
     query.state.data === undefined ||
     query.state.fetchStatus === 'fetching' ||
     answerAge(qc, queryKey) < FRESH_ANSWER_MS;
+  const refreshing = query && ownRefreshes.get(query);
+  if (refreshing && !refreshing.superseded) return refreshing.answer as Promise<T>;
   if (!joinable) return pollOf(query, fetcher);
   return qc.fetchQuery({ queryKey, queryFn: holderFetch(fetcher), staleTime: FRESH_ANSWER_MS });
 }
