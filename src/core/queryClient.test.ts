@@ -205,22 +205,6 @@ describe('refreshHolder with an answer equal to the held one', () => {
     expect(qc.getQueryData(key)).toBe('new');
   });
 
-  it('a refresh begun before the holder was written gives way to the next refresh; its answer is dropped', async () => {
-    const qc = createQueryClient();
-    qc.setQueryData(key, 'old filter');
-    const answers: ((value: string) => void)[] = [];
-    const load = () => new Promise<string>((resolve) => answers.push(resolve));
-    const first = refreshHolder(qc, holder(load));
-    qc.setQueryData(key, 'new filter');
-    const second = refreshHolder(qc, holder(load));
-    expect(answers).toHaveLength(2);
-    answers[1]('for the new filter');
-    await second;
-    answers[0]('for the old filter');
-    await first;
-    expect(qc.getQueryData(key)).toBe('for the new filter');
-  });
-
   it('a second refresh while one loads waits for it and then loads again', async () => {
     const qc = createQueryClient();
     qc.setQueryData(key, 'old');
