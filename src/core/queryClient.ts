@@ -66,11 +66,8 @@ export async function refreshHolder<T, K extends QueryKey>(
   const find = () => qc.getQueryCache().find<T, ApiException>({ queryKey: options.queryKey, exact: true });
   const loading = find();
   const earlier = loading && ownRefreshes.get(loading);
-  if (earlier && earlier.writes !== loading.state.dataUpdateCount) {
-    // Written since that refresh began (a new filter stored): its answer is for the old state.
-    earlier.superseded = true;
-  } else if (earlier) {
-    await earlier.answer.catch(() => undefined);
+  if (earlier) {
+    await earlier.catch(() => undefined);
     if (find() !== loading) return;
   } else if (loading?.state.fetchStatus === 'fetching') {
     await qc.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined);
@@ -104,15 +101,7 @@ export async function refreshHolder<T, K extends QueryKey>(
 
 // Refreshes of held holders, which load beside the cache: a poll of the same resource joins one
 // (no second request) and a later refresh waits for it.
-const ownRefreshes = new WeakMap<object, OwnRefresh>();
-
-interface OwnRefresh {
-  answer: Promise<unknown>;
-  /** The holder's write count when the refresh began. */
-  writes: number;
-  /** A later refresh or load took its place: its answer is dropped. */
-  superseded: boolean;
-}
+const ownRefreshes = new WeakMap<object, Promise<unknown>>();
 
 /**
  * A held holder's reload: the answer is fetched beside the holder and stored only when it differs
@@ -134,17 +123,9 @@ async function refreshHeld<T>(
   const answer = new Promise<T>((resolve) =>
     resolve((queryFn as (c: typeof context) => T | Promise<T>)(context)),
   );
-  const own: OwnRefresh = { answer, writes: query.state.dataUpdateCount, superseded: false };
-  ownRefreshes.set(query, own);
-  // A load through the holder that starts meanwhile brings the newer answer: this one is then
-  // dropped, as a cancelled load would be.
-  const unsubscribe = qc.getQueryCache().subscribe((event) => {
-    if (event.query === query && event.type === 'updated' && event.action.type === 'fetch')
-      own.superseded = true;
-  });
+  ownRefreshes.set(query, answer);
   const settled = () => {
-    unsubscribe();
-    if (ownRefreshes.get(query) === own) ownRefreshes.delete(query);
+    if (ownRefreshes.get(query) === answer) ownRefreshes.delete(query);
   };
   let fresh: T;
   try {
@@ -153,7 +134,7 @@ async function refreshHeld<T>(
     settled();
     if (!(error instanceof ApiException)) throw error;
     // Discarded meanwhile (the session ended), or a failure nobody is to see: the holder stays.
-    if (own.superseded || qc.getQueryCache().get(query.queryHash) !== query || !recordError) return;
+    if (qc.getQueryCache().get(query.queryHash) !== query || !recordError) return;
     query.setState({
       error,
       errorUpdateCount: query.state.errorUpdateCount + 1,
@@ -165,7 +146,7 @@ async function refreshHeld<T>(
     return;
   }
   settled();
-  if (own.superseded || qc.getQueryCache().get(query.queryHash) !== query) return;
+  if (qc.getQueryCache().get(query.queryHash) !== query) return;
   const held = query.state.data;
   if (query.state.status !== 'error' && shareEqual(held, fresh) === held) return;
   query.setData(fresh);
@@ -224,7 +205,7 @@ export async function sharedHolderAnswer<T>(
     query.state.fetchStatus === 'fetching' ||
     answerAge(qc, queryKey) < FRESH_ANSWER_MS;
   const refreshing = query && ownRefreshes.get(query);
-  if (refreshing && !refreshing.superseded) return refreshing.answer as Promise<T>;
+  if (refreshing) return refreshing as Promise<T>;
   if (!joinable) return pollOf(query, fetcher);
   return qc.fetchQuery({ queryKey, queryFn: holderFetch(fetcher), staleTime: FRESH_ANSWER_MS });
 }
