@@ -1,5 +1,5 @@
 import { isCancelledError } from '@tanstack/react-query';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from './api/ApiException';
 import { createQueryClient, refreshHolder, refreshKey, sharedHolderAnswer } from './queryClient';
 
@@ -130,94 +130,6 @@ describe('refreshHolder', () => {
     answer('late');
     await expect(refresh).resolves.toBeUndefined();
     expect(qc.getQueryData(key)).toBeUndefined();
-  });
-});
-
-describe('refreshHolder with an answer equal to the held one', () => {
-  const at = (iso: string) => new Date(iso);
-  it.each([
-    ['the same text', 'old', 'old'],
-    [
-      'an equal record with a date of the same instant',
-      { id: 'p1', at: at('2026-05-01T10:00:00Z') },
-      { id: 'p1', at: at('2026-05-01T10:00:00Z') },
-    ],
-    [
-      'an equal list of records',
-      [
-        { id: 'p1', kg: 2 },
-        { id: 'p2', kg: 3 },
-      ],
-      [
-        { id: 'p1', kg: 2 },
-        { id: 'p2', kg: 3 },
-      ],
-    ],
-  ])('leaves the holder untouched: %s', async (_, held, fresh) => {
-    const qc = createQueryClient();
-    qc.setQueryData(key, held);
-    const state = qc.getQueryState(key);
-    const events: string[] = [];
-    qc.getQueryCache().subscribe((event) => events.push(event.type));
-    await refreshHolder(qc, { queryKey: key, queryFn: async () => fresh });
-    expect(qc.getQueryState(key)).toBe(state);
-    expect(events).toEqual([]);
-  });
-
-  it.each([
-    ['a changed value', 'old', 'new', 'new'],
-    ['a changed field of a record', { id: 'p1', kg: 2 }, { id: 'p1', kg: 5 }, { id: 'p1', kg: 5 }],
-    ['a record more in the list', [{ id: 'p1' }], [{ id: 'p1' }, { id: 'p2' }], [{ id: 'p1' }, { id: 'p2' }]],
-  ])('stores a different answer: %s', async (_, held, fresh, stored) => {
-    const qc = createQueryClient();
-    qc.setQueryData(key, held);
-    await refreshHolder(qc, { queryKey: key, queryFn: async () => fresh });
-    expect(qc.getQueryData(key)).toEqual(stored);
-    expect(qc.getQueryState(key)).toMatchObject({ status: 'success', fetchStatus: 'idle' });
-  });
-
-  it('an equal answer after a recorded failure clears the failure and keeps the held value', async () => {
-    const qc = createQueryClient();
-    const held = { id: 'p1' };
-    qc.setQueryData(key, held);
-    await refreshHolder(qc, { queryKey: key, queryFn: () => Promise.reject(apiFailure) });
-    expect(qc.getQueryState(key)?.status).toBe('error');
-    await refreshHolder(qc, { queryKey: key, queryFn: async () => ({ id: 'p1' }) });
-    expect(qc.getQueryData(key)).toBe(held);
-    expect(qc.getQueryState(key)).toMatchObject({ status: 'success', error: null });
-  });
-
-  it('a poll asking while the refresh loads shares its request', async () => {
-    const qc = createQueryClient();
-    qc.setQueryData(key, 'old');
-    let requests = 0;
-    let answer: (value: string) => void = () => undefined;
-    const load = () => {
-      requests++;
-      return new Promise<string>((resolve) => (answer = resolve));
-    };
-    const refresh = refreshHolder(qc, holder(load));
-    const poll = sharedHolderAnswer(qc, key, load);
-    answer('new');
-    await expect(poll).resolves.toBe('new');
-    await refresh;
-    expect(requests).toBe(1);
-    expect(qc.getQueryData(key)).toBe('new');
-  });
-
-  it('a second refresh while one loads waits for it and then loads again', async () => {
-    const qc = createQueryClient();
-    qc.setQueryData(key, 'old');
-    const answers: ((value: string) => void)[] = [];
-    const load = () => new Promise<string>((resolve) => answers.push(resolve));
-    const first = refreshHolder(qc, holder(load));
-    const second = refreshHolder(qc, holder(load));
-    answers[0]('before the change');
-    await first;
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1]('after the change');
-    await second;
-    expect(qc.getQueryData(key)).toBe('after the change');
   });
 });
 

@@ -1,10 +1,4 @@
-import {
-  isCancelledError,
-  QueryClient,
-  type FetchQueryOptions,
-  type Query,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { isCancelledError, QueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { ApiException } from './api/ApiException';
 import { shareEqual } from './shareEqual';
 
@@ -50,11 +44,9 @@ export interface RefreshOptions {
 }
 
 /**
- * Runs a holder's load again and stores the answer without passing through loading. An answer
- * equal to the held one leaves the holder untouched, so nothing showing it renders again. A
- * backend failure keeps the held value (recorded on the holder unless `recordError` is false, in
- * which case a holder with a value is left exactly as it was); anything else is a fault and is
- * rethrown.
+ * Runs a holder's load again and stores the answer without passing through loading. A backend
+ * failure keeps the held value (recorded on the holder unless `recordError` is false, in which
+ * case a holder with a value is left exactly as it was); anything else is a fault and is rethrown.
  */
 export async function refreshHolder<T, K extends QueryKey>(
   qc: QueryClient,
@@ -65,18 +57,10 @@ export async function refreshHolder<T, K extends QueryKey>(
   // a new pickup): it ends first, whatever it brings, and then this one loads.
   const find = () => qc.getQueryCache().find<T, ApiException>({ queryKey: options.queryKey, exact: true });
   const loading = find();
-  const earlier = loading && ownRefreshes.get(loading);
-  if (earlier) {
-    await earlier.catch(() => undefined);
-    if (find() !== loading) return;
-  } else if (loading?.state.fetchStatus === 'fetching') {
+  if (loading?.state.fetchStatus === 'fetching') {
     await qc.fetchQuery({ ...options, staleTime: 0 }).catch(() => undefined);
     // Discarded meanwhile (the session ended): there is nothing left to refresh.
     if (find() !== loading) return;
-  }
-  const query = find();
-  if (query?.state.data !== undefined && typeof options.queryFn === 'function') {
-    return refreshHeld(qc, query, options.queryFn, recordError);
   }
   const before = qc.getQueryState<T, ApiException>(options.queryKey);
   try {
@@ -97,59 +81,6 @@ export async function refreshHolder<T, K extends QueryKey>(
       });
     }
   }
-}
-
-// Refreshes of held holders, which load beside the cache: a poll of the same resource joins one
-// (no second request) and a later refresh waits for it.
-const ownRefreshes = new WeakMap<object, Promise<unknown>>();
-
-/**
- * A held holder's reload: the answer is fetched beside the holder and stored only when it differs
- * from the held one (or clears a recorded failure). Fetching through the cache would mark the
- * holder loading and then loaded, which renders every screen showing it, hidden tabs included.
- */
-async function refreshHeld<T>(
-  qc: QueryClient,
-  query: Query<T, ApiException, T>,
-  queryFn: (context: never) => T | Promise<T>,
-  recordError: boolean,
-): Promise<void> {
-  const context = {
-    client: qc,
-    queryKey: query.queryKey,
-    signal: new AbortController().signal,
-    meta: query.meta,
-  };
-  const answer = new Promise<T>((resolve) =>
-    resolve((queryFn as (c: typeof context) => T | Promise<T>)(context)),
-  );
-  ownRefreshes.set(query, answer);
-  const settled = () => {
-    if (ownRefreshes.get(query) === answer) ownRefreshes.delete(query);
-  };
-  let fresh: T;
-  try {
-    fresh = await answer;
-  } catch (error) {
-    settled();
-    if (!(error instanceof ApiException)) throw error;
-    // Discarded meanwhile (the session ended), or a failure nobody is to see: the holder stays.
-    if (qc.getQueryCache().get(query.queryHash) !== query || !recordError) return;
-    query.setState({
-      error,
-      errorUpdateCount: query.state.errorUpdateCount + 1,
-      errorUpdatedAt: Date.now(),
-      fetchFailureCount: query.state.fetchFailureCount + 1,
-      fetchFailureReason: error,
-      status: 'error',
-    });
-    return;
-  }
-  settled();
-  if (qc.getQueryCache().get(query.queryHash) !== query) return;
-  const held = query.state.data;
-  if (query.state.status !== 'error' && shareEqual(held, fresh) === held) return;
-  query.setData(fresh);
 }
 
 /**
@@ -204,8 +135,6 @@ export async function sharedHolderAnswer<T>(
     query.state.data === undefined ||
     query.state.fetchStatus === 'fetching' ||
     answerAge(qc, queryKey) < FRESH_ANSWER_MS;
-  const refreshing = query && ownRefreshes.get(query);
-  if (refreshing) return refreshing as Promise<T>;
   if (!joinable) return pollOf(query, fetcher);
   return qc.fetchQuery({ queryKey, queryFn: holderFetch(fetcher), staleTime: FRESH_ANSWER_MS });
 }
