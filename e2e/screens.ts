@@ -104,9 +104,33 @@ export interface Words {
 
 const ENGLISH: Words = Object.assign((english: string) => english, { like: (english: RegExp) => english });
 
+/** Opens the screen at `path`, taps its first `button` and waits for the sheet titled `title`. */
+function sheet(name: string, path: string, button: string, title: string): Stop {
+  return {
+    name,
+    async open(page) {
+      await page.goto(path);
+      await visiblePage(page).getByRole('button', { name: button }).first().click();
+      await sheetShown(page, title);
+    },
+  };
+}
+
 /** Every tour, naming screens and controls in `say`'s language. */
 export function toursIn(say: Words = ENGLISH): Tour[] {
   const { like } = say;
+  const myWork = tab(say('My work'), say('My work'), 'My work', say('Main'));
+  const weighSheet: Stop = {
+    name: 'weigh sheet',
+    async open(page) {
+      await myWork.open(page);
+      await visiblePage(page)
+        .getByRole('button', { name: say('Weigh and complete') })
+        .first()
+        .click();
+      await sheetShown(page, say('Weigh and settle'));
+    },
+  };
   return [
     {
       role: 'signed out',
@@ -148,17 +172,7 @@ export function toursIn(say: Words = ENGLISH): Tour[] {
         screen('/home', like(/^Hi, /), 'home'),
         screen('/image', say('Scan'), 'image'),
         screen('/pickup', say('Pickups'), 'pickups'),
-        {
-          name: 'request sheet',
-          async open(page) {
-            await page.goto('/pickup');
-            await visiblePage(page)
-              .getByRole('button', { name: say('Request a pickup') })
-              .first()
-              .click();
-            await sheetShown(page, say('Which scan?'));
-          },
-        },
+        sheet('request sheet', '/pickup', say('Request a pickup'), say('Which scan?')),
         {
           name: 'pickup detail',
           async open(page) {
@@ -182,16 +196,7 @@ export function toursIn(say: Words = ENGLISH): Tour[] {
         screen('/chat', like(/Assistant/), 'assistant'),
         screen('/notifications', say('Notifications'), 'notifications'),
         screen('/listings', say('Sell waste'), 'listings'),
-        {
-          name: 'new listing sheet',
-          async open(page) {
-            await page.goto('/listings');
-            await visiblePage(page)
-              .getByRole('button', { name: say('Create a listing') })
-              .click();
-            await sheetShown(page, say('New listing'));
-          },
-        },
+        sheet('new listing sheet', '/listings', say('Create a listing'), say('New listing')),
         {
           name: 'confirm sheet',
           async open(page) {
@@ -224,27 +229,12 @@ export function toursIn(say: Words = ENGLISH): Tour[] {
       stops: [
         screen('/home', say('Open jobs'), 'jobs'),
         screen('/image', say('Today’s route'), 'route'),
-        tab(say('My work'), say('My work'), 'My work', say('Main')),
-        {
-          name: 'weigh sheet',
-          async open(page) {
-            await tab(say('My work'), say('My work'), 'My work', say('Main')).open(page);
-            await visiblePage(page)
-              .getByRole('button', { name: say('Weigh and complete') })
-              .first()
-              .click();
-            await sheetShown(page, say('Weigh and settle'));
-          },
-        },
+        myWork,
+        weighSheet,
         {
           name: 'release sheet',
           async open(page) {
-            await tab(say('My work'), say('My work'), 'My work', say('Main')).open(page);
-            await visiblePage(page)
-              .getByRole('button', { name: say('Weigh and complete') })
-              .first()
-              .click();
-            await sheetShown(page, say('Weigh and settle'));
+            await weighSheet.open(page);
             await openSheet(page)
               .getByRole('button', { name: say('Cannot make it — release job') })
               .click();
