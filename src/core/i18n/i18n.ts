@@ -14,8 +14,8 @@ const fonts: Partial<Record<AppLocale, () => Promise<unknown>>> = {
 
 const merge = (parts: Messages[]): Messages => Object.assign({}, ...parts) as Messages;
 
-async function messagesFor(locale: AppLocale): Promise<Messages> {
-  if (locale === SOURCE_LOCALE) return merge(Object.values(english));
+/** Another language's catalogues (one per feature), fetched and merged into one table. */
+async function loadCatalogue(locale: AppLocale): Promise<Messages> {
   const loads = Object.entries(catalogues)
     .filter(([path]) => path.includes(`/locales/${locale}/`))
     .map(([, load]) => load());
@@ -28,7 +28,7 @@ i18n.activate(SOURCE_LOCALE, [numberLocale(SOURCE_LOCALE)]);
 /** Shows the app in `locale`: its catalogue and font loaded first, then every text switches at once. */
 export async function showLanguage(locale: AppLocale): Promise<void> {
   if (locale !== SOURCE_LOCALE) {
-    const [messages] = await Promise.all([messagesFor(locale), fonts[locale]?.()]);
+    const [messages] = await Promise.all([loadCatalogue(locale), fonts[locale]?.()]);
     i18n.load(locale, messages);
   }
   i18n.activate(locale, [numberLocale(locale)]);
