@@ -6,7 +6,6 @@ import {
   formatRelativeTime,
   formatWeight,
   halfAwayFromZero,
-  pluralSuffix,
 } from './format';
 
 describe('halfAwayFromZero', () => {
@@ -131,17 +130,5 @@ describe('formatRelativeTime', () => {
     ['an invalid date', new Date('not a date')],
   ])('%s gives an empty text', (_label, date) => {
     expect(formatRelativeTime(date, now)).toBe('');
-  });
-});
-
-describe('pluralSuffix', () => {
-  it.each([
-    [0, 's'],
-    [1, ''],
-    [2, 's'],
-    [1.5, 's'],
-    [-1, 's'],
-  ])('%s → %j', (count, expected) => {
-    expect(pluralSuffix(count)).toBe(expected);
   });
 });

@@ -93,8 +93,3 @@ export function formatRelativeTime(date?: Date, now: Date = new Date()): string 
   const month = monthName(date);
   return t({ message: `${day} ${month}`, comment: 'A date without the year: "3 Feb"' });
 }
-
-/** "" for exactly one, "s" otherwise: `${n} item${pluralSuffix(n)}`. */
-export function pluralSuffix(count: number): string {
-  return count === 1 ? '' : 's';
-}

@@ -6,7 +6,6 @@ export {
   formatMoneyExact,
   formatWeight,
   formatRelativeTime,
-  pluralSuffix,
   halfAwayFromZero,
 } from './format';
 export { avatarUrlFor, avatarIndexFor, AVATAR_COUNT } from './avatar';
