@@ -32,6 +32,8 @@ const part = (name) => !only || only.has(name);
 // BENCH_TRACE=DIR writes a Chromium performance trace of the first run of each start, push and sheet there
 // (open it in the DevTools Performance panel), to see where a tap's time goes.
 const traceDir = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : undefined;
+// BENCH_NO_MINIFY=1 builds every side unminified, so such a trace names the functions (its times are not the bench's).
+const minify = process.env.BENCH_NO_MINIFY ? { minify: false } : {};
 const CPU_RATE = 4;
 const PHONE = devices['Pixel 7'];
 const root = resolve(import.meta.dirname, '..');
@@ -45,7 +47,7 @@ async function buildInto(projectRoot) {
     configFile: join(root, 'vite.config.ts'),
     root: projectRoot,
     logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...minify },
   });
   return outDir;
 }
@@ -274,6 +276,8 @@ function instrument() {
   /** How many elements the shown page or sheet holds: the floor is built to match the app's. */
   bench.elements = (kind) =>
     (kind === 'sheet' ? topModal() : topPage())?.querySelectorAll('*').length ?? null;
+  // What is already in the document when a tap comes: the page it leaves, its hidden tabs, the hosts.
+  bench.elementsBehind = () => document.body.querySelectorAll('*').length;
   // The paint entry is queued a little after the frame it describes.
   bench.fcp = () =>
     new Promise((done) => {
@@ -524,8 +528,12 @@ const TAP_FIGURES = [
   ['NextPaintMs', 'tap to next paint', 1.1],
 ];
 const PUSH_FLOOR = 'pushFloor.';
-/** Elements in each shown page or sheet once loaded, per side: the floor is built to match. */
+/**
+ * Elements in each shown page or sheet once loaded, and in the document before the tap (the page
+ * it leaves, with its hidden tabs), per side: the floor is built to match both.
+ */
 const elementCounts = {};
+const elementsBehind = {};
 
 /**
  * One tap: to the first frame showing the destination, to the end of its transition with the data
@@ -535,6 +543,8 @@ async function measureTap(page, prefix, name, tap, count) {
   const { condition, args } = TAPS[name];
   const key = `${prefix}${name}`;
   await page.evaluate(() => window.__bench.resetTap());
+  const side = prefix === PUSH_FLOOR ? 'floor' : 'app';
+  if (count) (elementsBehind[name] ??= {})[side] = await page.evaluate(() => window.__bench.elementsBehind());
   const endTrace = await traceFirstRun(page, key);
   await tap();
   const [first, done] = await Promise.all([
@@ -552,7 +562,6 @@ async function measureTap(page, prefix, name, tap, count) {
   if (count) {
     // What follows the transition (the rest of a long list) is part of the page too.
     await settle(page);
-    const side = prefix === PUSH_FLOOR ? 'floor' : 'app';
     (elementCounts[name] ??= {})[side] = await page.evaluate((c) => window.__bench.elements(c), condition);
   }
 }
@@ -794,6 +803,7 @@ const report = {
   ratiosToEmptyIonicPage: ratios,
   pushesAgainstFloor: pushes,
   elementsShown: elementCounts,
+  elementsBehind,
   // Every sample as taken, in order: for pushes, sample i of the app pairs with sample i of the floor.
   samples: figures,
   duplicateRequests: [...duplicateUrls],
@@ -827,6 +837,10 @@ if (Object.values(pushes).some((p) => p.FirstFrameMs.app.runs > 0)) {
     ([name, c]) => `${name} ${c.app ?? '—'}/${c.floor ?? '—'}`,
   );
   log(`elements shown, app/floor: ${counts.join(', ')}`);
+  const behind = Object.entries(elementsBehind).map(
+    ([name, c]) => `${name} ${c.app ?? '—'}/${c.floor ?? '—'}`,
+  );
+  log(`elements behind the tap, app/floor: ${behind.join(', ')}`);
 }
 log(
   `\nratios to the empty Ionic page: entry JS ${ratios.entryJs}, splash first paint ${ratios.splashFirstPaint}`,

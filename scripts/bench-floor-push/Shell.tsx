@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { keys, noBackend, type BoardEntry, type Lot, type Pickup } from './data';
 import { BuySheet, RequestSheet } from './sheets';
+import { DetailRows, sizes } from './sizes';
 
 function TabPage({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
   return (
@@ -34,6 +35,7 @@ function HomeTab() {
           Full board
         </button>
       </section>
+      <DetailRows count={sizes.homeRows} prefix="Home" />
     </TabPage>
   );
 }
@@ -69,6 +71,7 @@ function PickupTab() {
           </button>
         </article>
       ))}
+      <DetailRows count={sizes.pickupTabRows} prefix="Pickup" />
       <IonModal
         isOpen={open}
         breakpoints={[0, 0.6, 0.92, 0.96]}
@@ -99,6 +102,7 @@ function MarketTab() {
           </button>
         </article>
       ))}
+      <DetailRows count={sizes.marketRows} prefix="Lot" />
       <IonModal
         isOpen={lot !== undefined}
         breakpoints={[0, 0.92]}

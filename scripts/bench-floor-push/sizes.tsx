@@ -1,5 +1,5 @@
-// The element counts of the app's pushed pages and sheets once loaded (the bench prints both
-// sides' counts; bring these along when the app's change).
+// The element counts of the app's pushed pages and sheets once loaded, and of the tabs a tap
+// leaves behind (the bench prints both sides' counts; bring these along when the app's change).
 
 /** Rows of label and value: three elements each. */
 export function DetailRows({ count, prefix }: { count: number; prefix: string }) {
@@ -25,4 +25,8 @@ export const sizes = {
   boardExtraRows: 7,
   /** Rows of the board drawn during the push; the rest follow once it has entered. */
   boardFirstRows: 8,
+  /** Label rows in each tab, so the page a tap leaves holds as much as the app's. */
+  homeRows: 72,
+  pickupTabRows: 23,
+  marketRows: 64,
 };
