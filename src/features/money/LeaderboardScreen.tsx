@@ -1,4 +1,4 @@
-import { Trans, useLingui } from '@lingui/react/macro';
+import { useLingui } from '@lingui/react/macro';
 import { plural } from '@lingui/core/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
@@ -42,27 +42,19 @@ const CommunityCard = memo(function CommunityCard({ board }: { board: Leaderboar
   const totals = board.totals;
   return (
     <section className="tv-community-card" aria-label={t`Community impact`}>
-      <span className="tv-card-caption">
-        <Trans>COMMUNITY IMPACT</Trans>
-      </span>
+      <span className="tv-card-caption">{t`COMMUNITY IMPACT`}</span>
       <div className="tv-community-figures">
         <div>
           <strong>{totals.points}</strong>
-          <span>
-            <Trans>Points earned</Trans>
-          </span>
+          <span>{t`Points earned`}</span>
         </div>
         <div>
           <strong className="tv-green-on-dark">{formatWeight(totals.weightKg)}</strong>
-          <span>
-            <Trans>Waste collected</Trans>
-          </span>
+          <span>{t`Waste collected`}</span>
         </div>
         <div>
           <strong>{totals.completedPickups}</strong>
-          <span>
-            <Trans>Pickups done</Trans>
-          </span>
+          <span>{t`Pickups done`}</span>
         </div>
       </div>
     </section>
@@ -104,9 +96,7 @@ function PodiumColumn({ place }: { place: PodiumPlace }) {
         style={{ minHeight: blockHeight, background: tint(color, 0.22) }}
       >
         <strong style={{ color: medalTextColor(color) }}>{entry.points}</strong>
-        <span>
-          <Trans comment="short for points, under a podium score">pts</Trans>
-        </span>
+        <span>{t({ message: 'pts', comment: 'short for points, under a podium score' })}</span>
       </span>
     </li>
   );
@@ -135,13 +125,12 @@ const LeaderboardRow = memo(function LeaderboardRow({
 });
 
 function PositionCard({ bar }: { bar: PositionBar }) {
+  const { t } = useLingui();
   return (
     <div className="tv-position-bar">
       <span className="tv-position-rank">{bar.rank}</span>
       <span className="tv-position-text">
-        <strong>
-          <Trans>Your position</Trans>
-        </strong>
+        <strong>{t`Your position`}</strong>
         <span>{bar.line}</span>
       </span>
       <strong className="tv-position-points">{bar.points}</strong>
