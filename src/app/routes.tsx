@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, type ReactNode } from 'react';
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes, useParams } from 'react-router-dom';
@@ -45,10 +45,14 @@ const NotificationsScreen = lazyScreen(
   'NotificationsScreen',
 );
 
+// The outlet hands its pages a new route match on each of its passes (three per push): the
+// screen itself renders again only for another pickup.
+const PickupDetailPage = memo(PickupDetailScreen);
+
 function PickupDetailRoute() {
   // The router hands the parameter over as it stands in the address, still percent-encoded.
   const { id } = useParams();
-  return <PickupDetailScreen id={readPathSegment(id ?? '')} />;
+  return <PickupDetailPage id={readPathSegment(id ?? '')} />;
 }
 
 /** Where a start can lead: the splash builds the screen behind itself, the route adopts it. */
