@@ -26,6 +26,9 @@ import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+// A push's pairs spread widely on a shared machine (0.8–2.2× within one run of 7, and two runs of
+// the same code gave medians 15% apart), so the pushes and sheets take more pairs than the starts.
+const PUSH_RUNS = Math.max(15, RUNS);
 // BENCH_ONLY=starts,pushes,heap runs a part (the sizes and the empty page always run).
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
 const part = (name) => !only || only.has(name);
@@ -631,7 +634,7 @@ async function pushRuns(citizen, recycler) {
   await warmUp(appRecycler, sides.app.recycler, market);
   await warmUp(floorContext, sides.floor.citizen, home);
   await warmUp(floorContext, sides.floor.recycler, market);
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < PUSH_RUNS; i++) {
     await citizenSample(appCitizen, sides.app, i === 0);
     await citizenSample(floorContext, sides.floor, i === 0);
     await recyclerSample(appRecycler, sides.app, i === 0);
@@ -797,6 +800,7 @@ const report = {
     cpuThrottling: CPU_RATE,
     device: 'Pixel 7',
     runsPerFigure: RUNS,
+    pairsPerPush: PUSH_RUNS,
     clock: 'page (Performance API)',
   },
   figures: stats,
