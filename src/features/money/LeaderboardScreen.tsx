@@ -102,6 +102,20 @@ function PodiumColumn({ place }: { place: PodiumPlace }) {
   );
 }
 
+/** The top three; drawn again only for a new board, not when the rest of the list comes in. */
+const Podium = memo(function Podium({ entries }: { entries: LeaderboardEntry[] }) {
+  const { t } = useLingui();
+  const places = podium(entries);
+  if (places.length === 0) return null;
+  return (
+    <ol className="tv-podium" aria-label={t`Top three`}>
+      {places.map((place) => (
+        <PodiumColumn key={place.entry.rank + place.entry.userId} place={place} />
+      ))}
+    </ol>
+  );
+});
+
 const LeaderboardRow = memo(function LeaderboardRow({
   entry,
   own,
@@ -170,43 +184,34 @@ export function LeaderboardScreen() {
         onRetry={() => void refreshLeaderboard(qc)}
         loadingLabel={t`Loading the leaderboard`}
       >
-        {(board) => {
-          const places = podium(board.entries);
-          return (
-            <>
-              <PullToRefresh onRefresh={() => refreshLeaderboard(qc)} />
-              <div className="tv-standing-list" ref={list}>
-                <CommunityCard board={board} />
-                {places.length > 0 ? (
-                  <ol className="tv-podium" aria-label={t`Top three`}>
-                    {places.map((place) => (
-                      <PodiumColumn key={place.entry.rank + place.entry.userId} place={place} />
-                    ))}
-                  </ol>
-                ) : null}
-                <SectionTitle title={t`Everyone`} />
-                {board.entries.length > 0 ? (
-                  <GroupCard
-                    dividerIndent={66}
-                    rows={(entered ? board.entries : board.entries.slice(0, FIRST_ROWS)).map((entry, i) => (
-                      <LeaderboardRow
-                        key={`${entry.userId}:${i}`}
-                        entry={entry}
-                        own={isOwnEntry(entry, userId)}
-                      />
-                    ))}
-                  />
-                ) : (
-                  <EmptyState
-                    icon={TrophyIcon}
-                    title={t`No scores yet`}
-                    text={t`Be the first to scan waste and claim the top spot.`}
-                  />
-                )}
-              </div>
-            </>
-          );
-        }}
+        {(board) => (
+          <>
+            <PullToRefresh onRefresh={() => refreshLeaderboard(qc)} />
+            <div className="tv-standing-list" ref={list}>
+              <CommunityCard board={board} />
+              <Podium entries={board.entries} />
+              <SectionTitle title={t`Everyone`} />
+              {board.entries.length > 0 ? (
+                <GroupCard
+                  dividerIndent={66}
+                  rows={(entered ? board.entries : board.entries.slice(0, FIRST_ROWS)).map((entry, i) => (
+                    <LeaderboardRow
+                      key={`${entry.userId}:${i}`}
+                      entry={entry}
+                      own={isOwnEntry(entry, userId)}
+                    />
+                  ))}
+                />
+              ) : (
+                <EmptyState
+                  icon={TrophyIcon}
+                  title={t`No scores yet`}
+                  text={t`Be the first to scan waste and claim the top spot.`}
+                />
+              )}
+            </div>
+          </>
+        )}
       </HolderView>
     </ScreenPage>
   );
