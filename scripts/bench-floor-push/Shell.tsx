@@ -1,9 +1,13 @@
 import { IonContent, IonModal, IonPage, useIonRouter } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { keys, noBackend, type BoardEntry, type Lot, type Pickup } from './data';
 import { BuySheet, RequestSheet } from './sheets';
 import { DetailRows, sizes } from './sizes';
+
+// The tabs' extra rows stand for the app's tab contents: elements behind a push, not work done by
+// it (the app's tabs do not render again when a page is pushed over them).
+const TabRows = memo(DetailRows);
 
 function TabPage({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
   return (
@@ -35,7 +39,7 @@ function HomeTab() {
           Full board
         </button>
       </section>
-      <DetailRows count={sizes.homeRows} prefix="Home" />
+      <TabRows count={sizes.homeRows} prefix="Home" />
     </TabPage>
   );
 }
@@ -71,7 +75,7 @@ function PickupTab() {
           </button>
         </article>
       ))}
-      <DetailRows count={sizes.pickupTabRows} prefix="Pickup" />
+      <TabRows count={sizes.pickupTabRows} prefix="Pickup" />
       <IonModal
         isOpen={open}
         breakpoints={[0, 0.6, 0.92, 0.96]}
@@ -102,7 +106,7 @@ function MarketTab() {
           </button>
         </article>
       ))}
-      <DetailRows count={sizes.marketRows} prefix="Lot" />
+      <TabRows count={sizes.marketRows} prefix="Lot" />
       <IonModal
         isOpen={lot !== undefined}
         breakpoints={[0, 0.92]}
