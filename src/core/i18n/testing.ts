@@ -1,4 +1,5 @@
 import { i18n, type Messages } from '@lingui/core';
+import { expect } from 'vitest';
 import { numberLocale, SOURCE_LOCALE } from './locales';
 
 /** Each script's letters, to tell a translated text from one left in English. */
@@ -12,5 +13,13 @@ export function shownIn<T>(locale: 'bn' | 'hi', messages: Messages, read: () => 
     return read();
   } finally {
     i18n.activate(SOURCE_LOCALE, [numberLocale(SOURCE_LOCALE)]);
+  }
+}
+
+/** For tests: every text `read` gives with `locale` shown is in that script, no Latin letter left. */
+export function expectTranslated(locale: 'bn' | 'hi', messages: Messages, read: () => string[]): void {
+  for (const text of shownIn(locale, messages, read)) {
+    expect(text).toMatch(SCRIPT[locale]);
+    expect(text).not.toMatch(/[A-Za-z]/);
   }
 }

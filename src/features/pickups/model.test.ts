@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SCRIPT, shownIn } from '../../core/i18n/testing';
+import { expectTranslated } from '../../core/i18n/testing';
 import { messages as bn } from '../../locales/bn/pickups.po';
 import { messages as hi } from '../../locales/hi/pickups.po';
 import {
@@ -142,15 +142,11 @@ describe('labels in the language shown', () => {
     ['bn', bn],
     ['hi', hi],
   ] as const)('%s', (locale, messages) => {
-    const labels = shownIn(locale, messages, () => [
+    expectTranslated(locale, messages, () => [
       ...Object.values(pickupStatusInfo).map((s) => s.label),
       ...Object.values(pickupModeInfo).map((m) => m.label),
       pickupTitle({ materials: '', totalObjects: 2 }),
     ]);
-    for (const label of labels) {
-      expect(label).toMatch(SCRIPT[locale]);
-      expect(label).not.toMatch(/[A-Za-z]/);
-    }
     expect(pickupStatusInfo.requested.label).toBe('Looking for a collector');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SCRIPT, shownIn } from '../../core/i18n/testing';
+import { expectTranslated } from '../../core/i18n/testing';
 import { messages as bn } from '../../locales/bn/places.po';
 import { messages as hi } from '../../locales/hi/places.po';
 import {
@@ -89,14 +89,10 @@ describe('labels in the language shown', () => {
     ['bn', bn],
     ['hi', hi],
   ] as const)('%s', (locale, messages) => {
-    const labels = shownIn(locale, messages, () => [
+    expectTranslated(locale, messages, () => [
       ...Object.values(collectionPointTypeInfo).map((t) => t.label),
       yardsSubtitle(2, true),
     ]);
-    for (const label of labels) {
-      expect(label).toMatch(SCRIPT[locale]);
-      expect(label).not.toMatch(/[A-Za-z]/);
-    }
     expect(collectionPointTypeInfo.scrapYard.label).toBe('Scrap yard');
   });
 });

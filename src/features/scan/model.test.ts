@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SCRIPT, shownIn } from '../../core/i18n/testing';
+import { expectTranslated } from '../../core/i18n/testing';
 import { messages as bn } from '../../locales/bn/scan.po';
 import { messages as hi } from '../../locales/hi/scan.po';
 import {
@@ -165,14 +165,10 @@ describe('labels in the language shown', () => {
     ['bn', bn],
     ['hi', hi],
   ] as const)('%s', (locale, messages) => {
-    const labels = shownIn(locale, messages, () => [
+    expectTranslated(locale, messages, () => [
       ...Object.values(detectionStatusInfo).map((s) => s.label),
       ...Object.values(wasteBinInfo).flatMap((b) => [b.label, b.description].filter((text) => text !== '')),
     ]);
-    for (const label of labels) {
-      expect(label).toMatch(SCRIPT[locale]);
-      expect(label).not.toMatch(/[A-Za-z]/);
-    }
     expect(wasteBinInfo.blue.label).toBe('Blue bin');
   });
 });
